@@ -1,0 +1,20 @@
+// Every test: lint, unit tests, server tests, then the browser tests against a fresh build.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['build', 'npm', ['run', 'build']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', TZ: 'Europe/Amsterdam' };
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
+  if (status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(status ?? 1);
+  }
+}

@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The persistent key-value store of JSON values. Each value is kept as its JSON text, so types and
+ * the member order of objects survive a round trip.
+ */
+export abstract class KeyValueStore {
+  abstract keys(): Promise<string[]>;
+  /** Calls `visit` for every entry. An entry whose text is not valid JSON is handed over as `undefined` with its decoding error. */
+  abstract forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/** Capacitor's preferences: native storage on phones, localStorage in a browser. */
+@Injectable()
+export class PreferencesStore extends KeyValueStore {
+  async keys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
+  }
+
+  async forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void> {
+    const keys = await this.keys();
+    const texts = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    keys.forEach((key, index) => {
+      const text = texts[index].value;
+      if (text === null) return;
+      try {
+        visit(JSON.parse(text), key);
+      } catch (error) {
+        visit(undefined, key, error);
+      }
+    });
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}

@@ -1,0 +1,81 @@
+import { Injectable } from '@angular/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+export interface Reminder {
+  id: number;
+  at: Date;
+  title: string;
+  text: string;
+}
+
+/** What the scheduler reports with a fired or tapped reminder. */
+export interface ReminderEvent {
+  id: number;
+}
+
+export type ReminderEventName = 'trigger' | 'click';
+
+/** The phone's local-notification scheduler. It is the only record of which reminders exist. */
+export abstract class ReminderScheduler {
+  abstract schedule(reminder: Reminder): Promise<void>;
+  /** Lets the reminder with `id` fire at `at` instead; its title and text stay. */
+  abstract move(id: number, at: Date): Promise<void>;
+  abstract remove(id: number): Promise<void>;
+  abstract isScheduled(id: number): Promise<boolean>;
+  abstract allIds(): Promise<number[]>;
+  abstract on(event: ReminderEventName, listener: (reminder: ReminderEvent) => void): void;
+}
+
+/** Capacitor's local notifications; in a browser the plugin keeps pending reminders in memory. */
+@Injectable()
+export class LocalNotificationScheduler extends ReminderScheduler {
+  async schedule(reminder: Reminder): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.text,
+          schedule: { at: reminder.at },
+        },
+      ],
+    });
+  }
+
+  async move(id: number, at: Date): Promise<void> {
+    const { notifications } = await LocalNotifications.getPending();
+    const pending = notifications.find((notification) => notification.id === id);
+    if (!pending) return;
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+    await LocalNotifications.schedule({
+      notifications: [
+        { id, title: pending.title, body: pending.body, extra: pending.extra, schedule: { at } },
+      ],
+    });
+  }
+
+  async remove(id: number): Promise<void> {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+  }
+
+  async isScheduled(id: number): Promise<boolean> {
+    return (await this.allIds()).includes(id);
+  }
+
+  async allIds(): Promise<number[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((notification) => notification.id);
+  }
+
+  on(event: ReminderEventName, listener: (reminder: ReminderEvent) => void): void {
+    if (event === 'trigger') {
+      void LocalNotifications.addListener('localNotificationReceived', (notification) =>
+        listener({ id: notification.id }),
+      );
+    } else {
+      void LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+        listener({ id: action.notification.id }),
+      );
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  Platform,
+} from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { ArtistsPage } from '../directory/artists-page';
+import { FoodsListPage } from '../directory/foods-list-page';
+import { ParkingListPage } from '../directory/parking-list-page';
+import { StagesPage } from '../directory/stages-page';
+import { AboutPage } from '../information/about-page';
+import { PerformancePage } from '../performance/performance-page';
+import { AppPlatform } from '../platform/app-platform';
+import { ImageCacheSettings } from '../platform/image-cache-settings';
+import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
+import { UrlOpener } from '../platform/url-opener';
+import { newsUrl } from '../settings';
+import { Globals } from './globals';
+import { MenuEntry } from './menu-entry';
+import { SchemaLoaderPage } from './schema-loader-page';
+
+/** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent {
+  private readonly globals = inject(Globals);
+  private readonly platform = inject(AppPlatform);
+  private readonly api = inject(ApiProvider);
+  private readonly notifications = inject(ReminderScheduler);
+  private readonly urlOpener = inject(UrlOpener);
+  private readonly ionicPlatform = inject(Platform);
+
+  readonly rootPage = SchemaLoaderPage;
+  readonly pages = signal<MenuEntry[]>([]);
+  private readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    this.initializeApp();
+    this.applyImageCacheSettings(inject(ImageCacheSettings));
+    this.globals.app = this;
+    this.pages.set([
+      { title: 'Schema', component: SchemaLoaderPage },
+      { title: 'Nieuws' },
+      { title: 'Informatie', component: AboutPage },
+      { title: 'Deelnemers', component: ArtistsPage },
+      { title: 'Podia', component: StagesPage },
+      { title: 'Eten & Drinken', component: FoodsListPage },
+      { title: 'Parkeren', component: ParkingListPage },
+    ]);
+  }
+
+  /** The handle of the app's one navigation stack. */
+  get navCtrl(): IonNav {
+    return this.nav();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.platform.setDefaultStatusBar();
+      this.platform.hideSplash();
+      this.notifications.on('trigger', (reminder) => this.onNotification(reminder));
+      this.notifications.on('click', (reminder) => this.onNotification(reminder));
+      this.globals.navCtrl = this.navCtrl;
+      setTimeout(() => this.checkForAlerts(), 2000);
+      this.handleBackButton();
+    });
+    this.platform.onResume(() => this.checkForAlerts());
+  }
+
+  openPage(entry: MenuEntry): void {
+    if (entry.title === 'Nieuws') {
+      this.urlOpener.open(newsUrl, '_system');
+    } else if (entry.component) {
+      void this.navCtrl.setRoot(entry.component);
+    }
+  }
+
+  checkForAlerts(): void {
+    // Filled in with the notice check.
+  }
+
+  /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */
+  onNotification(reminder: ReminderEvent): void {
+    const found = this.api.performance(reminder.id);
+    if (!found) return;
+    const [performance, stageId] = found;
+    void this.globals.navCtrl?.push(PerformancePage, { performance, stageId });
+  }
+
+  private applyImageCacheSettings(settings: ImageCacheSettings): void {
+    settings.showAsBackground = true;
+    settings.spinner = false;
+    settings.backgroundSize = 'cover';
+    settings.debug = true;
+  }
+
+  /** Android's hardware back: pop the stack, or leave the app. Open dialogs and the menu close first. */
+  private handleBackButton(): void {
+    this.ionicPlatform.backButton.subscribeWithPriority(10, async () => {
+      if (await this.navCtrl.canGoBack()) {
+        await this.navCtrl.pop();
+      } else {
+        this.platform.exitApp();
+      }
+    });
+  }
+}

@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { baseUrl } from '../settings';
+import type { AppComponent } from './app.component';
+
+/** The one shared application state, for one run of the app. */
+@Injectable({ providedIn: 'root' })
+export class Globals {
+  /** The server's API base address. */
+  readonly baseUrl = baseUrl;
+  /** The festival dates as the start-up loader last read them. */
+  schemaDates: Date[] = [];
+  /** The organisers' notice as the last notice check found it. */
+  alertMessage?: string | null;
+  /** The app's one navigation stack, published when the platform is ready. */
+  navCtrl?: IonNav;
+  /** The root shell. */
+  app?: AppComponent;
+}
