@@ -1,0 +1,68 @@
+import { expect, recordOpenedUrls, test } from './festival';
+
+const menuEntries = [
+  'Schema',
+  'Nieuws',
+  'Informatie',
+  'Deelnemers',
+  'Podia',
+  'Eten & Drinken',
+  'Parkeren',
+];
+
+test('the window is the Dutch festival app', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Meloveld');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /width=device-width.*user-scalable=no/,
+  );
+  await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute(
+    'content',
+    'telephone=no',
+  );
+});
+
+test('the side menu shows the logo, the slogan and the seven entries in order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveAttribute('role', 'navigation');
+  await expect(menu.locator('img.logo')).toHaveAttribute('src', 'assets/logo.svg');
+  await expect(menu.locator('img.slogan')).toHaveAttribute('src', 'assets/slogan.png');
+  await expect(menu.locator('ion-item')).toHaveText(menuEntries);
+});
+
+test('"Nieuws" hands the news page to the phone and leaves the stack alone', async ({
+  page,
+  festival,
+}) => {
+  const openedUrls = await recordOpenedUrls(page);
+  await page.goto('/');
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Informatie' }).click();
+  await expect(page.locator('page-about')).toBeVisible();
+
+  await page.locator('page-about ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Nieuws' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  expect(await openedUrls()).toEqual([`${festival.url}nieuws`]);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('page-about')).toBeVisible();
+});
+
+test('a menu entry sets a fresh screen as root, also the one already shown', async ({ page }) => {
+  await page.goto('/');
+  for (const title of ['Deelnemers', 'Podia', 'Podia']) {
+    const before = await page.locator('ion-nav > .ion-page').last().elementHandle();
+    await page.locator('ion-menu-button').last().click();
+    await page.locator('ion-menu ion-item', { hasText: title }).click();
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')).toHaveText(
+      title,
+    );
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expect(await before!.evaluate((element) => element.isConnected)).toBe(false);
+  }
+});
