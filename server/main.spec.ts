@@ -49,7 +49,10 @@ describe('festival server command line', () => {
     [
       'a JSON file that does not parse',
       async () => {
-        await writeFile(join(contentDir, 'artists.json'), '{"1": {"name": "Koor",}}');
+        await writeFile(
+          join(contentDir, 'artists.json'),
+          '{\n  "1": {\n    "name": Koor\n  }\n}\n',
+        );
         return ['--content', contentDir];
       },
       /artists\.json is not valid JSON/,

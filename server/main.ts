@@ -2,12 +2,13 @@ import { stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createFestivalServer } from './festival-server';
+import { oneLine } from './one-line';
 import { RESOURCES, checkJsonForm, readContentText } from './resources';
 
 const PREFIX = 'Meloveld festival server';
 
 function fail(message: string): never {
-  console.error(`${PREFIX}: ${message}`);
+  console.error(`${PREFIX}: ${oneLine(message)}`);
   process.exit(1);
 }
 

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { oneLine } from './one-line';
 
 export const NO_CACHE = 'no-cache';
 
@@ -27,5 +28,5 @@ export function sendText(response: ServerResponse, status: number, text: string)
 }
 
 export function logServerError(message: string): void {
-  console.error(`Festival server error: ${message}`);
+  console.error(`Festival server error: ${oneLine(message)}`);
 }

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 import { contentTypeOf } from './content-types';
 import { logServerError } from './replies';
 
@@ -26,11 +27,11 @@ export async function sendFile(
     response.end();
     return true;
   }
-  createReadStream(file)
-    .on('error', (error) => {
+  pipeline(createReadStream(file), response, (error) => {
+    // A client that goes away mid-way is no server error.
+    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') {
       logServerError(`reading ${file} failed: ${error.message}`);
-      response.destroy();
-    })
-    .pipe(response);
+    }
+  });
   return true;
 }
