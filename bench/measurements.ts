@@ -1,0 +1,268 @@
+// The measurements of one page at a time, in Chromium with the profile of a cheap phone.
+import { writeFile } from 'node:fs/promises';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { hotSpots, type CpuProfile } from './cpu-profile';
+
+export const CPU_SLOWDOWN = 4;
+const API_PATH = '/index.php/api/';
+// The notice check runs two seconds after start; a warm start is over only after it.
+const AFTER_NOTICE_CHECK_MS = 3000;
+
+export const BLOCK = 'timeline-item .item';
+const PERFORMANCE_LINES = 'page-performance .performance-line';
+const ARTISTS_SEARCH = 'page-artists ion-searchbar input';
+const ARTISTS_LIST = 'page-artists ion-content';
+const ARTIST_CARD = 'page-artists ion-card';
+
+interface Probe {
+  longTasks: { start: number; duration: number }[];
+  firstBlockAt?: number;
+  measureInput(input: string, watched: string, text: string): Promise<number | undefined>;
+  measureOpen(click: string, shown: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+export interface Bench {
+  browser: Browser;
+  /** The festival server's root address. */
+  url: string;
+  /** The script every page runs first: the festival clock and the probes. */
+  probeScript: string;
+}
+
+export interface ApiRequest {
+  path: string;
+  status: number | 'failed';
+  bytes: number;
+  bodyBytes: number;
+}
+
+export interface StartRun {
+  firstBlockMs: number;
+  longTasks: { start: number; duration: number }[];
+  layoutMs?: number;
+  layoutSource?: 'marks' | 'long task';
+  layoutInOneLongTask?: boolean;
+  scripts: string[];
+  apiRequests: ApiRequest[];
+  heapPeakBytes?: number;
+}
+
+export async function newContext(bench: Bench, serviceWorkers: 'block' | 'allow' = 'block') {
+  const context = await bench.browser.newContext({
+    baseURL: bench.url,
+    viewport: { width: 390, height: 844 },
+    locale: 'nl-NL',
+    timezoneId: 'Europe/Amsterdam',
+    serviceWorkers,
+  });
+  await context.addInitScript({ content: bench.probeScript });
+  return context;
+}
+
+async function openPage(context: BrowserContext, slowdown: number) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { page, cdp };
+}
+
+export async function waitForFirstBlock(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__bench.firstBlockAt !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return page.evaluate(() => window.__bench.firstBlockAt!);
+}
+
+function watchApiRequests(page: Page): Promise<ApiRequest>[] {
+  const requests: Promise<ApiRequest>[] = [];
+  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith(API_PATH);
+  page.on('requestfinished', (request) => {
+    if (!isApi(request)) return;
+    requests.push(
+      Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => ({
+        path: new URL(request.url()).pathname.slice(API_PATH.length),
+        status: response?.status() ?? 'failed',
+        bytes:
+          sizes.requestHeadersSize +
+          sizes.requestBodySize +
+          sizes.responseHeadersSize +
+          sizes.responseBodySize,
+        bodyBytes: sizes.responseBodySize,
+      })),
+    );
+  });
+  page.on('requestfailed', (request) => {
+    if (isApi(request)) {
+      const path = new URL(request.url()).pathname.slice(API_PATH.length);
+      requests.push(Promise.resolve({ path, status: 'failed', bytes: 0, bodyBytes: 0 }));
+    }
+  });
+  return requests;
+}
+
+/** One start of the app in a fresh page of `context`, up to the first block and past the notice check. */
+export async function start(
+  context: BrowserContext,
+  options: { slowdown: number; sampleHeap?: boolean; profile?: string },
+): Promise<StartRun> {
+  const { page, cdp } = await openPage(context, options.slowdown);
+  const apiRequests = watchApiRequests(page);
+  if (options.profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.goto('/', { waitUntil: 'commit' });
+  const firstBlockMs = await waitForFirstBlock(page);
+  if (options.profile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(options.profile, JSON.stringify(profile));
+    printHotSpots(profile);
+  }
+
+  let heapPeakBytes: number | undefined;
+  if (options.sampleHeap) {
+    await cdp.send('Performance.enable');
+    heapPeakBytes = 0;
+    for (let waited = 0; waited < AFTER_NOTICE_CHECK_MS; waited += 250) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+      heapPeakBytes = Math.max(heapPeakBytes, used);
+      await page.waitForTimeout(250);
+    }
+  } else {
+    await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  }
+
+  const inPage = await page.evaluate((until) => {
+    const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+    return {
+      longTasks: window.__bench.longTasks,
+      layoutStart: mark('timeline-layout-start'),
+      layoutEnd: mark('timeline-layout-end'),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js') || path.endsWith('.css')),
+    };
+  }, firstBlockMs);
+  const requests = await Promise.all(apiRequests);
+  await page.close();
+
+  const longTasks = inPage.longTasks.filter((task) => task.start < firstBlockMs + 1000);
+  const run: StartRun = {
+    firstBlockMs,
+    longTasks,
+    scripts: inPage.scripts,
+    apiRequests: requests,
+    heapPeakBytes,
+  };
+  const { layoutStart, layoutEnd } = inPage;
+  if (layoutStart !== undefined && layoutEnd !== undefined) {
+    run.layoutMs = layoutEnd - layoutStart;
+    run.layoutSource = 'marks';
+    run.layoutInOneLongTask = longTasks.some(
+      (task) => task.start <= layoutStart && task.start + task.duration >= layoutEnd,
+    );
+  } else {
+    // Without marks in the app: the last long task before the first block, which builds the day.
+    const before = longTasks.filter((task) => task.start + task.duration <= firstBlockMs);
+    if (before.length > 0) {
+      run.layoutMs = before.at(-1)!.duration;
+      run.layoutSource = 'long task';
+    }
+  }
+  return run;
+}
+
+function printHotSpots(profile: CpuProfile): void {
+  console.log('\nWhere the warm start spends its time (self time, 4x slow-down):');
+  for (const spot of hotSpots(profile, 20)) {
+    console.log(`  ${spot.selfMs.toFixed(1).padStart(8)} ms  ${spot.function}  ${spot.where}`);
+  }
+}
+
+export async function baselineRun(bench: Bench): Promise<number> {
+  const context = await newContext(bench);
+  const { page } = await openPage(context, CPU_SLOWDOWN);
+  await page.goto('/baseline.html', { waitUntil: 'commit' });
+  const at = await waitForFirstBlock(page);
+  await context.close();
+  return at;
+}
+
+/** Opens the participants list in a fresh page of `context` and waits for all its cards. */
+export async function openArtistsList(context: BrowserContext, artistCount: number): Promise<Page> {
+  const { page } = await openPage(context, 1);
+  await page.goto('/');
+  await waitForFirstBlock(page);
+  await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: 'Deelnemers' }).click();
+  await page.waitForFunction(
+    ([selector, count]) => document.querySelectorAll(selector).length >= count,
+    [ARTIST_CARD, artistCount] as const,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function typeInto(page: Page, text: string): Promise<number | undefined> {
+  return page.evaluate(([input, list, value]) => window.__bench.measureInput(input, list, value), [
+    ARTISTS_SEARCH,
+    ARTISTS_LIST,
+    text,
+  ] as const);
+}
+
+export interface KeystrokeRuns {
+  typing: number[];
+  nestedQuantifier: number[];
+  alternation: number[];
+  unchanged: number;
+}
+
+/**
+ * Keystrokes in the participants' search field: a word typed letter by letter and deleted again,
+ * then the last keystroke of two patterns that make a backtracking matcher take exponential time on
+ * the festival's one participant whose name holds a long run of a's.
+ */
+export async function keystrokes(page: Page, runs: KeystrokeRuns): Promise<void> {
+  const word = 'mannen';
+  const steps = [
+    ...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)),
+    ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i)),
+  ];
+  const record = (list: number[], value: number | undefined) => {
+    if (value === undefined) runs.unchanged++;
+    else list.push(value);
+  };
+  for (const step of steps) record(runs.typing, await typeInto(page, step));
+  await typeInto(page, '(a+)+');
+  record(runs.nestedQuantifier, await typeInto(page, '(a+)+$'));
+  await typeInto(page, 'xqxqxq');
+  record(runs.alternation, await typeInto(page, '(a|a)*$'));
+  await typeInto(page, '');
+}
+
+export async function openPerformance(context: BrowserContext): Promise<number> {
+  const { page } = await openPage(context, CPU_SLOWDOWN);
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitForFirstBlock(page);
+  await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  const ms = await page.evaluate(([block, lines]) => window.__bench.measureOpen(block, lines), [
+    BLOCK,
+    PERFORMANCE_LINES,
+  ] as const);
+  await page.close();
+  return ms;
+}

@@ -1,0 +1,99 @@
+// Runs in every page the benchmark opens, before the page's own scripts. `window.__benchConfig`,
+// set just before this script, gives the festival clock and what counts as a timeline block.
+/* global window, document, performance, requestAnimationFrame, setTimeout, PerformanceObserver, MutationObserver, InputEvent */
+(() => {
+  if (window.top !== window) return;
+  const config = window.__benchConfig;
+
+  // The festival's clock: `new Date()` and `Date.now()` read a time inside the festival, moving on
+  // as real time does. Timers, animation frames and performance.now() are left alone.
+  const RealDate = Date;
+  const offset = config.now - RealDate.now();
+  class FestivalDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + offset;
+    }
+  }
+  window.Date = FestivalDate;
+
+  const bench = {
+    longTasks: [],
+    firstBlockAt: undefined,
+  };
+  window.__bench = bench;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  const isShown = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+
+  // Looked for once per frame: the first frame in which a block is drawn on the screen.
+  const watchFirstBlock = () => {
+    const blocks = document.querySelectorAll(config.blockSelector);
+    for (let i = 0; i < blocks.length && i < 20; i++) {
+      if (isShown(blocks[i])) {
+        bench.firstBlockAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(watchFirstBlock);
+  };
+  requestAnimationFrame(watchFirstBlock);
+
+  /**
+   * Sets an input's text as a keystroke would and resolves with the milliseconds until the element
+   * `watched` has been changed and laid out again; undefined when it did not change in time.
+   */
+  bench.measureInput = (inputSelector, watchedSelector, text) =>
+    new Promise((resolve) => {
+      const input = document.querySelector(inputSelector);
+      const watched = document.querySelector(watchedSelector);
+      let start = 0;
+      let finished = false;
+      const finish = (changed) => {
+        if (finished) return;
+        finished = true;
+        observer.disconnect();
+        // Style and layout of the changed list belong to the keystroke's cost.
+        void watched.getBoundingClientRect();
+        resolve(changed ? performance.now() - start : undefined);
+      };
+      const observer = new MutationObserver(() => finish(true));
+      observer.observe(watched, { childList: true, subtree: true, attributes: true });
+      setTimeout(() => finish(false), 3000);
+      start = performance.now();
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+    });
+
+  /** Clicks an element and resolves with the milliseconds until `shownSelector` is shown. */
+  bench.measureOpen = (clickSelector, shownSelector) =>
+    new Promise((resolve) => {
+      const start = performance.now();
+      const watch = () => {
+        const shown = document.querySelector(shownSelector);
+        if (shown && isShown(shown)) resolve(performance.now() - start);
+        else requestAnimationFrame(watch);
+      };
+      document.querySelector(clickSelector).click();
+      requestAnimationFrame(watch);
+    });
+})();

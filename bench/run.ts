@@ -1,0 +1,346 @@
+// The benchmark: builds the app, serves it with a large generated festival and measures it in
+// Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
+// `--no-build` to measure the last build, `--profile` to record where a warm start spends its time).
+import { spawnSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium-path';
+import { createFestivalServer } from '../server/festival-server';
+import { baselinePage } from './baseline-page';
+import { fileSizes, total } from './file-sizes';
+import { generateFestival, type CalendarDay } from './generate-festival';
+import {
+  BLOCK,
+  CPU_SLOWDOWN,
+  baselineRun,
+  keystrokes,
+  newContext,
+  openArtistsList,
+  openPerformance,
+  start,
+  waitForFirstBlock,
+  type Bench,
+  type KeystrokeRuns,
+  type StartRun,
+} from './measurements';
+import { fineMs, kB, ms, printTable, type Row } from './report';
+import { spreadOf, type Spread } from './statistics';
+
+const ROOT = resolve(__dirname, '..');
+const BUILT_APP = join(ROOT, 'dist/meloveld/browser');
+const RESULTS = join(__dirname, 'results');
+
+function performancesOf(day: CalendarDay): number {
+  return day.stages.reduce((sum, stage) => sum + stage.performances.length, 0);
+}
+
+/** Generates the festival and serves it, with a copy of the build that also holds the baseline page. */
+async function serveFestival(workDir: string) {
+  const contentDir = join(workDir, 'content');
+  const appDir = join(workDir, 'app');
+  await mkdir(contentDir, { recursive: true });
+  const festival = await generateFestival(contentDir);
+  const largestDay = festival.calendar.reduce((largest, day) =>
+    performancesOf(day) > performancesOf(largest) ? day : largest,
+  );
+  await cp(BUILT_APP, appDir, { recursive: true });
+  const days = festival.calendar.map((day) => day.date);
+  await writeFile(join(appDir, 'baseline.html'), baselinePage(largestDay, days));
+  const server = createFestivalServer({ contentDir, appDir });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  return { festival, largestDay, appDir, server, url };
+}
+
+const failures: Record<string, string> = {};
+
+/** Runs one figure's measurement; a figure that fails is reported as not measured. */
+async function attempt<T>(figure: string, measure: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (error) {
+    failures[figure] = (error as Error).message.split('\n')[0];
+    console.log(`bench: ${figure} not measured: ${failures[figure]}`);
+    return undefined;
+  }
+}
+
+async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < runs; i++) results.push(await measure());
+  return results;
+}
+
+const spreadIf = (values: number[] | undefined) =>
+  values && values.length > 0 ? spreadOf(values) : undefined;
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      'no-build': { type: 'boolean', default: false },
+      profile: { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!values['no-build']) {
+    const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('The build failed');
+  }
+  const workDir = await mkdtemp(join(tmpdir(), 'meloveld-bench-'));
+  const { festival, largestDay, appDir, server, url } = await serveFestival(workDir);
+  // Noon of the largest day in the festival's time zone (summer time): its tab opens first.
+  const now = Date.parse(`${largestDay.date}T12:00:00+02:00`);
+  const probe = await readFile(join(__dirname, 'page-probe.js'), 'utf8');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const bench: Bench = {
+    browser,
+    probeScript: `window.__benchConfig = ${JSON.stringify({ now, blockSelector: BLOCK })};\n${probe}`,
+    url,
+  };
+  const step = (text: string) => console.log(`bench: ${text}`);
+  try {
+    step(`baseline page, ${runs} runs`);
+    await baselineRun(bench); // warms up the browser and the server
+    const baseline = spreadOf(await repeat(runs, () => baselineRun(bench)));
+
+    step(`cold starts, ${runs} runs`);
+    const cold = await attempt('cold start', () =>
+      repeat(runs, async () => {
+        const context = await newContext(bench);
+        const run = await start(context, { slowdown: CPU_SLOWDOWN });
+        await context.close();
+        return run;
+      }),
+    );
+
+    step(`warm starts, ${runs} runs (service worker blocked)`);
+    const warmContext = await newContext(bench);
+    const warm = await attempt('warm start', async () => {
+      await start(warmContext, { slowdown: 1 });
+      return repeat(runs, () => start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: true }));
+    });
+    if (values.profile && warm) {
+      const profile = join(RESULTS, 'warm-start.cpuprofile');
+      await mkdir(RESULTS, { recursive: true });
+      await start(warmContext, { slowdown: CPU_SLOWDOWN, profile });
+      step(`profile written to ${profile} (the DevTools' Performance panel opens it)`);
+    }
+
+    step(`warm starts with the service worker on, ${runs} runs`);
+    const warmWithWorker = await attempt('warm start with service worker', async () => {
+      const context = await newContext(bench, 'allow');
+      const first = await context.newPage();
+      await first.goto('/');
+      await waitForFirstBlock(first);
+      await first.evaluate(() => navigator.serviceWorker.ready);
+      await first.close();
+      const result = await repeat(runs, () => start(context, { slowdown: CPU_SLOWDOWN }));
+      await context.close();
+      return result;
+    });
+
+    step(`opening a performance, ${runs} runs`);
+    const opening = await attempt('opening a performance', () =>
+      repeat(runs, () => openPerformance(warmContext)),
+    );
+
+    step(`keystrokes on ${festival.artistCount} cards, ${runs} runs`);
+    const keys = await attempt('keystroke', async () => {
+      const page = await openArtistsList(warmContext, festival.artistCount);
+      const result: KeystrokeRuns = {
+        typing: [],
+        nestedQuantifier: [],
+        alternation: [],
+        unchanged: 0,
+      };
+      for (let i = 0; i < runs; i++) await keystrokes(page, result);
+      return result;
+    });
+    await warmContext.close();
+
+    // What the first screen fetched, weighed on the built files.
+    const firstScreenFiles = [...new Set(cold?.[0].scripts ?? [])].map((path) => path.slice(1));
+    const firstScreen = await fileSizes(appDir, firstScreenFiles);
+    const firstScreenJs = total(firstScreen.filter((file) => file.file.endsWith('.js')));
+    const firstScreenCss = total(firstScreen.filter((file) => file.file.endsWith('.css')));
+    const appJs = (await readdir(appDir)).filter(
+      (file) => file.endsWith('.js') && !file.includes('worker'),
+    );
+    const allJs = total(await fileSizes(appDir, appJs));
+
+    const figures = startFigures(baseline, cold, warm, warmWithWorker);
+    const typing = spreadIf(keys?.typing);
+    const nested = spreadIf(keys?.nestedQuantifier);
+    const alternation = spreadIf(keys?.alternation);
+    const openingSpread = spreadIf(opening);
+
+    const results = {
+      measuredAt: new Date().toISOString(),
+      environment: {
+        chromium: browser.version(),
+        node: process.version,
+        cpu: cpus()[0]?.model,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: '390x844',
+        serviceWorker: 'blocked, except in warmStartWithServiceWorker',
+      },
+      festival: {
+        days: festival.calendar.length,
+        stages: largestDay.stages.length,
+        performances: festival.calendar.map(performancesOf),
+        artists: festival.artistCount,
+        largestDay: largestDay.date,
+      },
+      runs,
+      ...figures.results,
+      keystrokeMs: { typing, nestedQuantifier: nested, alternation, unchanged: keys?.unchanged },
+      openPerformanceMs: openingSpread,
+      firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+      failures,
+    };
+    await mkdir(RESULTS, { recursive: true });
+    await writeFile(join(RESULTS, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+    const keystrokeRow = (figure: string, spread: Spread | undefined): Row => ({
+      figure,
+      value: spread && fineMs(spread),
+      target: '<= 16 ms',
+      met: spread && spread.median <= 16,
+    });
+    printTable([
+      ...figures.rows,
+      keystrokeRow(`5 keystroke, ${festival.artistCount} cards, 1x`, typing),
+      keystrokeRow('  last keystroke of (a+)+$', nested),
+      keystrokeRow('  last keystroke of (a|a)*$', alternation),
+      { figure: '6 open a performance to its lines', value: openingSpread && ms(openingSpread) },
+      {
+        figure: '7 first screen JS, gzip (raw)',
+        value:
+          cold && `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
+        target: '< 170 kB',
+        met: cold && firstScreenJs.gzip < 170_000,
+      },
+      {
+        figure: '  first screen CSS, gzip (raw)',
+        value: cold && `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.raw)})`,
+      },
+      ...figures.heapRows,
+    ]);
+    console.log(`\nbench: figures written to ${join(RESULTS, 'latest.json')}`);
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+    await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+/** The figures of the starts: times against the baseline, requests, layout, long tasks, heap. */
+function startFigures(
+  baseline: Spread,
+  cold: StartRun[] | undefined,
+  warm: StartRun[] | undefined,
+  warmWithWorker: StartRun[] | undefined,
+) {
+  const coldSpread = spreadIf(cold?.map((run) => run.firstBlockMs));
+  const warmSpread = spreadIf(warm?.map((run) => run.firstBlockMs));
+  const workerSpread = spreadIf(warmWithWorker?.map((run) => run.firstBlockMs));
+  const ratio = (spread: Spread | undefined) => spread && spread.median / baseline.median;
+  const asRatio = (spread: Spread | undefined) =>
+    spread && `${ms(spread)} = ${ratio(spread)!.toFixed(2)}x baseline`;
+
+  const requests = warm?.map((run) => run.apiRequests);
+  const counts = spreadIf(requests?.map((list) => list.length));
+  const bytes = spreadIf(requests?.map((list) => list.reduce((sum, one) => sum + one.bytes, 0)));
+  const paths = [...new Set(requests?.flat().map((request) => request.path))];
+
+  const longest = spreadIf(
+    warm?.map((run) => Math.max(0, ...run.longTasks.map((task) => task.duration))),
+  );
+  const over200 = Math.max(
+    0,
+    ...(warm ?? []).map((run) => run.longTasks.filter((task) => task.duration > 200).length),
+  );
+  const layouts = (warm ?? []).filter((run) => run.layoutMs !== undefined);
+  const layout = spreadIf(layouts.map((run) => run.layoutMs!));
+  const layoutSource = layouts[0]?.layoutSource;
+  const inOneTask = layouts.every((run) => run.layoutInOneLongTask !== false);
+  const heap = spreadIf(warm?.map((run) => run.heapPeakBytes ?? 0));
+
+  const results = {
+    baselineFirstBlockMs: baseline,
+    coldStartFirstBlockMs: coldSpread,
+    warmStartFirstBlockMs: warmSpread,
+    warmStartWithServiceWorkerFirstBlockMs: workerSpread,
+    coldToBaseline: ratio(coldSpread),
+    warmToBaseline: ratio(warmSpread),
+    warmStartRequests: { count: counts, bytes, paths, runs: requests },
+    largestDayLayout: layout && { ms: layout, source: layoutSource, withinOneLongTask: inOneTask },
+    longTasksOpeningLargestDay: {
+      longestMs: longest,
+      over200ms: over200,
+      runs: warm?.map((run) => run.longTasks),
+    },
+    warmStartHeapPeakBytes: heap,
+  };
+  const rows: Row[] = [
+    { figure: 'baseline page, load to first block', value: ms(baseline) },
+    {
+      figure: '1 cold start to first block',
+      value: asRatio(coldSpread),
+      target: '<= 5x',
+      met: coldSpread && ratio(coldSpread)! <= 5,
+    },
+    {
+      figure: '2 warm start to first block',
+      value: asRatio(warmSpread),
+      target: '<= 3x',
+      met: warmSpread && ratio(warmSpread)! <= 3,
+    },
+    { figure: '  the same, service worker on', value: asRatio(workerSpread) },
+    {
+      figure: '3 warm start requests',
+      value: counts && bytes && `${counts.max} (${paths.join(', ')}), ${kB(bytes.max)}`,
+      target: '2, < 2 kB',
+      met: counts && bytes && counts.min === 2 && counts.max === 2 && bytes.max < 2000,
+    },
+    {
+      figure: `4 layout pass of the largest day (${layoutSource ?? '-'})`,
+      value: layout && `${ms(layout)}${inOneTask ? '' : ', spread over several tasks'}`,
+      target: 'in one long task',
+      met: layoutSource === 'marks' ? inOneTask : undefined,
+    },
+    {
+      figure: '  longest task opening the day',
+      value: longest && `${ms(longest)}, ${over200} over 200 ms`,
+      target: '<= 200 ms',
+      met: longest && longest.max <= 200,
+    },
+  ];
+  const heapRows: Row[] = [
+    {
+      figure: '  JS heap peak after a warm start',
+      value: heap && `${(heap.median / 1e6).toFixed(1)} MB`,
+    },
+  ];
+  return { results, rows, heapRows };
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
