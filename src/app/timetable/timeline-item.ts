@@ -12,8 +12,18 @@ interface Placement {
 /** One block of a timeline row, placed once by its begin and end times. */
 @Component({
   selector: 'timeline-item',
-  templateUrl: './timeline-item.html',
+  // The element is the block itself: one element per performance keeps a large day quick to build.
+  template: '{{ name() }}',
   styleUrl: './timeline-item.scss',
+  host: {
+    role: 'button',
+    tabindex: '0',
+    '[style.left.px]': 'placement()?.left',
+    '[style.width.px]': 'placement()?.width',
+    '[hidden]': '!placement()',
+    '(click)': 'openEvent.emit()',
+    '(keydown.enter)': 'openEvent.emit()',
+  },
 })
 export class TimelineItemComponent implements OnInit {
   readonly name = input<string>();

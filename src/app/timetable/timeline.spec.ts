@@ -148,7 +148,7 @@ describe('a block', () => {
   const row = (begin: string, end: string): Row[] => [
     { name: 'Podium', items: [{ name: 'Koor', begin, end }] },
   ];
-  const box = (element: HTMLElement) => element.querySelector<HTMLElement>('timeline-item .item');
+  const box = (element: HTMLElement) => element.querySelector<HTMLElement>('timeline-item')!;
 
   it.each([
     ['14:15 to 14:45', 13, '2027-06-05T14:15:00', '2027-06-05T14:45:00', 250, 100],
@@ -173,8 +173,8 @@ describe('a block', () => {
     ],
   ])('%s', (_case, begin, dateBegin, dateEnd, left, width) => {
     const { element } = render({ begin, end: 25, rows: row(dateBegin, dateEnd) });
-    expect(px(box(element)!.style.left)).toBeCloseTo(left, 2);
-    expect(px(box(element)!.style.width)).toBeCloseTo(width, 2);
+    expect(px(box(element).style.left)).toBeCloseTo(left, 2);
+    expect(px(box(element).style.width)).toBeCloseTo(width, 2);
   });
 
   it('after midnight stands after the evening when the hours count from the day', () => {
@@ -184,8 +184,8 @@ describe('a block', () => {
       day: new Date(2027, 5, 5, 14, 0),
       rows: row('2027-06-06T00:30:00', '2027-06-06T01:00:00'),
     });
-    expect(px(box(element)!.style.left)).toBe(2300);
-    expect(px(box(element)!.style.width)).toBe(100);
+    expect(px(box(element).style.left)).toBe(2300);
+    expect(px(box(element).style.width)).toBe(100);
   });
 
   it.each([
@@ -193,15 +193,15 @@ describe('a block', () => {
     ['end', '2027-06-05T14:00:00', '2027-06-05T25:00:00'],
   ])('whose %s cannot be read is left out, with one error', (_field, dateBegin, dateEnd) => {
     const { element } = render({ rows: row(dateBegin, dateEnd) });
-    expect(element.querySelector('timeline-item')).not.toBeNull();
-    expect(box(element)).toBeNull();
+    expect(box(element).hidden).toBe(true);
+    expect(box(element).getAttribute('style')).toBeNull();
     expect(element.innerHTML).not.toMatch(/NaN|Invalid Date/);
     expect(log.error).toHaveBeenCalledTimes(1);
   });
 
   it('raises open when tapped, the title its row', () => {
     const { element, host, root } = render({ rows: row('2027-06-05T14:15', '2027-06-05T14:45') });
-    box(element)!.click();
+    box(element).click();
     (root.querySelector('timeline-title') as HTMLElement).click();
     expect(host.opened).toEqual(['Koor', 'Podium']);
   });
