@@ -335,8 +335,7 @@ export class ApiProvider {
       return body ?? '';
     } catch (error) {
       // The failure carries the status only, never the server's reply.
-      const status =
-        error instanceof HttpErrorResponse ? ` (${error.status} ${error.statusText})` : '';
+      const status = error instanceof HttpErrorResponse ? ` (status ${error.status})` : '';
       throw new Error(`GET '${path}' failed${status}`);
     }
   }
