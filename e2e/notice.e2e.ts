@@ -7,6 +7,7 @@ import {
   startApp,
   waitPastNoticeCheck,
 } from './app-start';
+import type { CalendarDay } from '../src/app/data/festival-records';
 import { expect, storedValues, test } from './festival';
 
 const notice = 'Het optreden in de kerk begint een half uur later.';
@@ -18,11 +19,45 @@ async function resume(page: Page): Promise<void> {
   await waitPastNoticeCheck(page, noticeCheck);
 }
 
+/**
+ * Pushes the performance screen of `performanceId` as a tap on its reminder does: the browser's
+ * notifications are replaced by ones that are tapped as soon as they are shown.
+ */
+async function pushPerformance(page: Page, performanceId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    class TappedNotification extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor() {
+        super();
+        setTimeout(() => this.dispatchEvent(new Event('click')));
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: TappedNotification });
+    const { Capacitor } = window as unknown as {
+      Capacitor: {
+        Plugins: { LocalNotifications: { schedule(options: unknown): Promise<unknown> } };
+      };
+    };
+    await Capacitor.Plugins.LocalNotifications.schedule({
+      notifications: [{ id, title: 'Koor', body: 'Markt 14:00' }],
+    });
+  }, performanceId);
+  await expect(page.locator('ion-nav > page-performance')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+}
+
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
 
-test('a new notice replaces the stack by the information screen', async ({ page, festival }) => {
+test('a new notice replaces the whole stack by the information screen', async ({
+  page,
+  festival,
+}) => {
   await startApp(page);
   expect(await storedNotice(page)).toBeNull();
+  const calendar = (await storedValues(page))['calendar'] as CalendarDay[];
+  await pushPerformance(page, calendar[0].stages[0].performances[0].id);
 
   await festival.write('notice.txt', notice);
   await resume(page);
