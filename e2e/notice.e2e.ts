@@ -10,6 +10,10 @@ import {
 import type { CalendarDay } from '../src/app/data/festival-records';
 import { expect, storedValues, test } from './festival';
 
+// Server faults are injected with page.route, which does not see the requests that the web build's
+// service worker makes on the page's behalf.
+test.use({ serviceWorkers: 'block' });
+
 const notice = 'Het optreden in de kerk begint een half uur later.';
 
 /** The app comes back to the foreground; waits until its notice check has been answered. */
@@ -20,8 +24,9 @@ async function resume(page: Page): Promise<void> {
 }
 
 /**
- * Pushes the performance screen of `performanceId` as a tap on its reminder does: the browser's
- * notifications are replaced by ones that are tapped as soon as they are shown.
+ * Pushes the performance screen of `performanceId` as its reminder does: the browser's notifications
+ * are replaced by ones that are shown and tapped at once. Both events open the performance, so the
+ * stack holds at least one pushed screen.
  */
 async function pushPerformance(page: Page, performanceId: number): Promise<void> {
   await page.evaluate(async (id) => {
@@ -30,7 +35,10 @@ async function pushPerformance(page: Page, performanceId: number): Promise<void>
       static requestPermission = async () => 'granted';
       constructor() {
         super();
-        setTimeout(() => this.dispatchEvent(new Event('click')));
+        setTimeout(() => {
+          this.dispatchEvent(new Event('show'));
+          this.dispatchEvent(new Event('click'));
+        });
       }
       close() {}
     }
@@ -44,8 +52,8 @@ async function pushPerformance(page: Page, performanceId: number): Promise<void>
       notifications: [{ id, title: 'Koor', body: 'Markt 14:00' }],
     });
   }, performanceId);
-  await expect(page.locator('ion-nav > page-performance')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(page.locator('ion-nav > page-performance').last()).toBeVisible();
+  expect(await page.locator('ion-nav > .ion-page').count()).toBeGreaterThan(1);
 }
 
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
