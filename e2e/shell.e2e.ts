@@ -77,3 +77,15 @@ test('a menu entry sets a fresh screen as root, also the one already shown', asy
     expect(await before!.evaluate((element) => element.isConnected)).toBe(false);
   }
 });
+
+test('a pushed screen shows the back control in place of the menu button', async ({ page }) => {
+  await page.goto('/');
+  const block = page.locator('page-schema timeline-item').first();
+  await block.click();
+  const pushed = page.locator('ion-nav > page-performance');
+  await expect(pushed.locator('ion-back-button')).toBeVisible();
+  await expect(pushed.locator('ion-menu-button')).toBeHidden();
+  await pushed.locator('ion-back-button').click();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.locator('ion-nav > schema-controller ion-menu-button').first()).toBeVisible();
+});
