@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { chooseMenuEntry, expectRoot, startApp } from './app-start';
-import { expect, recordOpenedUrls, test } from './festival';
+import { expect, recordOpenedUrls, storedValues, test } from './festival';
 
 /** Opens the information screen from the side menu, as a visitor does. */
 async function openInformation(page: Page): Promise<void> {
@@ -70,18 +70,6 @@ test('without notice and information text: header, built-in description and spon
   ).toBe('SPONSORS');
 });
 
-test('the website link of the description opens the site over the app', async ({
-  page,
-  festival,
-}) => {
-  const openedUrls = await recordOpenedUrls(page);
-  await startApp(page);
-  await openInformation(page);
-  await about(page).locator('#info a').click();
-  expect(await openedUrls()).toEqual([festival.url]);
-  await expect(about(page)).toBeVisible();
-});
-
 for (const [name, text, shown] of [
   ['a stored information text replaces the description', '<h2>Welkom op Meloveld</h2>', true],
   ['an empty information text counts as none', '', false],
@@ -89,6 +77,7 @@ for (const [name, text, shown] of [
   test(name, async ({ page, festival }) => {
     await festival.write('info.html', text);
     await startApp(page);
+    expect((await storedValues(page))['info']).toBe(text);
     await openInformation(page);
     const infoText = about(page).locator('ion-content > html-content');
     if (shown) {
@@ -152,7 +141,7 @@ test('a screen opened before the first notice check shows no banner, a later one
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a sponsors link opens once in the phone browser after many view updates', async ({
+test('the website link opens the site; a sponsors link opens once after many view updates', async ({
   page,
   festival,
 }) => {
@@ -165,7 +154,8 @@ test('a sponsors link opens once in the phone browser after many view updates', 
   await openInformation(page);
   const startUrl = page.url();
 
-  // Every tap on the website link is handled by the app and updates the view once more.
+  // Every tap on the description's website link opens the site over the app and, handled by the
+  // app, updates the view once more.
   const updates = 6;
   for (let update = 0; update < updates; update++) await about(page).locator('#info a').click();
   await about(page).locator('sponsors a', { hasText: 'Bakkerij Klaver' }).click();

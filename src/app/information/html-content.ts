@@ -23,7 +23,7 @@ import { linkAddress } from './link-address';
   selector: 'html-content',
   templateUrl: './html-content.html',
   styleUrl: './html-content.scss',
-  // The rendered markup carries none of the component's style attributes.
+  // Markup set through innerHTML gets no encapsulation attributes: the styles name the element.
   encapsulation: ViewEncapsulation.None,
 })
 export class HtmlContentComponent {
@@ -52,10 +52,11 @@ export class HtmlContentComponent {
   private sanitized(text: string): string | undefined {
     // The sanitizer throws on markup built to confuse it (DOM properties clobbered by form fields,
     // markup that changes at every parse); such a text is not shown rather than breaking the screen.
+    // Its error quotes the markup, which stays out of the log.
     try {
       return this.sanitizer.sanitize(SecurityContext.HTML, text) ?? undefined;
-    } catch (error) {
-      this.log.error('Unable to show the HTML content:', error);
+    } catch {
+      this.log.error('Unable to show the HTML content: the sanitizer refused it');
       return undefined;
     }
   }
