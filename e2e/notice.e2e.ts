@@ -7,7 +7,6 @@ import {
   startApp,
   waitPastNoticeCheck,
 } from './app-start';
-import type { CalendarDay } from '../src/app/data/festival-records';
 import { expect, storedValues, test } from './festival';
 
 const notice = 'Het optreden in de kerk begint een half uur later.';
@@ -19,39 +18,6 @@ async function resume(page: Page): Promise<void> {
   await waitPastNoticeCheck(page, noticeCheck);
 }
 
-/**
- * Pushes the performance screen of `performanceId` as its reminder does: the browser's notifications
- * are replaced by ones that are shown and tapped at once. Both events open the performance, so the
- * stack holds at least one pushed screen.
- */
-async function pushPerformance(page: Page, performanceId: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    class TappedNotification extends EventTarget {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor() {
-        super();
-        setTimeout(() => {
-          this.dispatchEvent(new Event('show'));
-          this.dispatchEvent(new Event('click'));
-        });
-      }
-      close() {}
-    }
-    Object.assign(window, { Notification: TappedNotification });
-    const { Capacitor } = window as unknown as {
-      Capacitor: {
-        Plugins: { LocalNotifications: { schedule(options: unknown): Promise<unknown> } };
-      };
-    };
-    await Capacitor.Plugins.LocalNotifications.schedule({
-      notifications: [{ id, title: 'Koor', body: 'Markt 14:00' }],
-    });
-  }, performanceId);
-  await expect(page.locator('ion-nav > page-performance').last()).toBeVisible();
-  expect(await page.locator('ion-nav > .ion-page').count()).toBeGreaterThan(1);
-}
-
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
 
 test('a new notice replaces the whole stack by the information screen', async ({
@@ -60,12 +26,17 @@ test('a new notice replaces the whole stack by the information screen', async ({
 }) => {
   await startApp(page);
   expect(await storedNotice(page)).toBeNull();
-  const calendar = (await storedValues(page))['calendar'] as CalendarDay[];
-  await pushPerformance(page, calendar[0].stages[0].performances[0].id);
+  await page.locator('page-schema timeline-item').first().click();
+  await expect(page.locator('ion-nav > page-performance')).toBeVisible();
 
   await festival.write('notice.txt', notice);
   await resume(page);
   await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+    'Er is een nieuwe melding binnen gekomen.',
+  );
+  await expect(page.locator('page-about')).toContainText(notice);
   expect(await storedNotice(page)).toBe(notice);
 });
 
@@ -103,6 +74,9 @@ test.describe('a notice check with nothing new', () => {
       await festival.write('notice.txt', notice);
       // The notice is new at the first start: the check sets the information screen as root.
       await startApp(page, 'page-about');
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       if (onTop === 'schema-controller') {
         await chooseMenuEntry(page, 'Schema');
         await expectRoot(page, 'schema-controller');
@@ -116,6 +90,7 @@ test.describe('a notice check with nothing new', () => {
       await resume(page);
       await expectRoot(page, onTop);
       expect(await shown!.evaluate((element) => element.isConnected)).toBe(!fresh);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await storedNotice(page)).toBe(stored);
     });
   }
