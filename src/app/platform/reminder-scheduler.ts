@@ -46,8 +46,9 @@ export class LocalNotificationScheduler extends ReminderScheduler {
     const { notifications } = await LocalNotifications.getPending();
     const pending = notifications.find((notification) => notification.id === id);
     if (!pending) return;
-    await LocalNotifications.cancel({ notifications: [{ id }] });
-    await LocalNotifications.schedule({
+    // Replaced in place: a cancel followed by a schedule would lose the reminder when the second
+    // step fails (notifications switched off in the meantime).
+    await LocalNotifications.update({
       notifications: [
         { id, title: pending.title, body: pending.body, extra: pending.extra, schedule: { at } },
       ],
