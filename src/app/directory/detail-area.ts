@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ViewEncapsulation, inject, input } from '@angular/core';
+import { Component, DestroyRef, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
 
@@ -37,14 +37,17 @@ export class DetailAreaComponent {
   /** Shown with its line breaks and runs of spaces kept. */
   readonly description = input<string>();
 
+  /** The band carries the class "loaded" from the first successful probe on. */
+  protected readonly bandOpen = signal(false);
+
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
   /** Opens the band once the picture's own address could be loaded; a failure leaves it closed. */
-  onImageLoad({ element, src }: CachedImageLoad): void {
+  onImageLoad({ src }: CachedImageLoad): void {
     void this.probe.probe(src).then((loaded) => {
-      if (loaded && !this.closed) element.classList.add('loaded');
+      if (loaded && !this.closed) this.bandOpen.set(true);
     });
   }
 }
