@@ -1,0 +1,111 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const DEMO = join(import.meta.dirname, 'content', 'demo');
+
+interface Performance {
+  id: number;
+  artist: { id: string; name: string };
+  dateBegin: string;
+  dateEnd: string;
+}
+interface CalendarDay {
+  date: string;
+  dateMin: string;
+  dateMax: string;
+  stages: { id: string; name: string; performances: Performance[] }[];
+}
+interface Artist {
+  name: string;
+  performances: Record<string, { dateBegin: string; dateEnd: string; stage: string }[]>;
+}
+
+function read<T>(file: string): T {
+  return JSON.parse(readFileSync(join(DEMO, file), 'utf8')) as T;
+}
+
+function minutesBetween(begin: string, end: string): number {
+  return (Date.parse(`${end}Z`) - Date.parse(`${begin}Z`)) / 60000;
+}
+
+const calendar = read<CalendarDay[]>('calendar.json');
+const artists = read<Record<string, Artist>>('artists.json');
+const stages = read<Record<string, { name: string }>>('stages.json');
+
+describe('demo festival', () => {
+  it('has a sound timetable: unique ids, no overlaps on a stage, days bounded by their programme', () => {
+    const ids = calendar.flatMap((day) =>
+      day.stages.flatMap((stage) => stage.performances.map((p) => p.id)),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.every(Number.isInteger)).toBe(true);
+
+    for (const day of calendar) {
+      const all = day.stages.flatMap((stage) => stage.performances);
+      expect(all.every((p) => p.dateBegin.startsWith(`${day.date}T`))).toBe(true);
+      expect(day.dateMin).toBe(all.map((p) => p.dateBegin).sort()[0]);
+      expect(day.dateMax).toBe(
+        all
+          .map((p) => p.dateEnd)
+          .sort()
+          .at(-1),
+      );
+      for (const stage of day.stages) {
+        expect(stages[stage.id]?.name).toBe(stage.name);
+        stage.performances.forEach((performance, index) => {
+          const length = minutesBetween(performance.dateBegin, performance.dateEnd);
+          expect(length).toBeGreaterThanOrEqual(20);
+          expect(length).toBeLessThanOrEqual(40);
+          const next = stage.performances[index + 1];
+          if (next) {
+            expect(next.dateBegin > performance.dateEnd).toBe(true);
+          }
+        });
+      }
+    }
+  });
+
+  it('lists every performance of the calendar with its artist, and nothing else', () => {
+    const fromCalendar = calendar.flatMap((day) =>
+      day.stages.flatMap((stage) =>
+        stage.performances.map((p) => {
+          expect(artists[p.artist.id]?.name).toBe(p.artist.name);
+          return `${p.artist.id} ${day.date} ${p.dateBegin} ${p.dateEnd} ${stage.name}`;
+        }),
+      ),
+    );
+    const fromArtists = Object.entries(artists).flatMap(([key, artist]) =>
+      Object.entries(artist.performances).flatMap(([date, list]) =>
+        list.map((p) => `${key} ${date} ${p.dateBegin} ${p.dateEnd} ${p.stage}`),
+      ),
+    );
+
+    expect(fromArtists.sort()).toEqual(fromCalendar.sort());
+    for (const artist of Object.values(artists)) {
+      for (const list of Object.values(artist.performances)) {
+        expect(list.map((p) => p.dateBegin)).toEqual(list.map((p) => p.dateBegin).sort());
+      }
+    }
+  });
+
+  it('refers only to pictures that exist, and keeps them small', () => {
+    const records = ['artists.json', 'stages.json', 'foods.json', 'parking.json'].flatMap((file) =>
+      Object.values(read<Record<string, { image?: string; logo?: string }>>(file)),
+    );
+    const pictures = records.flatMap((record) => [record.image, record.logo]).filter(Boolean);
+    for (const picture of pictures) {
+      expect(existsSync(join(DEMO, 'images', picture!)), picture).toBe(true);
+    }
+
+    const files = readdirSync(join(DEMO, 'images'), {
+      recursive: true,
+      withFileTypes: true,
+    }).filter((entry) => entry.isFile());
+    const total = files.reduce(
+      (sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size,
+      0,
+    );
+    expect(total).toBeLessThan(3 * 1024 * 1024);
+  });
+});

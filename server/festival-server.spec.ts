@@ -1,0 +1,353 @@
+import { mkdir, mkdtemp, rm, writeFile, cp } from 'node:fs/promises';
+import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFestivalServer } from './festival-server';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+const ARTISTS = `{
+  "10": { "name": "Tien", "image": "artists/tien.jpg" },
+  "2": { "name": "Twee", "image": "https://example.com/twee.jpg", "logo": "logo.svg" },
+  "b1": { "name": "Bee", "image": "" }
+}`;
+const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
+
+let root: string;
+let contentDir: string;
+let appDir: string;
+const servers: Server[] = [];
+
+async function writeFiles(dir: string, files: Record<string, string | Buffer>): Promise<void> {
+  for (const [name, data] of Object.entries(files)) {
+    await mkdir(dirname(join(dir, name)), { recursive: true });
+    await writeFile(join(dir, name), data);
+  }
+}
+
+async function startServer(options = { contentDir, appDir }): Promise<number> {
+  const server = createFestivalServer(options);
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+/** A request with its path sent exactly as given (fetch would normalise dot segments). */
+function get(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: OutgoingHttpHeaders } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({
+      port,
+      path,
+      method: options.method ?? 'GET',
+      headers: options.headers,
+    });
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks).toString('latin1'),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+async function getJson(port: number, path: string, headers?: OutgoingHttpHeaders) {
+  const reply = await get(port, path, { headers });
+  expect(reply.status).toBe(200);
+  return JSON.parse(Buffer.from(reply.body, 'latin1').toString('utf8'));
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'festival-server-'));
+  contentDir = join(root, 'content');
+  appDir = join(root, 'app');
+  await writeFiles(contentDir, {
+    'calendar.json': '[{"date": "2027-06-05", "stages": []}]',
+    'artists.json': ARTISTS,
+    'sponsors.html': '<p>Met dank aan <a href="https://example.nl">Bakkerij Deeg</a></p>',
+    'images/artists/tien.jpg': JPEG_BYTES,
+    'images/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'images/logo.png': 'png',
+    'images/foto.webp': 'webp',
+  });
+  await writeFiles(appDir, {
+    'index.html': '<!doctype html><title>Meloveld</title>',
+    'main-5BX7QK2A.js': 'console.log(1);',
+    'styles-ABCD1234.css': 'body{}',
+    'ngsw.json': '{}',
+    'manifest.webmanifest': '{}',
+    'favicon.ico': 'ico',
+    'media/font-ZZ99YY88.woff2': 'woff2',
+    'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  });
+});
+
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  await rm(root, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+describe('change report', () => {
+  it('has a stamp for each resource whose file exists, and only for those', async () => {
+    const port = await startServer();
+
+    const report = await getJson(port, '/index.php/api/changes');
+
+    expect(Object.keys(report)).toEqual(['calendar', 'artists', 'sponsors']);
+    for (const stamp of Object.values(report)) {
+      expect(stamp).toMatch(/^[0-9a-f]{16}$/);
+    }
+  });
+
+  it('gives equal content an equal stamp and changes the stamp of changed content only', async () => {
+    const copyDir = join(root, 'copy');
+    await cp(contentDir, copyDir, { recursive: true });
+    const port = await startServer();
+    const copyPort = await startServer({ contentDir: copyDir, appDir });
+    const host = { host: 'festival.example' };
+    const before = await getJson(port, '/index.php/api/changes', host);
+
+    expect(await getJson(copyPort, '/index.php/api/changes', host)).toEqual(before);
+
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
+    await writeFile(join(contentDir, 'sponsors.html'), '<p>Nieuwe sponsor</p>');
+    const after = await getJson(port, '/index.php/api/changes', host);
+    expect(after.calendar).toBe(before.calendar);
+    expect(after.artists).not.toBe(before.artists);
+    expect(after.sponsors).not.toBe(before.sponsors);
+
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS);
+    expect((await getJson(port, '/index.php/api/changes', host)).artists).toBe(before.artists);
+  });
+
+  it('gives the resources with pictures another stamp under another origin', async () => {
+    const port = await startServer();
+    const local = await getJson(port, '/index.php/api/changes', { host: 'localhost:8100' });
+    const lan = await getJson(port, '/index.php/api/changes', { host: '192.168.1.20:8100' });
+    const secure = await getJson(port, '/index.php/api/changes', {
+      host: 'localhost:8100',
+      'x-forwarded-proto': 'https',
+    });
+
+    expect(lan.artists).not.toBe(local.artists);
+    expect(secure.artists).not.toBe(local.artists);
+    expect(lan.sponsors).toBe(local.sponsors);
+  });
+
+  it('leaves out a file that no longer parses, and its download fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeFile(join(contentDir, 'artists.json'), '{"1": {"name": "Half');
+    const port = await startServer();
+
+    const report = await getJson(port, '/index.php/api/changes');
+    const download = await get(port, '/index.php/api/sync/artists');
+
+    expect(Object.keys(report)).toEqual(['calendar', 'sponsors']);
+    expect(download.status).toBe(500);
+    expect(JSON.parse(download.body)).toHaveProperty('error');
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(String(errors.mock.calls[0][0])).toContain('artists.json is not valid JSON');
+  });
+});
+
+describe('downloads', () => {
+  it('wraps a JSON resource under its name, with member order and picture addresses as needed', async () => {
+    const port = await startServer();
+
+    const reply = await get(port, '/index.php/api/sync/artists', {
+      headers: { host: 'festival.example:8100', 'x-forwarded-proto': 'https' },
+    });
+
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Object.keys(JSON.parse(reply.body))).toEqual(['artists']);
+    expect(reply.body.indexOf('"10"')).toBeLessThan(reply.body.indexOf('"2"'));
+    expect(reply.body.indexOf('"2"')).toBeLessThan(reply.body.indexOf('"b1"'));
+    const artists = JSON.parse(reply.body).artists;
+    expect(artists['10'].image).toBe('https://festival.example:8100/images/artists/tien.jpg');
+    expect(artists['2'].image).toBe('https://example.com/twee.jpg');
+    expect(artists['2'].logo).toBe('https://festival.example:8100/images/logo.svg');
+    expect(artists['b1'].image).toBe('');
+  });
+
+  it('takes the origin from the Host header, and plain http without a proxy', async () => {
+    const port = await startServer();
+    const viaIp = await getJson(port, '/index.php/api/sync/artists', { host: '10.0.2.2:8100' });
+    const spoofed = await getJson(port, '/index.php/api/sync/artists', {
+      host: 'evil.example/"x',
+      'x-forwarded-proto': 'javascript',
+    });
+
+    expect(viaIp.artists['10'].image).toBe('http://10.0.2.2:8100/images/artists/tien.jpg');
+    expect(spoofed.artists['10'].image).toBe(`http://localhost:${port}/images/artists/tien.jpg`);
+  });
+
+  it('sends the calendar list and an HTML resource as text', async () => {
+    const port = await startServer();
+
+    const calendar = await getJson(port, '/index.php/api/sync/calendar');
+    const sponsors = await get(port, '/index.php/api/sync/sponsors');
+
+    expect(calendar).toEqual({ calendar: [{ date: '2027-06-05', stages: [] }] });
+    expect(sponsors.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(sponsors.body).toBe(
+      '<p>Met dank aan <a href="https://example.nl">Bakkerij Deeg</a></p>',
+    );
+  });
+
+  it.each([
+    ['a resource without a file', '/index.php/api/sync/stages'],
+    ['an HTML resource without a file', '/index.php/api/sync/info'],
+    ['an unknown resource', '/index.php/api/sync/tickets'],
+    ['no resource', '/index.php/api/sync/'],
+    ['an unknown API path', '/index.php/api/artists'],
+  ])('answers %s with 404 and a JSON error', async (_case, path) => {
+    const port = await startServer();
+
+    const reply = await get(port, path);
+
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toHaveProperty('error');
+  });
+});
+
+describe('notice', () => {
+  it.each([
+    ['no notice.txt', undefined, null],
+    [
+      'a notice',
+      'Regen verwacht.\n\n  Neem een paraplu mee.\n',
+      'Regen verwacht.\n\n  Neem een paraplu mee.',
+    ],
+    ['a blank notice.txt', ' \n', null],
+  ])('with %s', async (_case, notice, message) => {
+    if (notice !== undefined) {
+      await writeFile(join(contentDir, 'notice.txt'), notice);
+    }
+    const port = await startServer();
+
+    expect(await getJson(port, '/index.php/api/alerts')).toEqual({ message });
+  });
+});
+
+describe('files and headers', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/main-5BX7QK2A.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/styles-ABCD1234.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/media/font-ZZ99YY88.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/assets/logo.svg', 'image/svg+xml', 'no-cache'],
+    ['/images/artists/tien.jpg', 'image/jpeg', 'public, max-age=86400'],
+    ['/images/logo.png', 'image/png', 'public, max-age=86400'],
+    ['/images/logo.svg', 'image/svg+xml', 'public, max-age=86400'],
+    ['/images/foto.webp', 'image/webp', 'public, max-age=86400'],
+    ['/nieuws', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.php/api/changes', 'application/json; charset=utf-8', 'no-cache'],
+    ['/index.php/api/alerts', 'application/json; charset=utf-8', 'no-cache'],
+  ])('%s: %s, %s, open to every origin', async (path, contentType, cacheControl) => {
+    const port = await startServer();
+
+    const reply = await get(port, path);
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(contentType);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('sends a picture byte for byte, and only its headers on HEAD', async () => {
+    const port = await startServer();
+
+    const picture = await get(port, '/images/artists/tien.jpg');
+    const head = await get(port, '/images/artists/tien.jpg', { method: 'HEAD' });
+
+    expect(Buffer.from(picture.body, 'latin1')).toEqual(JPEG_BYTES);
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(String(JPEG_BYTES.length));
+    expect(head.body).toBe('');
+  });
+
+  it('serves a Dutch news page', async () => {
+    const port = await startServer();
+
+    const reply = await get(port, '/nieuws');
+
+    expect(reply.body).toContain('<html lang="nl">');
+    expect(reply.body.match(/<article>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    '/images/../content/calendar.json',
+    '/images/../calendar.json',
+    '/images/%2e%2e/calendar.json',
+    '/images/%2E%2E/%2E%2E/app/index.html',
+    '/images/..%2fcalendar.json',
+    '/images/artists%2ftien.jpg',
+    '/images/..%5ccalendar.json',
+    '/images/..\\calendar.json',
+    '/images/artists/tien.jpg%00',
+    '/images/%e0%a4%a',
+    '/images/',
+    '/images/artists',
+    '/../content/calendar.json',
+    '/%2e%2e/content/calendar.json',
+    '/assets/../../content/calendar.json',
+    '/./index.html',
+    '/missing.js',
+  ])('answers %s with 404', async (path) => {
+    const port = await startServer();
+
+    const reply = await get(port, path);
+
+    expect(reply.status).toBe(404);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])('refuses %s with 405', async (method) => {
+    const port = await startServer();
+
+    const reply = await get(port, '/index.php/api/changes', { method });
+
+    expect(reply.status).toBe(405);
+    expect(reply.headers['allow']).toBe('GET, HEAD');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('tells to build the app while there is no build, and still serves the data', async () => {
+    const port = await startServer({ contentDir, appDir: join(root, 'no-build') });
+
+    const start = await get(port, '/');
+    const script = await get(port, '/main-5BX7QK2A.js');
+
+    expect(start.status).toBe(503);
+    expect(start.body).toContain('npm run build');
+    expect(start.body.trim().split('\n')).toHaveLength(1);
+    expect(start.headers['access-control-allow-origin']).toBe('*');
+    expect(script.status).toBe(404);
+    expect((await get(port, '/index.php/api/changes')).status).toBe(200);
+  });
+});

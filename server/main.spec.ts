@@ -1,0 +1,109 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+const REPO_ROOT = join(import.meta.dirname, '..');
+let contentDir: string;
+let running: ChildProcess | undefined;
+
+function startCli(args: string[]): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: '' },
+  });
+}
+
+function runToExit(
+  args: string[],
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = startCli(args);
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (chunk) => (stdout += chunk));
+  child.stderr!.on('data', (chunk) => (stderr += chunk));
+  return new Promise((resolve) => child.on('close', (code) => resolve({ code, stdout, stderr })));
+}
+
+beforeEach(async () => {
+  contentDir = await mkdtemp(join(tmpdir(), 'festival-cli-'));
+  await writeFile(join(contentDir, 'calendar.json'), '[]');
+});
+
+afterEach(async () => {
+  running?.kill();
+  running = undefined;
+  await rm(contentDir, { recursive: true, force: true });
+});
+
+describe('festival server command line', () => {
+  it.each([
+    [
+      'a missing content folder',
+      async () => ['--content', join(contentDir, 'nope')],
+      /content folder not found/,
+    ],
+    [
+      'a JSON file that does not parse',
+      async () => {
+        await writeFile(
+          join(contentDir, 'artists.json'),
+          '{\n  "1": {\n    "name": Koor\n  }\n}\n',
+        );
+        return ['--content', contentDir];
+      },
+      /artists\.json is not valid JSON/,
+    ],
+    [
+      'a calendar that is not a list',
+      async () => {
+        await writeFile(join(contentDir, 'calendar.json'), '{}');
+        return ['--content', contentDir];
+      },
+      /calendar\.json must hold a JSON list/,
+    ],
+    [
+      'a port that is no number',
+      async () => ['--content', contentDir, '--port', 'http'],
+      /not a port number: http/,
+    ],
+    ['an unknown option', async () => ['--contents', contentDir], /Unknown option '--contents'/],
+  ])('stops with exit code 1 and one line on %s', async (_case, prepare, message) => {
+    const { code, stdout, stderr } = await runToExit(await prepare());
+
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(/^Meloveld festival server: /);
+    expect(stderr).toMatch(message);
+  });
+
+  it('stops with exit code 1 and one line when the port is in use', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, resolve));
+    const port = (blocker.address() as AddressInfo).port;
+    try {
+      const { code, stderr } = await runToExit(['--content', contentDir, '--port', String(port)]);
+
+      expect(code).toBe(1);
+      expect(stderr).toBe(`Meloveld festival server: port ${port} is already in use\n`);
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it('prints its address once listening and serves the content', async () => {
+    running = startCli(['--content', contentDir, '--port', '0', '--app', join(contentDir, 'app')]);
+    const firstLine = await new Promise<string>((resolve) =>
+      running!.stdout!.once('data', (chunk) => resolve(String(chunk))),
+    );
+
+    expect(firstLine).toMatch(/^Meloveld festival server: http:\/\/localhost:\d+\/\n$/);
+    const address = firstLine.slice(firstLine.indexOf('http')).trim();
+    const report = await (await fetch(`${address}index.php/api/changes`)).json();
+    expect(Object.keys(report)).toEqual(['calendar']);
+  });
+});
