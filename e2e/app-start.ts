@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { type AppLog, expect } from './festival';
+import { expect } from './festival';
 
 const apiPath = /\/index\.php\/api\/(.*)$/;
 
@@ -57,9 +57,4 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
     .locator('ion-menu')
     .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu ion-item', { hasText: title }).click();
-}
-
-/** The app's warnings, without the browser's note that the test blocks the service worker. */
-export function appWarnings(appLog: AppLog): string[] {
-  return appLog.warnings.filter((text) => !text.startsWith('Service Worker registration blocked'));
 }

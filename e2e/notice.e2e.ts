@@ -10,10 +10,6 @@ import {
 import type { CalendarDay } from '../src/app/data/festival-records';
 import { expect, storedValues, test } from './festival';
 
-// Server faults are injected with page.route, which does not see the requests that the web build's
-// service worker makes on the page's behalf.
-test.use({ serviceWorkers: 'block' });
-
 const notice = 'Het optreden in de kerk begint een half uur later.';
 
 /** The app comes back to the foreground; waits until its notice check has been answered. */

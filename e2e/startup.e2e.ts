@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  activePage,
-  appWarnings,
-  chooseMenuEntry,
-  expectRoot,
-  recordApiRequests,
-  startApp,
-} from './app-start';
+import { activePage, chooseMenuEntry, expectRoot, recordApiRequests, startApp } from './app-start';
 import { expect, storedValues, test } from './festival';
-
-// Server faults are injected with page.route, which does not see the requests that the web build's
-// service worker makes on the page's behalf.
-test.use({ serviceWorkers: 'block' });
 
 const alert = (page: Page) => page.locator('ion-alert');
 const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
@@ -71,7 +60,7 @@ test('a first start downloads what the server has; a start with nothing changed 
   await startApp(page);
   expect(requests).toEqual(['changes', 'alerts']);
   expect(appLog.errors).toEqual([]);
-  expect(appWarnings(appLog)).toEqual([]);
+  expect(appLog.warnings).toEqual([]);
 });
 
 test('the waiting dialog covers the check; "Schema" downloads only what changed', async ({
@@ -130,7 +119,7 @@ test('without a network after an earlier run the app starts from its own copy, w
   await cutNetwork(page);
   await startApp(page);
   await expect(alert(page)).toHaveCount(0);
-  expect(appWarnings(appLog)).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
+  expect(appLog.warnings).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
   expect(appLog.errors).toEqual([]);
   expect(await storedValues(page)).toEqual(before);
 });
@@ -142,7 +131,7 @@ test('a first start without a network shows the load error and stays on the load
   await cutNetwork(page);
   await page.goto('/');
   await expectErrorDialog(page, loadErrorText);
-  expect(appWarnings(appLog)).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
+  expect(appLog.warnings).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
   expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to load data/)]);
 
   await alert(page).locator('button', { hasText: 'Ok' }).click();
