@@ -7,9 +7,6 @@ import type { Artist, CalendarDay, Performance } from '../src/app/data/festival-
 import { activePage, chooseMenuEntry, expectRoot } from './app-start';
 import { expect, recordOpenedUrls, simulatePlatform, test, type Festival } from './festival';
 
-// Pictures are refused with page.route, which does not see the requests of the service worker.
-test.use({ serviceWorkers: 'block' });
-
 // From the demo festival: Cantorij De Lindeboom sings twice on 5 June, at 18:15 in De Oude Schuur
 // and at 20:35 on Kerk & Plein (stage 1, Kerkplein 1, Meloveld, at 51.71488, 5.5629).
 const lindeboom = { artistId: '102', name: 'Cantorij De Lindeboom', begin: '2027-06-05T20:35:00' };
