@@ -18,6 +18,9 @@ export default defineConfig({
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
     trace: 'retain-on-failure',
+    // Injected server faults go through page.route, which does not see the requests that the web
+    // build's service worker makes; the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // The machine's network is closed: keep Chromium from calling home.

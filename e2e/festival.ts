@@ -20,7 +20,7 @@ export interface Festival {
   remove(file: string): Promise<void>;
 }
 
-/** What the app wrote to the console, by level; the browser's own network messages left out. */
+/** What the app wrote to the console, by level; the browser's own network and service worker notes left out. */
 export interface AppLog {
   errors: string[];
   warnings: string[];
@@ -60,7 +60,11 @@ export const test = base.extend<Fixtures>({
     const log: AppLog = { errors: [], warnings: [] };
     page.on('console', (message) => {
       const text = message.text();
-      if (text.startsWith('Failed to load resource')) return;
+      if (
+        text.startsWith('Failed to load resource') ||
+        text.startsWith('Service Worker registration blocked')
+      )
+        return;
       if (message.type() === 'error') log.errors.push(text);
       if (message.type() === 'warning') log.warnings.push(text);
     });

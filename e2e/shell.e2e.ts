@@ -1,4 +1,14 @@
+import type { Page } from '@playwright/test';
 import { expect, recordOpenedUrls, test } from './festival';
+
+/** Waits until the start-up loader has handed over, then opens the side menu. */
+async function openMenuAfterStart(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > schema-controller')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+}
 
 const menuEntries = [
   'Schema',
@@ -41,7 +51,7 @@ test('"Nieuws" hands the news page to the phone and leaves the stack alone', asy
 }) => {
   const openedUrls = await recordOpenedUrls(page);
   await page.goto('/');
-  await page.locator('ion-menu-button').first().click();
+  await openMenuAfterStart(page);
   await page.locator('ion-menu ion-item', { hasText: 'Informatie' }).click();
   await expect(page.locator('page-about')).toBeVisible();
 
@@ -55,9 +65,10 @@ test('"Nieuws" hands the news page to the phone and leaves the stack alone', asy
 
 test('a menu entry sets a fresh screen as root, also the one already shown', async ({ page }) => {
   await page.goto('/');
-  for (const title of ['Deelnemers', 'Podia', 'Podia']) {
+  await openMenuAfterStart(page);
+  for (const [index, title] of ['Deelnemers', 'Podia', 'Podia'].entries()) {
     const before = await page.locator('ion-nav > .ion-page').last().elementHandle();
-    await page.locator('ion-menu-button').last().click();
+    if (index > 0) await page.locator('ion-menu-button').last().click();
     await page.locator('ion-menu ion-item', { hasText: title }).click();
     await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')).toHaveText(
       title,
@@ -65,4 +76,16 @@ test('a menu entry sets a fresh screen as root, also the one already shown', asy
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     expect(await before!.evaluate((element) => element.isConnected)).toBe(false);
   }
+});
+
+test('a pushed screen shows the back control in place of the menu button', async ({ page }) => {
+  await page.goto('/');
+  const block = page.locator('page-schema timeline-item').first();
+  await block.click();
+  const pushed = page.locator('ion-nav > page-performance');
+  await expect(pushed.locator('ion-back-button')).toBeVisible();
+  await expect(pushed.locator('ion-menu-button')).toBeHidden();
+  await pushed.locator('ion-back-button').click();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.locator('ion-nav > schema-controller ion-menu-button').first()).toBeVisible();
 });

@@ -1,7 +1,15 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { Globals } from '../shell/globals';
+import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDay, formatDay } from './date-time';
+import { extractJson, memberOf } from './json-reply';
+import { repairReminders } from './reminder-repair';
+import { hasResourceForm } from './resource-form';
 import type {
   Artist,
   CalendarDay,
@@ -45,19 +53,36 @@ export const resourceNames: readonly ResourceName[] = [
 ];
 
 type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
+type JsonResourceName = 'calendar' | KeyedResourceName;
+type TextResourceName = 'sponsors' | 'info';
+
+const textResources = new Set<ResourceName>(['sponsors', 'info']);
+
+/** The organisers' notice as a notice fetch found it. */
+export interface AlertResult {
+  message?: string;
+  /** True only when a notice has arrived that differs from the one stored before. */
+  updated: boolean;
+}
 
 /**
  * The app's one data service: the festival data in the persistent store, the in-memory cache that
- * is filled from it once per run, and every query the screens make.
+ * is filled from it once per run, every query the screens make, and the festival server's protocol
+ * that keeps store and cache up to date.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
   protected readonly store = inject(KeyValueStore);
   protected readonly log = inject(Log);
+  private readonly http = inject(HttpClient);
+  private readonly globals = inject(Globals);
+  private readonly notifications = inject(ReminderScheduler);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
   readonly validStorageKeys = validStorageKeys;
+  /** The result of the latest successful change check of this run. */
+  changes?: ChangeSet;
 
   private loading?: Promise<void>;
 
@@ -194,6 +219,125 @@ export class ApiProvider {
     await this.loadData();
     const value = this.data?.get(name);
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /** GET of a path under the API base, decoded as JSON. */
+  async get(path: string): Promise<unknown> {
+    const body = await this.request(path);
+    try {
+      return extractJson(body);
+    } catch {
+      // The decoder's message quotes the body; the failure names the path only.
+      throw new Error(`The reply to '${path}' is not JSON`);
+    }
+  }
+
+  /** GET of a path under the API base, the body as text. */
+  getText(path: string): Promise<string> {
+    return this.request(path);
+  }
+
+  /** Asks the server which resources changed since their stored copies; sets `changes`. */
+  async hasChanges(): Promise<boolean> {
+    await this.loadData();
+    const report = await this.get('changes');
+    const changes = {} as ChangeSet;
+    for (const name of resourceNames) {
+      const stamp = memberOf(report, name);
+      const changed = isNonEmptyStamp(stamp) && !sameStamp(this.data?.get(`${name}_time`), stamp);
+      changes[name] = changed ? stamp : false;
+    }
+    this.changes = changes;
+    return resourceNames.some((name) => changes[name] !== false);
+  }
+
+  /**
+   * Downloads every resource that the latest change check found changed, all at once. Fails with the
+   * first failed download; the others go on and are stored when they arrive.
+   */
+  async sync(): Promise<void> {
+    // Each download records the stamp of this check, even when a later check replaces `changes`.
+    const changes = this.changes;
+    if (!changes) return;
+    const downloads = resourceNames
+      .filter((name) => changes[name] !== false)
+      .map((name) =>
+        textResources.has(name)
+          ? this.__syncText(name as TextResourceName, changes[name])
+          : this.__sync(name as JsonResourceName, changes[name]),
+      );
+    await Promise.all(downloads);
+  }
+
+  /** Downloads one JSON resource and stores it with `stamp`. */
+  async __sync(name: JsonResourceName, stamp: unknown): Promise<void> {
+    const reply = await this.get(`sync/${name}`);
+    await this.storeResource(name, memberOf(reply, name), stamp);
+  }
+
+  /** Downloads one HTML text and stores it with `stamp`. */
+  async __syncText(name: TextResourceName, stamp: unknown): Promise<void> {
+    await this.storeResource(name, await this.getText(`sync/${name}`), stamp);
+  }
+
+  /** Starts bringing the scheduled reminders in line with a new calendar; nobody waits for it. */
+  fixNotifications(calendar: CalendarDay[]): void {
+    repairReminders(calendar, this.notifications).catch((error) =>
+      this.log.error('Failed to repair reminders', error),
+    );
+  }
+
+  /**
+   * Fetches the organisers' notice and stores it. Never fails on the server's account: without a
+   * reply it answers with the stored notice. Fails only with the failure of the store's load.
+   */
+  async alerts(): Promise<AlertResult> {
+    await this.loadData();
+    const previous = this.data?.get('alert_message');
+    let reply: unknown;
+    try {
+      reply = await this.get('alerts');
+    } catch {
+      return { message: typeof previous === 'string' ? previous : undefined, updated: false };
+    }
+    const message = memberOf(reply, 'message') as string | null | undefined;
+    this.data?.set('alert_message', message ?? null);
+    this.store
+      .set('alert_message', message ?? null)
+      .catch((error) => this.log.error('Failed to store the notice', error));
+    const present = message !== undefined && message !== null;
+    return { message: message ?? undefined, updated: present && message !== previous };
+  }
+
+  /**
+   * Stores a downloaded resource as a unit: the value, and only once the store has accepted it, the
+   * stamp. A value that was not stored gets no stamp, so the next change check downloads it again.
+   * The cache follows the store step by step.
+   */
+  private async storeResource(name: ResourceName, value: unknown, stamp: unknown): Promise<void> {
+    if (!hasResourceForm(name, value)) {
+      throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
+    }
+    await this.store.set(name, value);
+    this.data?.set(name, value);
+    if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
+    await this.store.set(`${name}_time`, stamp);
+    this.data?.set(`${name}_time`, stamp);
+  }
+
+  /** The one road to the server: a GET under the API base, with no credentials, body as text. */
+  private async request(path: string): Promise<string> {
+    try {
+      const body = await firstValueFrom(
+        this.http.get(this.globals.baseUrl + path, { responseType: 'text', credentials: 'omit' }),
+      );
+      // A reply without any body (204) reads as the empty text.
+      return body ?? '';
+    } catch (error) {
+      // The failure carries the status only, never the server's reply.
+      const status = error instanceof HttpErrorResponse ? ` (status ${error.status})` : '';
+      throw new Error(`GET '${path}' failed${status}`);
+    }
   }
 }
 

@@ -1,13 +1,75 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AlertController, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { UrlOpener } from '../platform/url-opener';
+import { siteUrl } from '../settings';
+import { Globals } from '../shell/globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { HtmlContentComponent } from './html-content';
+import { SponsorsComponent } from './sponsors';
 
-/** Stands in for the screen until it is built. */
+/**
+ * The information screen: the organisers' notice, the information text from the server (or the
+ * app's own description of the festival while there is none) and the sponsors.
+ */
 @Component({
   selector: 'page-about',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    HtmlContentComponent,
+    SponsorsComponent,
+  ],
   templateUrl: './about-page.html',
+  styleUrl: './about-page.scss',
 })
-export class AboutPage {
+export class AboutPage implements OnInit {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly urlOpener = inject(UrlOpener);
+
+  /** Set when the screen is opened to announce a new notice. */
   readonly updated = input<unknown>();
+
+  /** The notice as it stood when the screen was created; a later one needs a fresh screen. */
+  readonly alertMessage = inject(Globals).alertMessage;
+  readonly infoHtml = signal<string | undefined>(undefined);
+  protected readonly hasInfo = computed(() => !!this.infoHtml());
+
+  protected readonly siteUrl = siteUrl;
+  protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    inject(ApiProvider)
+      .infoHtml()
+      .then(
+        (text) => {
+          if (!destroyRef.destroyed) this.infoHtml.set(text);
+        },
+        // The stored data could not be loaded: the built-in description stays.
+        () => undefined,
+      );
+  }
+
+  // The navigation parameters are set after construction, before the first view update.
+  ngOnInit(): void {
+    if (this.updated()) void this.announceNotice();
+  }
+
+  /** Opens an address in a browser window over the app. */
+  openURL(url: string): void {
+    this.urlOpener.open(url, '_blank');
+  }
+
+  private async announceNotice(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Belangrijk',
+      subHeader: 'Er is een nieuwe melding binnen gekomen.',
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
 }

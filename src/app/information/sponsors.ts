@@ -1,8 +1,27 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ApiProvider } from '../data/api-provider';
+import { HtmlContentComponent } from './html-content';
 
-/** The sponsors block at the foot of a screen. Stands in until it is built. */
+/**
+ * The sponsors block at the foot of a screen: the sponsors text stored when the block was created.
+ * It shows nothing while there is none, and does not wait for the screen's own data.
+ */
 @Component({
   selector: 'sponsors',
-  template: '',
+  imports: [HtmlContentComponent],
+  templateUrl: './sponsors.html',
+  styleUrl: './sponsors.scss',
 })
-export class SponsorsComponent {}
+export class SponsorsComponent {
+  readonly sponsorsHtml = signal<string | undefined>(undefined);
+
+  constructor() {
+    inject(ApiProvider)
+      .sponsorsHtml()
+      .then(
+        (text) => this.sponsorsHtml.set(text),
+        // The stored data could not be loaded; the start-up loader has reported that.
+        () => undefined,
+      );
+  }
+}

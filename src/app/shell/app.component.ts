@@ -10,7 +10,7 @@ import {
   IonNav,
   Platform,
 } from '@ionic/angular';
-import { ApiProvider } from '../data/api-provider';
+import { AlertResult, ApiProvider } from '../data/api-provider';
 import { ArtistsPage } from '../directory/artists-page';
 import { FoodsListPage } from '../directory/foods-list-page';
 import { ParkingListPage } from '../directory/parking-list-page';
@@ -86,8 +86,24 @@ export class AppComponent {
     }
   }
 
-  checkForAlerts(): void {
-    // Filled in with the notice check.
+  /**
+   * Publishes the organisers' current notice; a new one replaces the stack by the information
+   * screen, which announces it, and an information screen on top is shown afresh with it.
+   */
+  async checkForAlerts(): Promise<void> {
+    let result: AlertResult;
+    try {
+      result = await this.api.alerts();
+    } catch {
+      // The store could not be loaded: the start-up loader has reported it.
+      return;
+    }
+    this.globals.alertMessage = result.message;
+    if (result.updated) {
+      await this.navCtrl.setRoot(AboutPage, { updated: true });
+    } else if ((await this.navCtrl.getActive())?.component === AboutPage) {
+      await this.navCtrl.setRoot(AboutPage);
+    }
   }
 
   /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */

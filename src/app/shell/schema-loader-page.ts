@@ -1,11 +1,103 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { AboutPage } from '../information/about-page';
+import { Log } from '../platform/log';
+import { SchemaControllerPage } from '../timetable/schema-controller-page';
+import { Globals } from './globals';
 import { HeaderBarComponent } from './header-bar';
 
-/** Stands in for the screen until it is built. */
+const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
+const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+
+/**
+ * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
+ * the day tabs, or to the information screen when the festival has no dates.
+ */
 @Component({
   selector: 'schema-loader',
   imports: [HeaderBarComponent, IonContent],
   templateUrl: './schema-loader-page.html',
 })
-export class SchemaLoaderPage {}
+export class SchemaLoaderPage {
+  private readonly nav = inject(IonNav);
+  private readonly globals = inject(Globals);
+  private readonly alertController = inject(AlertController);
+  private readonly log = inject(Log);
+
+  constructor() {
+    // The chain runs to its end even when another screen replaces the loader meanwhile.
+    void this.start(inject(ApiProvider), inject(LoadingController));
+  }
+
+  private async start(api: ApiProvider, loadingController: LoadingController): Promise<void> {
+    const waiting = await loadingController.create({ message: 'Een ogenblik geduld aub' });
+    await waiting.present();
+    try {
+      await this.refresh(api);
+      await this.showFirstScreen(api);
+    } finally {
+      // Error dialogs were shown above it and stay when it goes.
+      await waiting.dismiss();
+    }
+  }
+
+  /** Loads the stored data, then downloads what changed on the server. */
+  private async refresh(api: ApiProvider): Promise<void> {
+    try {
+      await api.loadData();
+      if (!(await api.hasChanges())) return;
+    } catch (failure) {
+      this.changesError(failure);
+      return;
+    }
+    try {
+      await api.sync();
+    } catch (failure) {
+      await this.syncError(failure);
+    }
+  }
+
+  private async showFirstScreen(api: ApiProvider): Promise<void> {
+    try {
+      this.globals.schemaDates = await api.calendarDates();
+      await this.loadSchemas();
+    } catch (failure) {
+      await this.loadError(failure);
+    }
+  }
+
+  async syncError(failure: unknown): Promise<void> {
+    this.log.error('Failed to sync', failure);
+    await this.showError(syncErrorText);
+  }
+
+  changesError(failure: unknown): void {
+    this.log.warn('Unable to check for changes', failure);
+  }
+
+  async loadError(failure: unknown): Promise<void> {
+    this.log.error('Failed to load data', failure);
+    await this.showError(loadErrorText);
+  }
+
+  /** Sets the day tabs as root, or the information screen when there are no festival dates. */
+  async loadSchemas(): Promise<void> {
+    if (this.globals.schemaDates.length > 0) {
+      await this.nav.setRoot(SchemaControllerPage);
+      return;
+    }
+    const pages = this.globals.app?.pages;
+    if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
+    await this.nav.setRoot(AboutPage);
+  }
+
+  private async showError(subHeader: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Fout opgetreden',
+      subHeader,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+}

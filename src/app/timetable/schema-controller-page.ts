@@ -1,10 +1,89 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { isSameOrLaterDay } from '../data/date-time';
+import { Globals } from '../shell/globals';
+import { DayTab } from './day-tab';
+import { SchemaPage } from './schema-page';
 
-/** Stands in for the screen until it is built. */
+export const monthNames = [
+  'januari',
+  'februari',
+  'maart',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'augustus',
+  'september',
+  'oktober',
+  'november',
+  'december',
+] as const;
+
+/** The entry to the timetable: one tab per festival day, opened on the current day. */
 @Component({
   selector: 'schema-controller',
-  imports: [IonContent],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
   templateUrl: './schema-controller-page.html',
+  styleUrl: './schema-controller-page.scss',
 })
-export class SchemaControllerPage {}
+export class SchemaControllerPage implements AfterViewInit {
+  readonly monthNames = monthNames;
+  /** Built once, from the dates the start-up loader has just read. */
+  readonly tabs: DayTab[] = [];
+  /** The tab shown first: the last one on or before today, else the first. */
+  readonly selectedIndex: number;
+  /**
+   * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
+   * is laid out once, while it can be seen, and only when the visitor looks at it.
+   */
+  readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  private readonly tabController = viewChild(IonTabs);
+  private firstTabChosen = false;
+
+  constructor() {
+    this.loadTabs(inject(Globals).schemaDates);
+    this.selectedIndex = this.chooseFirstTab(new Date());
+  }
+
+  loadTabs(dates: Date[]): void {
+    for (const date of dates) {
+      this.tabs.push({
+        title: `${date.getDate()} ${this.monthNames[date.getMonth()]}`,
+        page: SchemaPage,
+        params: { date },
+      });
+    }
+  }
+
+  /** The index of the last tab whose day is today or earlier; 0 before the festival. */
+  chooseFirstTab(now: Date): number {
+    let selected = 0;
+    this.tabs.forEach((tab, index) => {
+      if (isSameOrLaterDay(now, tab.params.date)) selected = index;
+    });
+    return selected;
+  }
+
+  ngAfterViewInit(): void {
+    // The tab bar has shown its first tab by now, before anything was drawn: replace it.
+    this.firstTabChosen = true;
+    this.tabController()?.select(this.tabName(this.selectedIndex));
+    this.showTab(this.selectedIndex);
+  }
+
+  tabName(index: number): string {
+    return `day-${index}`;
+  }
+
+  /** Every tab change, also the tab bar's own choice of the first tab, which is replaced at once. */
+  onTabChange(tab: string): void {
+    if (!this.firstTabChosen) return;
+    this.showTab(Number(tab.slice('day-'.length)));
+  }
+
+  private showTab(index: number): void {
+    this.openedTabs.update((opened) => new Set(opened).add(index));
+  }
+}

@@ -1,13 +1,78 @@
-import { Component, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { parseDateTime } from '../data/date-time';
+import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
+import { StagePage } from '../directory/stage-page';
+import { SponsorsComponent } from '../information/sponsors';
+import { PerformancePage } from '../performance/performance-page';
+import { Log } from '../platform/log';
+import { Globals } from '../shell/globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { hourCountedFrom } from './hour-of-day';
+import { TimelineComponentModule } from './timeline-component-module';
 
-/** Stands in for the screen until it is built. */
+/** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
   selector: 'page-schema',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [HeaderBarComponent, IonContent, TimelineComponentModule, SponsorsComponent],
   templateUrl: './schema-page.html',
+  host: { class: 'ion-page' },
 })
-export class SchemaPage {
-  readonly date = input<unknown>();
+export class SchemaPage implements OnInit {
+  readonly globals = inject(Globals);
+  private readonly api = inject(ApiProvider);
+  private readonly log = inject(Log);
+
+  /** The day to show, a local calendar date. */
+  readonly date = input.required<Date>();
+  /** The day's stage rows; none until the day has been read. */
+  readonly stages = signal<StageSchedule[] | undefined>(undefined);
+  readonly timelineBegin = signal(0);
+  readonly timelineEnd = signal(24);
+  /** The day of the programme's start, from which the timeline counts its hours. */
+  readonly timelineDay = signal<Date | undefined>(undefined);
+
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.api.calendar(this.date()).then(
+      (day) => {
+        if (!this.destroyed) this.loadCalendar(day);
+      },
+      (failure) => this.log.error('Calendar error', failure),
+    );
+  }
+
+  /**
+   * Sets the rows and the ruler's hours: at least half an hour before the programme's start and
+   * after its end. A programme that ends on a later day than it begins gets a ruler past midnight.
+   */
+  loadCalendar(day: CalendarDay): void {
+    const dateMin = parseDateTime(day.dateMin);
+    const dateMax = parseDateTime(day.dateMax);
+    if (!dateMin || !dateMax) {
+      this.log.error(
+        'Calendar error',
+        `Unreadable dateMin '${day.dateMin}' or dateMax '${day.dateMax}'`,
+      );
+      return;
+    }
+    this.timelineBegin.set(dateMin.getHours() - (dateMin.getMinutes() < 30 ? 1 : 0));
+    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
+    this.timelineDay.set(dateMin);
+    this.stages.set(day.stages);
+  }
+
+  openStage(stage: StageSchedule): void {
+    void this.globals.navCtrl?.push(StagePage, { stageId: stage.id });
+  }
+
+  openPerformance(performance: Performance, stage: StageSchedule): void {
+    void this.globals.navCtrl?.push(PerformancePage, { performance, stageId: stage.id });
+  }
 }

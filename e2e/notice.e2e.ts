@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  chooseMenuEntry,
+  expectRoot,
+  isApiRequest,
+  startApp,
+  waitPastNoticeCheck,
+} from './app-start';
+import { expect, storedValues, test } from './festival';
+
+const notice = 'Het optreden in de kerk begint een half uur later.';
+
+/** The app comes back to the foreground; waits until its notice check has been answered. */
+async function resume(page: Page): Promise<void> {
+  const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await waitPastNoticeCheck(page, noticeCheck);
+}
+
+const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
+
+test('a new notice replaces the whole stack by the information screen', async ({
+  page,
+  festival,
+}) => {
+  await startApp(page);
+  expect(await storedNotice(page)).toBeNull();
+  await page.locator('page-schema timeline-item').first().click();
+  await expect(page.locator('ion-nav > page-performance')).toBeVisible();
+
+  await festival.write('notice.txt', notice);
+  await resume(page);
+  await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+  await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+    'Er is een nieuwe melding binnen gekomen.',
+  );
+  await expect(page.locator('page-about')).toContainText(notice);
+  expect(await storedNotice(page)).toBe(notice);
+});
+
+test('a notice found while the loader still waits gives way to the loader’s first screen', async ({
+  page,
+  festival,
+}) => {
+  await festival.write('notice.txt', notice);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/index.php/api/changes', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('ion-nav > page-about')).toBeAttached();
+  release();
+  await expectRoot(page, 'schema-controller');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test.describe('a notice check with nothing new', () => {
+  const cases = [
+    { server: 'the same notice', onTop: 'page-about', fresh: true, stored: notice },
+    { server: 'the same notice', onTop: 'schema-controller', fresh: false, stored: notice },
+    { server: 'no reply', onTop: 'page-about', fresh: true, stored: notice },
+    { server: 'no reply', onTop: 'schema-controller', fresh: false, stored: notice },
+    { server: 'no notice any more', onTop: 'page-about', fresh: true, stored: null },
+  ];
+  for (const { server, onTop, fresh, stored } of cases) {
+    test(`${server} with ${onTop} on top ${fresh ? 'shows it afresh' : 'changes nothing'}`, async ({
+      page,
+      festival,
+    }) => {
+      await festival.write('notice.txt', notice);
+      // The notice is new at the first start: the check sets the information screen as root.
+      await startApp(page, 'page-about');
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (onTop === 'schema-controller') {
+        await chooseMenuEntry(page, 'Schema');
+        await expectRoot(page, 'schema-controller');
+      }
+      if (server === 'no reply') {
+        await page.route('**/index.php/api/alerts', (route) => route.abort('internetdisconnected'));
+      }
+      if (server === 'no notice any more') await festival.remove('notice.txt');
+
+      const shown = await activePage(page).elementHandle();
+      await resume(page);
+      await expectRoot(page, onTop);
+      expect(await shown!.evaluate((element) => element.isConnected)).toBe(!fresh);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await storedNotice(page)).toBe(stored);
+    });
+  }
+});

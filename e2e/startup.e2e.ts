@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { activePage, chooseMenuEntry, expectRoot, recordApiRequests, startApp } from './app-start';
+import { expect, storedValues, test } from './festival';
+
+const alert = (page: Page) => page.locator('ion-alert');
+const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
+const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+
+/** Blocks every request to the festival server's API, as without a network. */
+async function cutNetwork(page: Page): Promise<void> {
+  await page.route('**/index.php/api/**', (route) => route.abort('internetdisconnected'));
+}
+
+async function expectErrorDialog(page: Page, subtitle: string): Promise<void> {
+  await expect(alert(page).locator('.alert-title')).toHaveText('Fout opgetreden');
+  await expect(alert(page).locator('.alert-sub-title')).toHaveText(subtitle);
+  await expect(alert(page).locator('button')).toHaveText(['Ok']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('a first start downloads what the server has; a start with nothing changed asks only for changes and notice', async ({
+  page,
+  appLog,
+}) => {
+  const requests = recordApiRequests(page);
+  await startApp(page);
+  // The demo festival has no information text.
+  expect([...requests].sort()).toEqual(
+    [
+      'alerts',
+      'changes',
+      'sync/artists',
+      'sync/calendar',
+      'sync/foods',
+      'sync/parking',
+      'sync/sponsors',
+      'sync/stages',
+    ].sort(),
+  );
+  const stored = await storedValues(page);
+  expect(Object.keys(stored).sort()).toEqual(
+    [
+      'alert_message',
+      'artists',
+      'artists_time',
+      'calendar',
+      'calendar_time',
+      'foods',
+      'foods_time',
+      'parking',
+      'parking_time',
+      'sponsors',
+      'sponsors_time',
+      'stages',
+      'stages_time',
+    ].sort(),
+  );
+
+  requests.length = 0;
+  await startApp(page);
+  expect(requests).toEqual(['changes', 'alerts']);
+  expect(appLog.errors).toEqual([]);
+  expect(appLog.warnings).toEqual([]);
+});
+
+test('the waiting dialog covers the check; "Schema" downloads only what changed', async ({
+  page,
+  festival,
+}) => {
+  await startApp(page);
+  const requests = recordApiRequests(page);
+
+  // Hold the change report back until the waiting dialog has been seen.
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/index.php/api/changes', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const tabs = await activePage(page).elementHandle();
+  await chooseMenuEntry(page, 'Schema');
+  await expect(page.locator('ion-loading')).toContainText('Een ogenblik geduld aub');
+  release();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectRoot(page, 'schema-controller');
+  expect(await tabs!.evaluate((element) => element.isConnected)).toBe(false);
+  expect(requests).toEqual(['changes']);
+
+  const stages = await storedValues(page).then((stored) => stored['stages'] as object);
+  const renamed = { ...stages, extra: { name: 'Extra podium', location: {} } };
+  await festival.write('stages.json', renamed);
+  requests.length = 0;
+  await chooseMenuEntry(page, 'Schema');
+  await expect.poll(() => storedValues(page).then((stored) => stored['stages'])).toEqual(renamed);
+  expect(requests).toEqual(['changes', 'sync/stages']);
+});
+
+test('a calendar without days takes "Schema" out of the menu and opens the information screen', async ({
+  page,
+  festival,
+}) => {
+  await startApp(page);
+  await festival.write('calendar.json', []);
+  await chooseMenuEntry(page, 'Schema');
+  await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-menu ion-item').first()).toHaveText('Nieuws');
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Schema' })).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(alert(page)).toHaveCount(0);
+  expect((await storedValues(page))['calendar']).toEqual([]);
+});
+
+test('without a network after an earlier run the app starts from its own copy, with one warning', async ({
+  page,
+  appLog,
+}) => {
+  await startApp(page);
+  const before = await storedValues(page);
+  await cutNetwork(page);
+  await startApp(page);
+  await expect(alert(page)).toHaveCount(0);
+  expect(appLog.warnings).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
+  expect(appLog.errors).toEqual([]);
+  expect(await storedValues(page)).toEqual(before);
+});
+
+test('a first start without a network shows the load error and stays on the loader with a working menu', async ({
+  page,
+  appLog,
+}) => {
+  await cutNetwork(page);
+  await page.goto('/');
+  await expectErrorDialog(page, loadErrorText);
+  expect(appLog.warnings).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
+  expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to load data/)]);
+
+  await alert(page).locator('button', { hasText: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  await expectRoot(page, 'schema-loader');
+  await activePage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Podia' }).click();
+  await expectRoot(page, 'page-stages');
+});
+
+test('a failed download shows its dialog above the day tabs; the next start fetches only that resource', async ({
+  page,
+  appLog,
+}) => {
+  await page.route('**/index.php/api/sync/artists', (route) =>
+    route.fulfill({ status: 500, body: 'Interne serverfout: geheime details' }),
+  );
+  await page.goto('/');
+  await expectErrorDialog(page, syncErrorText);
+  await expectRoot(page, 'schema-controller');
+  const alertOnTop = await page.evaluate(
+    () => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-alert'),
+  );
+  expect(alertOnTop).toBe(true);
+  expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to sync/)]);
+  expect(appLog.errors.join()).not.toContain('geheime');
+  const stored = await storedValues(page);
+  expect(stored['calendar_time']).toBeTruthy();
+  expect(stored).not.toHaveProperty('artists_time');
+
+  await page.unroute('**/index.php/api/sync/artists');
+  const requests = recordApiRequests(page);
+  await startApp(page);
+  expect(requests).toEqual(['changes', 'sync/artists', 'alerts']);
+});

@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { Globals } from '../shell/globals';
+import { SchemaControllerPage } from './schema-controller-page';
+import { SchemaPage } from './schema-page';
+
+/** The screen as made when the loader sets it as root, at the given moment; not drawn. */
+function createdAt(now: Date, dates: Date[]): SchemaControllerPage {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  TestBed.inject(Globals).schemaDates = dates;
+  return TestBed.runInInjectionContext(() => new SchemaControllerPage());
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the day tabs', () => {
+  it('have one tab per date, in order, captioned with the day and the Dutch month', () => {
+    const dates = [
+      new Date(2027, 5, 5),
+      new Date(2027, 5, 6),
+      new Date(2027, 4, 1),
+      new Date(2027, 6, 14),
+      new Date(2027, 0, 31),
+      new Date(2027, 11, 9),
+    ];
+    const page = createdAt(new Date(2027, 5, 1), dates);
+    expect(page.tabs.map((tab) => tab.title)).toEqual([
+      '5 juni',
+      '6 juni',
+      '1 mei',
+      '14 juli',
+      '31 januari',
+      '9 december',
+    ]);
+    page.tabs.forEach((tab, index) => {
+      expect(tab.page).toBe(SchemaPage);
+      expect(tab.params.date).toBe(dates[index]);
+    });
+  });
+
+  it.each([
+    ['1 June', new Date(2027, 5, 1, 12, 0), 0],
+    ['2 June, just after midnight', new Date(2027, 5, 2, 0, 0), 0],
+    ['2 June at 23:59', new Date(2027, 5, 2, 23, 59), 0],
+    ['3 June at 00:05', new Date(2027, 5, 3, 0, 5), 1],
+    ['3 June', new Date(2027, 5, 3, 15, 0), 1],
+    ['10 June', new Date(2027, 5, 10, 9, 0), 1],
+    ['a year later', new Date(2028, 5, 1, 9, 0), 1],
+  ])('festival on 2 and 3 June: on %s the tab %i opens', (_moment, now, index) => {
+    const page = createdAt(now, [new Date(2027, 5, 2), new Date(2027, 5, 3)]);
+    expect(page.selectedIndex).toBe(index);
+  });
+
+  it.each([new Date(2027, 5, 1), new Date(2027, 5, 2, 18, 0), new Date(2027, 5, 20)])(
+    'with a single date, its tab opens on %s',
+    (now) => {
+      expect(createdAt(now, [new Date(2027, 5, 2)]).selectedIndex).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { UrlOpener } from '../platform/url-opener';
+import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
+import { StagePage } from '../directory/stage-page';
+import { PerformancePage } from '../performance/performance-page';
+import { Log } from '../platform/log';
+import { Globals } from '../shell/globals';
+import { SchemaPage } from './schema-page';
+
+const performance: Performance = {
+  id: 7,
+  artist: { id: '12', name: 'Vocaal Ensemble Noord' },
+  dateBegin: '2027-06-05T14:15:00',
+  dateEnd: '2027-06-05T14:45:00',
+};
+const stage: StageSchedule = { id: '3', name: 'Grote Kerk', performances: [performance] };
+const day = (dateMin: string, dateMax: string): CalendarDay => ({
+  date: '2027-06-05',
+  dateMin,
+  dateMax,
+  stages: [stage],
+});
+
+let log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
+let calendar: ReturnType<typeof vi.fn>;
+let push: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  log = { error: vi.fn(), warn: vi.fn() };
+  calendar = vi.fn();
+  push = vi.fn().mockResolvedValue(true);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Log, useValue: log },
+      // The sponsors block at the foot stays empty.
+      { provide: ApiProvider, useValue: { calendar, sponsorsHtml: async () => undefined } },
+      { provide: UrlOpener, useValue: { open: vi.fn() } },
+    ],
+  });
+  TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;
+  // jsdom lays nothing out; the timeline measures only once it is drawn.
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue({
+    length: 1,
+  } as unknown as DOMRectList);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The screen made without drawing it: its inputs and queries are left alone. */
+const screen = () => TestBed.runInInjectionContext(() => new SchemaPage());
+
+describe('the ruler hours of a day', () => {
+  it.each([
+    ['14:00', '22:00', 13, 23],
+    ['14:29', '22:30', 13, 23],
+    ['14:30', '22:31', 14, 24],
+    ['14:59', '23:45', 14, 25],
+    ['00:10', '12:00', -1, 13],
+    ['00:30', '23:59', 0, 25],
+  ])('from %s to %s run from %i to %i', (min, max, begin, end) => {
+    const page = screen();
+    const calendarDay = day(`2027-06-05T${min}:00`, `2027-06-05 ${max}:00`);
+    page.loadCalendar(calendarDay);
+    expect([page.timelineBegin(), page.timelineEnd()]).toEqual([begin, end]);
+    expect(page.stages()).toBe(calendarDay.stages);
+  });
+
+  it.each([
+    ['00:30', 25],
+    ['00:31', 26],
+    ['01:15', 26],
+  ])('past midnight: a programme that ends at %s the next day ends the ruler at %i', (max, end) => {
+    const page = screen();
+    page.loadCalendar(day('2027-06-05T18:00:00', `2027-06-06T${max}:00`));
+    expect([page.timelineBegin(), page.timelineEnd()]).toEqual([17, end]);
+    expect(page.timelineDay()?.getDate()).toBe(5);
+  });
+
+  it('shows no timeline and logs a calendar error when the day’s times cannot be read', () => {
+    const page = screen();
+    page.loadCalendar(day('2027-06-05T14:00:00', 'morgen'));
+    expect(page.stages()).toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith('Calendar error', expect.stringContaining('morgen'));
+  });
+});
+
+describe('reading the day', () => {
+  async function created(date: Date) {
+    const fixture = TestBed.createComponent(SchemaPage);
+    fixture.componentRef.setInput('date', date);
+    fixture.detectChanges();
+    // The day arrives later, as from the cache.
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  it('asks the calendar for the screen’s date and lays the day out', async () => {
+    const date = new Date(2027, 5, 5);
+    calendar.mockResolvedValue(day('2027-06-05T14:00:00', '2027-06-05T22:00:00'));
+    const fixture = await created(date);
+    expect(calendar).toHaveBeenCalledWith(date);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('header-bar ion-title')?.textContent).toBe('Schema');
+    expect(element.querySelector('timeline-title')?.textContent).toBe('Grote Kerk');
+    expect(element.querySelector('timeline-item')?.textContent?.trim()).toBe(
+      'Vocaal Ensemble Noord',
+    );
+    expect(element.querySelector('ion-content > :last-child')?.localName).toBe('sponsors');
+  });
+
+  it('logs "Calendar error" with the failure and shows no timeline', async () => {
+    calendar.mockRejectedValue("No calendar of date '2027-06-07'");
+    const fixture = await created(new Date(2027, 5, 7));
+    expect(log.error).toHaveBeenCalledWith('Calendar error', "No calendar of date '2027-06-07'");
+    expect(fixture.nativeElement.querySelector('timeline')).toBeNull();
+    expect(fixture.nativeElement.querySelector('sponsors')).not.toBeNull();
+  });
+});
+
+describe('opening', () => {
+  it('a stage pushes the stage screen with the row’s id', () => {
+    screen().openStage(stage);
+    expect(push).toHaveBeenCalledWith(StagePage, { stageId: '3' });
+  });
+
+  it('a performance pushes the performance screen with the calendar’s own record', () => {
+    screen().openPerformance(performance, stage);
+    expect(push).toHaveBeenCalledWith(PerformancePage, { performance, stageId: '3' });
+    expect(push.mock.calls[0][1].performance).toBe(performance);
+  });
+});

@@ -1,0 +1,52 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+
+/** One row of the timeline: a title at the left, a background across the width, and its blocks. */
+@Component({
+  selector: 'timeline-list',
+  // timeline-title and timeline-background are plain elements of the row.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './timeline-list.html',
+  styleUrl: './timeline-list.scss',
+})
+export class TimelineListComponent implements OnDestroy {
+  readonly name = input<string>();
+  /** Raised when the title is tapped. */
+  // The element's event is `open`; the field says that it is one.
+  // eslint-disable-next-line @angular-eslint/no-output-rename
+  readonly openEvent = output({ alias: 'open' });
+
+  /** The row's own element; ruler copies are inserted before it. */
+  readonly elm: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly titleChild = viewChild.required<ElementRef<HTMLElement>>('title');
+  private readonly backgroundChild = viewChild.required<ElementRef<HTMLElement>>('background');
+
+  /**
+   * Fixes the title and the background at the row's offset in the timeline root and moves them
+   * there: the titles out of the scroll pane, so they stay while the rows scroll sideways, and on top
+   * of everything; the backgrounds beneath everything.
+   */
+  makeStatic(root: HTMLElement): void {
+    const title = this.titleChild().nativeElement;
+    const background = this.backgroundChild().nativeElement;
+    const offset = title.getBoundingClientRect().top - root.getBoundingClientRect().top;
+    title.style.top = `${offset}px`;
+    background.style.top = `${offset}px`;
+    root.append(title);
+    root.prepend(background);
+  }
+
+  ngOnDestroy(): void {
+    // Once moved they are no longer inside the row, so they do not go with it by themselves.
+    this.titleChild().nativeElement.remove();
+    this.backgroundChild().nativeElement.remove();
+  }
+}

@@ -1,0 +1,248 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Log } from '../platform/log';
+import { TimelineComponentModule } from './timeline-component-module';
+
+interface Row {
+  name: string;
+  items: { name: string; begin: string; end: string }[];
+}
+
+@Component({
+  imports: [TimelineComponentModule],
+  template: `
+    <timeline
+      [beginHour]="begin()"
+      [endHour]="end()"
+      [beginDay]="day()"
+      [scale]="200"
+      [groupBy]="5"
+    >
+      @for (row of rows(); track row.name) {
+        <timeline-list [name]="row.name" (open)="opened.push(row.name)">
+          @for (item of row.items; track $index) {
+            <timeline-item
+              [name]="item.name"
+              [dateBegin]="item.begin"
+              [dateEnd]="item.end"
+              (open)="opened.push(item.name)"
+            />
+          }
+        </timeline-list>
+      }
+    </timeline>
+  `,
+})
+class TimelineHostComponent {
+  readonly begin = signal(13);
+  readonly end = signal(24);
+  readonly day = signal<Date | undefined>(undefined);
+  readonly rows = signal<Row[]>([]);
+  readonly opened: string[] = [];
+}
+
+let log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
+
+function render(setup: Partial<{ begin: number; end: number; day: Date; rows: Row[] }>) {
+  const fixture = TestBed.createComponent(TimelineHostComponent);
+  const host = fixture.componentInstance;
+  if (setup.begin !== undefined) host.begin.set(setup.begin);
+  if (setup.end !== undefined) host.end.set(setup.end);
+  if (setup.day) host.day.set(setup.day);
+  if (setup.rows) host.rows.set(setup.rows);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  return { fixture, host, element, root: element.querySelector('timeline') as HTMLElement };
+}
+
+const texts = (elements: NodeListOf<Element>) => [...elements].map((e) => e.textContent!.trim());
+const px = (value: string) => parseFloat(value);
+
+beforeEach(() => {
+  log = { error: vi.fn(), warn: vi.fn() };
+  TestBed.configureTestingModule({ providers: [{ provide: Log, useValue: log }] });
+  // jsdom lays nothing out; the timeline measures only once it is drawn.
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue({
+    length: 1,
+  } as unknown as DOMRectList);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the ruler', () => {
+  it('labels every half hour from the begin to the end hour, in the top and bottom ruler', () => {
+    const { element } = render({ begin: 18, end: 21 });
+    const rulers = element.querySelectorAll('.timeruler');
+    expect(rulers).toHaveLength(2);
+    for (const ruler of rulers) {
+      expect(texts(ruler.querySelectorAll('.labels li'))).toEqual([
+        '18:00',
+        '18:30',
+        '19:00',
+        '19:30',
+        '20:00',
+        '20:30',
+        '21:00',
+      ]);
+    }
+    const bold = [...rulers[0].querySelectorAll('.labels li')].map((li) =>
+      li.classList.contains('hour'),
+    );
+    expect(bold).toEqual([true, false, true, false, true, false, true]);
+  });
+
+  it.each([
+    [13, 24, '13:00', '00:00', 23],
+    [13, 25, '13:00', '01:00', 25],
+    [9, 12, '09:00', '12:00', 7],
+    [-1, 2, '23:00', '02:00', 7],
+    [20, 34, '20:00', '10:00', 29],
+  ])('from %i to %i runs from %s to %s in %i labels', (begin, end, first, last, count) => {
+    const { element } = render({ begin, end });
+    const labels = texts(element.querySelectorAll('.timeruler:first-child .labels li'));
+    expect([labels[0], labels.at(-1), labels.length]).toEqual([first, last, count]);
+  });
+
+  it('labels the hours before midnight of a day that begins just after it', () => {
+    const { element } = render({ begin: -1, end: 1 });
+    expect(texts(element.querySelectorAll('.timeruler:first-child .labels li'))).toEqual([
+      '23:00',
+      '23:30',
+      '00:00',
+      '00:30',
+      '01:00',
+    ]);
+  });
+
+  it('sizes the container and places a line on the centre of each label', () => {
+    const { element } = render({ begin: 18, end: 21 });
+    expect(px((element.querySelector('.container') as HTMLElement).style.width)).toBe(650);
+    const lines = [...element.querySelectorAll<HTMLElement>('.dividers li')];
+    expect(lines.map((line) => px(line.style.left))).toEqual([0, 100, 200, 300, 400, 500, 600]);
+    expect(lines.map((line) => line.classList.contains('hour'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    for (const ruler of element.querySelectorAll<HTMLElement>('.timeruler')) {
+      expect(px(ruler.style.marginLeft)).toBe(-50);
+    }
+    const label = element.querySelector<HTMLElement>('.labels li')!;
+    expect(px(label.style.width)).toBe(100);
+  });
+
+  it('follows a later change of the hours, but keeps the width set at the start', () => {
+    const { fixture, host, element } = render({ begin: 18, end: 21 });
+    host.end.set(22);
+    fixture.detectChanges();
+    expect(element.querySelectorAll('.timeruler:first-child .labels li')).toHaveLength(9);
+    expect(px((element.querySelector('.container') as HTMLElement).style.width)).toBe(650);
+  });
+});
+
+describe('a block', () => {
+  const row = (begin: string, end: string): Row[] => [
+    { name: 'Podium', items: [{ name: 'Koor', begin, end }] },
+  ];
+  const box = (element: HTMLElement) => element.querySelector<HTMLElement>('timeline-item')!;
+
+  it.each([
+    ['14:15 to 14:45', 13, '2027-06-05T14:15:00', '2027-06-05T14:45:00', 250, 100],
+    [
+      'seconds left out of the left edge',
+      13,
+      '2027-06-05T14:00:30',
+      '2027-06-05T14:30:30',
+      200,
+      100,
+    ],
+    ['20 minutes', 13, '2027-06-05T14:00:00', '2027-06-05T14:20:00', 200, 66.67],
+    ['the exact length', 13, '2027-06-05 14:00:00', '2027-06-05 14:00:45', 200, 2.5],
+    ['before the first full hour', -1, '2027-06-05T00:10:00', '2027-06-05T00:40:00', 233.33, 100],
+    [
+      'a UTC time, placed by its local time',
+      13,
+      '2027-06-05T12:15:00Z',
+      '2027-06-05T12:45:00Z',
+      250,
+      100,
+    ],
+  ])('%s', (_case, begin, dateBegin, dateEnd, left, width) => {
+    const { element } = render({ begin, end: 25, rows: row(dateBegin, dateEnd) });
+    expect(px(box(element).style.left)).toBeCloseTo(left, 2);
+    expect(px(box(element).style.width)).toBeCloseTo(width, 2);
+  });
+
+  it('after midnight stands after the evening when the hours count from the day', () => {
+    const { element } = render({
+      begin: 13,
+      end: 26,
+      day: new Date(2027, 5, 5, 14, 0),
+      rows: row('2027-06-06T00:30:00', '2027-06-06T01:00:00'),
+    });
+    expect(px(box(element).style.left)).toBe(2300);
+    expect(px(box(element).style.width)).toBe(100);
+  });
+
+  it.each([
+    ['begin', '5 juni 14:00', '2027-06-05T14:30:00'],
+    ['end', '2027-06-05T14:00:00', '2027-06-05T25:00:00'],
+  ])('whose %s cannot be read is left out, with one error', (_field, dateBegin, dateEnd) => {
+    const { element } = render({ rows: row(dateBegin, dateEnd) });
+    expect(box(element).hidden).toBe(true);
+    expect(box(element).getAttribute('style')).toBeNull();
+    expect(element.innerHTML).not.toMatch(/NaN|Invalid Date/);
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises open when tapped, the title its row', () => {
+    const { element, host, root } = render({ rows: row('2027-06-05T14:15', '2027-06-05T14:45') });
+    box(element).click();
+    (root.querySelector('timeline-title') as HTMLElement).click();
+    expect(host.opened).toEqual(['Koor', 'Podium']);
+  });
+});
+
+describe('the layout pass', () => {
+  const rows = (count: number): Row[] =>
+    Array.from({ length: count }, (_, i) => ({ name: `Podium ${i + 1}`, items: [] }));
+
+  it('moves the titles to the end of the root and the backgrounds to its start', () => {
+    const { root } = render({ rows: rows(3) });
+    const children = [...root.children].map((child) => child.localName);
+    expect(children).toEqual([
+      'timeline-background',
+      'timeline-background',
+      'timeline-background',
+      'div',
+      'timeline-title',
+      'timeline-title',
+      'timeline-title',
+    ]);
+    expect(texts(root.querySelectorAll(':scope > timeline-title'))).toEqual([
+      'Podium 1',
+      'Podium 2',
+      'Podium 3',
+    ]);
+  });
+
+  it('takes a row’s title and background away with the row; the ruler copies stay', () => {
+    const { fixture, host, root } = render({ rows: rows(7) });
+    host.rows.update((list) => list.filter((row) => row.name !== 'Podium 2'));
+    fixture.detectChanges();
+    expect(texts(root.querySelectorAll('timeline-title'))).toEqual([
+      'Podium 1',
+      'Podium 3',
+      'Podium 4',
+      'Podium 5',
+      'Podium 6',
+      'Podium 7',
+    ]);
+    expect(root.querySelectorAll('timeline-background')).toHaveLength(6);
+    expect(root.querySelectorAll('.timeruler')).toHaveLength(3);
+  });
+});

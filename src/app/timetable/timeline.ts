@@ -1,0 +1,111 @@
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  contentChildren,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { TimelineListComponent } from './timeline-list';
+
+/**
+ * A ruler of hours and half hours over rows of blocks placed by time of day. The rows scroll
+ * sideways as one under row titles that stay at the left edge; a copy of the ruler stands between
+ * groups of rows. Every position is computed once, so scrolling computes nothing.
+ */
+@Component({
+  selector: 'timeline',
+  imports: [NgTemplateOutlet],
+  templateUrl: './timeline.html',
+  styleUrl: './timeline.scss',
+})
+export class TimelineComponent implements OnInit, AfterViewInit {
+  /** The hour at the content's left edge. */
+  readonly beginHour = input(0);
+  /** The hour of the last label; above 23 for a ruler that runs past midnight. */
+  readonly endHour = input(24);
+  /** Pixels per hour. */
+  readonly scale = input(200);
+  /** Rows per group; a copy of the ruler stands between two groups. */
+  readonly groupBy = input(4);
+  /**
+   * The local day the hours count from, so a time on the next day lies 24 hours further on. Without
+   * it a time counts by its clock time alone.
+   */
+  readonly beginDay = input<Date>();
+
+  /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
+  readonly rulerData = computed(() => this.rebuildRulerData());
+  readonly containerWidth = signal(900);
+  readonly timelineLists = contentChildren(TimelineListComponent);
+  /** The timeline root: the positioning reference of the row titles and backgrounds. */
+  readonly elm: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly containerChild = viewChild.required<ElementRef<HTMLElement>>('container');
+  /** The bottom ruler, also the master of the ruler copies. */
+  private readonly timeRulerChild = viewChild.required<ElementRef<HTMLElement>>('timeRuler');
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    const scale = this.scale();
+    // The extra quarter of an hour holds the right half of the last label.
+    this.containerWidth.set(scale * (this.endHour() - this.beginHour()) + 0.25 * scale);
+  }
+
+  ngAfterViewInit(): void {
+    this.whenLaidOut(() => this.layOut());
+  }
+
+  rebuildRulerData(): string[] {
+    const labels: string[] = [];
+    for (let hour = this.beginHour(); hour < this.endHour(); hour++) {
+      labels.push(`${this.prefixNumber(hour)}:00`, `${this.prefixNumber(hour)}:30`);
+    }
+    labels.push(`${this.prefixNumber(this.endHour())}:00`);
+    return labels;
+  }
+
+  /** Two digits of an hour on the clock: 9 gives 09, 25 gives 01, -1 (the evening before) gives 23. */
+  prefixNumber(hour: number): string {
+    if (hour < 0) return this.prefixNumber(hour + 24);
+    if (hour >= 24) return this.prefixNumber(hour - 24);
+    return hour < 10 ? `0${hour}` : String(hour);
+  }
+
+  /** Inserts the ruler copies and fixes every row's title and background, once. */
+  private layOut(): void {
+    const container = this.containerChild().nativeElement;
+    const ruler = this.timeRulerChild().nativeElement;
+    let counter = 0;
+    for (const row of this.timelineLists()) {
+      if (counter === this.groupBy()) {
+        counter = 1;
+        // Inserted before the row's title is measured, so its offset includes the copy.
+        container.insertBefore(ruler.cloneNode(true), row.elm);
+      } else {
+        counter++;
+      }
+      row.makeStatic(this.elm);
+    }
+  }
+
+  /** A timeline in a tab that is not shown has nothing to measure: the pass waits until it is drawn. */
+  private whenLaidOut(run: () => void): void {
+    if (this.elm.getClientRects().length > 0) {
+      run();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      if (this.elm.getClientRects().length === 0) return;
+      observer.disconnect();
+      run();
+    });
+    observer.observe(this.elm);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+}
