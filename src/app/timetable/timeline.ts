@@ -52,6 +52,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
+    // The benchmark (bench/) times the day's build and layout pass between these two marks.
+    performance.mark('timeline-layout-start');
     const scale = this.scale();
     // The extra quarter of an hour holds the right half of the last label.
     this.containerWidth.set(scale * (this.endHour() - this.beginHour()) + 0.25 * scale);
@@ -92,6 +94,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       }
       row.makeStatic(this.elm);
     }
+    performance.mark('timeline-layout-end');
   }
 
   /** A timeline in a tab that is not shown has nothing to measure: the pass waits until it is drawn. */
