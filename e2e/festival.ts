@@ -15,6 +15,8 @@ export interface Festival {
   /** The API base the app talks to. */
   api: string;
   contentDir: string;
+  /** The built app the server serves: a copy of the test's own when `ownAppCopy` is set. */
+  appDir: string;
   /** Writes a content file (JSON values are written as JSON). */
   write(file: string, content: unknown): Promise<void>;
   remove(file: string): Promise<void>;
@@ -33,17 +35,27 @@ interface Fixtures {
   pageErrors: Error[];
 }
 
-export const test = base.extend<Fixtures>({
-  festival: async ({}, use) => {
+interface Options {
+  /** Serves a copy of the built app, which the test may change (a new version of the app). */
+  ownAppCopy: boolean;
+}
+
+export const test = base.extend<Fixtures & Options>({
+  ownAppCopy: [false, { option: true }],
+  festival: async ({ ownAppCopy }, use) => {
     const contentDir = await mkdtemp(join(tmpdir(), 'meloveld-content-'));
     await cp(demoContent, contentDir, { recursive: true });
-    const server = createFestivalServer({ contentDir, appDir: builtApp });
+    const appCopy = ownAppCopy ? await mkdtemp(join(tmpdir(), 'meloveld-app-')) : undefined;
+    if (appCopy) await cp(builtApp, appCopy, { recursive: true });
+    const appDir = appCopy ?? builtApp;
+    const server = createFestivalServer({ contentDir, appDir });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
     await use({
       url,
       api: `${url}index.php/api/`,
       contentDir,
+      appDir,
       write: (file, content) =>
         writeFile(
           join(contentDir, file),
@@ -54,6 +66,7 @@ export const test = base.extend<Fixtures>({
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
     await rm(contentDir, { recursive: true, force: true });
+    if (appCopy) await rm(appCopy, { recursive: true, force: true });
   },
   baseURL: async ({ festival }, use) => use(festival.url),
   appLog: async ({ page }, use) => {

@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, storedValues, test } from './festival';
+
+// These tests are about the service worker, which the other browser tests keep out of the way.
+test.use({ serviceWorkers: 'allow' });
+
+/** The version the service worker serves to a new start: its manifest's hash, from `ngsw/state`. */
+async function latestVersion(page: Page): Promise<string | undefined> {
+  const state = await page.evaluate(() => fetch('/ngsw/state').then((reply) => reply.text()));
+  return /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
+}
+
+/** Whether the service worker's caches hold every file of the app that it keeps. */
+async function appFilesCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const manifest = await fetch('/ngsw.json?ngsw-bypass=true').then((reply) => reply.json());
+    const kept: string[] = manifest.assetGroups
+      .filter((group: { installMode: string }) => group.installMode === 'prefetch')
+      .flatMap((group: { urls: string[] }) => group.urls);
+    const cached = new Set<string>();
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) cached.add(new URL(request.url).pathname);
+    }
+    return kept.every((url) => cached.has(url));
+  });
+}
+
+/** Loads the app and waits until the service worker keeps all of it; its version's hash. */
+async function visitOnce(page: Page): Promise<string> {
+  await page.goto('/');
+  await expect(page.locator('timeline-item').first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => appFilesCached(page), { timeout: 20_000 }).toBe(true);
+  return (await latestVersion(page))!;
+}
+
+/** Publishes a new version of the served app: a changed start page, announced in ngsw.json. */
+async function publishNewVersion(appDir: string): Promise<void> {
+  const indexFile = join(appDir, 'index.html');
+  const index = (await readFile(indexFile, 'utf8')).replace(
+    '</head>',
+    '<meta name="meloveld-version" content="2"></head>',
+  );
+  await writeFile(indexFile, index);
+  const manifestFile = join(appDir, 'ngsw.json');
+  const manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
+  manifest.timestamp = Date.now();
+  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+test('after one visit the timetable opens with no network at all', async ({ page, context }) => {
+  await visitOnce(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('timeline-item').first()).toBeVisible();
+});
+
+test.describe('a new version of the app', () => {
+  test.use({ ownAppCopy: true });
+
+  test('replaces the old one at the next start, keeping the stored festival', async ({
+    page,
+    festival,
+  }) => {
+    test.setTimeout(90_000);
+    const version = page.locator('meta[name="meloveld-version"]');
+    const firstVersion = await visitOnce(page);
+    const stored = await storedValues(page);
+
+    await publishNewVersion(festival.appDir);
+    // This start still runs the version the worker holds, and the worker fetches the new one
+    // meanwhile (in an idle moment after the start).
+    await page.reload();
+    await expect(page.locator('timeline-item').first()).toBeVisible();
+    await expect(version).toHaveCount(0);
+    await expect.poll(() => latestVersion(page), { timeout: 30_000 }).not.toBe(firstVersion);
+
+    await page.reload();
+    await expect(version).toHaveCount(1);
+    await expect(page.locator('timeline-item').first()).toBeVisible();
+    expect(await storedValues(page)).toEqual(expect.objectContaining(stored));
+  });
+});
