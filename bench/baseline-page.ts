@@ -85,7 +85,7 @@ export function baselinePage(day: CalendarDay, days: string[]): string {
       const length = clockMinutes(performance.dateEnd) - from;
       const left = (from / 60 - beginHour) * SCALE;
       const width = (length / 60) * SCALE;
-      return `<timeline-item><div class="item" style="left:${left}px;width:${width}px">${escapeHtml(performance.artist.name)}</div></timeline-item>`;
+      return `<timeline-item style="left:${left}px;width:${width}px">${escapeHtml(performance.artist.name)}</timeline-item>`;
     });
     rows.push(`<div class="row">${blocks.join('')}</div>`);
     titles.push(`<div class="title" style="top:${top}px">${escapeHtml(stage.name)}</div>`);
@@ -125,7 +125,7 @@ ul { list-style: none; margin: 0; padding: 0; }
 .labels li.hour { font-weight: bold; color: #111; }
 .labels span { padding: 2px 5px; line-height: 16px; background: #fff; }
 .row { position: relative; height: ${ROW_HEIGHT}px; }
-.item { position: absolute; top: 0; box-sizing: border-box; height: ${ROW_HEIGHT - 1}px; padding: 4px 6px; background: #da1111; color: #fff; box-shadow: inset 1px 0 0 #f28b8b; font-size: 12px; line-height: 1.25; overflow: hidden; }
+timeline-item { position: absolute; top: 0; box-sizing: border-box; height: ${ROW_HEIGHT - 1}px; padding: 4px 6px; background: #da1111; color: #fff; box-shadow: inset 1px 0 0 #f28b8b; font-size: 12px; line-height: 1.25; overflow: hidden; }
 .title { position: absolute; left: 0; box-sizing: border-box; width: 90px; height: ${ROW_HEIGHT}px; padding: 0 5px; display: flex; align-items: center; justify-content: flex-end; text-align: right; background: rgba(0, 0, 0, 0.7); color: #fff; font-size: 10px; font-weight: 600; text-transform: uppercase; overflow: hidden; }
 </style>
 </head>

@@ -8,7 +8,7 @@ const API_PATH = '/index.php/api/';
 // The notice check runs two seconds after start; a warm start is over only after it.
 const AFTER_NOTICE_CHECK_MS = 3000;
 
-export const BLOCK = 'timeline-item .item';
+export const BLOCK = 'timeline-item';
 const PERFORMANCE_LINES = 'page-performance .performance-line';
 const ARTISTS_SEARCH = 'page-artists ion-searchbar input';
 const ARTISTS_LIST = 'page-artists ion-content';
@@ -19,6 +19,12 @@ interface Probe {
   firstBlockAt?: number;
   measureInput(input: string, watched: string, text: string): Promise<number | undefined>;
   measureOpen(click: string, shown: string): Promise<number>;
+  startReport(until: number): {
+    longTasks: { start: number; duration: number }[];
+    layoutStart?: number;
+    layoutEnd?: number;
+    scripts: string[];
+  };
 }
 
 declare global {
@@ -141,19 +147,7 @@ export async function start(
     await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
   }
 
-  const inPage = await page.evaluate((until) => {
-    const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
-    return {
-      longTasks: window.__bench.longTasks,
-      layoutStart: mark('timeline-layout-start'),
-      layoutEnd: mark('timeline-layout-end'),
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= until)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js') || path.endsWith('.css')),
-    };
-  }, firstBlockMs);
+  const inPage = await page.evaluate((until) => window.__bench.startReport(until), firstBlockMs);
   const requests = await Promise.all(apiRequests);
   await page.close();
 

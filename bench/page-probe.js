@@ -58,6 +58,21 @@
   };
   requestAnimationFrame(watchFirstBlock);
 
+  /** What a start left behind: long tasks, the timeline's marks, and the scripts and styles fetched until `until`. */
+  bench.startReport = (until) => {
+    const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+    return {
+      longTasks: bench.longTasks,
+      layoutStart: mark('timeline-layout-start'),
+      layoutEnd: mark('timeline-layout-end'),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js') || path.endsWith('.css')),
+    };
+  };
+
   /**
    * Sets an input's text as a keystroke would and resolves with the milliseconds until the element
    * `watched` has been changed and laid out again; undefined when it did not change in time.

@@ -1,6 +1,7 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
-// `--no-build` to measure the last build, `--profile` to record where a warm start spends its time).
+// `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys; the baseline always).
 import { spawnSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -57,9 +58,19 @@ async function serveFestival(workDir: string) {
 }
 
 const failures: Record<string, string> = {};
+let chosen: string[] | undefined;
 
-/** Runs one figure's measurement; a figure that fails is reported as not measured. */
-async function attempt<T>(figure: string, measure: () => Promise<T>): Promise<T | undefined> {
+/**
+ * Runs one figure's measurement (named as `--only` names them), unless `--only` leaves it out; a
+ * figure that fails is reported as not measured.
+ */
+async function attempt<T>(
+  name: string | undefined,
+  figure: string,
+  measure: () => Promise<T>,
+): Promise<T | undefined> {
+  if (name && chosen && !chosen.includes(name)) return undefined;
+  console.log(`bench: ${figure}`);
   try {
     return await measure();
   } catch (error) {
@@ -84,8 +95,10 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '5' },
       'no-build': { type: 'boolean', default: false },
       profile: { type: 'boolean', default: false },
+      only: { type: 'string' },
     },
   });
+  chosen = values.only?.split(',');
   const runs = Number(values.runs);
   if (!values['no-build']) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
@@ -117,8 +130,7 @@ async function main(): Promise<void> {
     await baselineRun(bench); // warms up the browser and the server
     const baseline = spreadOf(await repeat(runs, () => baselineRun(bench)));
 
-    step(`cold starts, ${runs} runs`);
-    const cold = await attempt('cold start', () =>
+    const cold = await attempt('cold', `cold starts, ${runs} runs`, () =>
       repeat(runs, async () => {
         const context = await newContext(bench);
         const run = await start(context, { slowdown: CPU_SLOWDOWN });
@@ -127,12 +139,12 @@ async function main(): Promise<void> {
       }),
     );
 
-    step(`warm starts, ${runs} runs (service worker blocked)`);
+    // One context whose store the first start fills, for every figure of a filled store.
     const warmContext = await newContext(bench);
-    const warm = await attempt('warm start', async () => {
-      await start(warmContext, { slowdown: 1 });
-      return repeat(runs, () => start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: true }));
-    });
+    await attempt(undefined, 'filling the store', () => start(warmContext, { slowdown: 1 }));
+    const warm = await attempt('warm', `warm starts, ${runs} runs (service worker blocked)`, () =>
+      repeat(runs, () => start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: true })),
+    );
     if (values.profile && warm) {
       const profile = join(RESULTS, 'warm-start.cpuprofile');
       await mkdir(RESULTS, { recursive: true });
@@ -140,36 +152,41 @@ async function main(): Promise<void> {
       step(`profile written to ${profile} (the DevTools' Performance panel opens it)`);
     }
 
-    step(`warm starts with the service worker on, ${runs} runs`);
-    const warmWithWorker = await attempt('warm start with service worker', async () => {
-      const context = await newContext(bench, 'allow');
-      const first = await context.newPage();
-      await first.goto('/');
-      await waitForFirstBlock(first);
-      await first.evaluate(() => navigator.serviceWorker.ready);
-      await first.close();
-      const result = await repeat(runs, () => start(context, { slowdown: CPU_SLOWDOWN }));
-      await context.close();
-      return result;
-    });
+    const warmWithWorker = await attempt(
+      'worker',
+      `warm starts with the service worker on, ${runs} runs`,
+      async () => {
+        const context = await newContext(bench, 'allow');
+        const first = await context.newPage();
+        await first.goto('/');
+        await waitForFirstBlock(first);
+        await first.evaluate(() => navigator.serviceWorker.ready);
+        await first.close();
+        const result = await repeat(runs, () => start(context, { slowdown: CPU_SLOWDOWN }));
+        await context.close();
+        return result;
+      },
+    );
 
-    step(`opening a performance, ${runs} runs`);
-    const opening = await attempt('opening a performance', () =>
+    const opening = await attempt('open', `opening a performance, ${runs} runs`, () =>
       repeat(runs, () => openPerformance(warmContext)),
     );
 
-    step(`keystrokes on ${festival.artistCount} cards, ${runs} runs`);
-    const keys = await attempt('keystroke', async () => {
-      const page = await openArtistsList(warmContext, festival.artistCount);
-      const result: KeystrokeRuns = {
-        typing: [],
-        nestedQuantifier: [],
-        alternation: [],
-        unchanged: 0,
-      };
-      for (let i = 0; i < runs; i++) await keystrokes(page, result);
-      return result;
-    });
+    const keys = await attempt(
+      'keys',
+      `keystrokes on ${festival.artistCount} cards, ${runs} runs`,
+      async () => {
+        const page = await openArtistsList(warmContext, festival.artistCount);
+        const result: KeystrokeRuns = {
+          typing: [],
+          nestedQuantifier: [],
+          alternation: [],
+          unchanged: 0,
+        };
+        for (let i = 0; i < runs; i++) await keystrokes(page, result);
+        return result;
+      },
+    );
     await warmContext.close();
 
     // What the first screen fetched, weighed on the built files.
