@@ -17,7 +17,7 @@ const ARTIST_CARD = 'page-artists ion-card';
 interface Probe {
   longTasks: { start: number; duration: number }[];
   firstBlockAt?: number;
-  measureInput(input: string, watched: string, text: string): Promise<number | undefined>;
+  measureInput(input: string, watched: string, text: string): Promise<number>;
   measureOpen(click: string, shown: string): Promise<number>;
   startReport(until: number): {
     longTasks: { start: number; duration: number }[];
@@ -210,7 +210,7 @@ export async function openArtistsList(context: BrowserContext, artistCount: numb
   return page;
 }
 
-async function typeInto(page: Page, text: string): Promise<number | undefined> {
+function typeInto(page: Page, text: string): Promise<number> {
   return page.evaluate(([input, list, value]) => window.__bench.measureInput(input, list, value), [
     ARTISTS_SEARCH,
     ARTISTS_LIST,
@@ -222,30 +222,38 @@ export interface KeystrokeRuns {
   typing: number[];
   nestedQuantifier: number[];
   alternation: number[];
-  unchanged: number;
 }
 
 /**
  * Keystrokes in the participants' search field: a word typed letter by letter and deleted again,
- * then the last keystroke of two patterns that make a backtracking matcher take exponential time on
- * the festival's one participant whose name holds a long run of a's.
+ * and the last keystroke of two patterns that make a backtracking matcher take exponential time on
+ * the festival's one participant whose name holds a long run of a's. A first round, not counted,
+ * lets the page load what the search needs.
  */
-export async function keystrokes(page: Page, runs: KeystrokeRuns): Promise<void> {
+export async function keystrokes(page: Page, rounds: number): Promise<KeystrokeRuns> {
   const word = 'mannen';
-  const steps = [
+  const typing = [
     ...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)),
     ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i)),
   ];
-  const record = (list: number[], value: number | undefined) => {
-    if (value === undefined) runs.unchanged++;
-    else list.push(value);
-  };
-  for (const step of steps) record(runs.typing, await typeInto(page, step));
-  await typeInto(page, '(a+)+');
-  record(runs.nestedQuantifier, await typeInto(page, '(a+)+$'));
-  await typeInto(page, 'xqxqxq');
-  record(runs.alternation, await typeInto(page, '(a|a)*$'));
-  await typeInto(page, '');
+  const runs: KeystrokeRuns = { typing: [], nestedQuantifier: [], alternation: [] };
+  for (let round = 0; round <= rounds; round++) {
+    const counted = round > 0;
+    for (const text of typing) {
+      const ms = await typeInto(page, text);
+      if (counted) runs.typing.push(ms);
+    }
+    for (const [pattern, list] of [
+      ['(a+)+$', runs.nestedQuantifier],
+      ['(a|a)*$', runs.alternation],
+    ] as const) {
+      await typeInto(page, pattern.slice(0, -1));
+      const ms = await typeInto(page, pattern);
+      if (counted) list.push(ms);
+      await typeInto(page, '');
+    }
+  }
+  return runs;
 }
 
 export async function openPerformance(context: BrowserContext): Promise<number> {

@@ -1,6 +1,6 @@
 // Runs in every page the benchmark opens, before the page's own scripts. `window.__benchConfig`,
 // set just before this script, gives the festival clock and what counts as a timeline block.
-/* global window, document, performance, requestAnimationFrame, setTimeout, PerformanceObserver, MutationObserver, InputEvent */
+/* global window, document, performance, requestAnimationFrame, setTimeout, PerformanceObserver, InputEvent */
 (() => {
   if (window.top !== window) return;
   const config = window.__benchConfig;
@@ -74,29 +74,22 @@
   };
 
   /**
-   * Sets an input's text as a keystroke would and resolves with the milliseconds until the element
-   * `watched` has been changed and laid out again; undefined when it did not change in time.
+   * Sets an input's text as a keystroke would and resolves with the milliseconds until the page
+   * has handled it: the app's change detection, scheduled by the input event for the next timer or
+   * animation frame, whichever comes first, runs before a timer set after it, and style and layout
+   * of `watched` are brought up to date then.
    */
   bench.measureInput = (inputSelector, watchedSelector, text) =>
     new Promise((resolve) => {
       const input = document.querySelector(inputSelector);
       const watched = document.querySelector(watchedSelector);
-      let start = 0;
-      let finished = false;
-      const finish = (changed) => {
-        if (finished) return;
-        finished = true;
-        observer.disconnect();
-        // Style and layout of the changed list belong to the keystroke's cost.
-        void watched.getBoundingClientRect();
-        resolve(changed ? performance.now() - start : undefined);
-      };
-      const observer = new MutationObserver(() => finish(true));
-      observer.observe(watched, { childList: true, subtree: true, attributes: true });
-      setTimeout(() => finish(false), 3000);
-      start = performance.now();
+      const start = performance.now();
       input.value = text;
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+      setTimeout(() => {
+        void watched.getBoundingClientRect();
+        resolve(performance.now() - start);
+      }, 0);
     });
 
   /** Clicks an element and resolves with the milliseconds until `shownSelector` is shown. */

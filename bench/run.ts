@@ -25,7 +25,6 @@ import {
   start,
   waitForFirstBlock,
   type Bench,
-  type KeystrokeRuns,
   type StartRun,
 } from './measurements';
 import { fineMs, kB, ms, printTable, type Row } from './report';
@@ -175,17 +174,7 @@ async function main(): Promise<void> {
     const keys = await attempt(
       'keys',
       `keystrokes on ${festival.artistCount} cards, ${runs} runs`,
-      async () => {
-        const page = await openArtistsList(warmContext, festival.artistCount);
-        const result: KeystrokeRuns = {
-          typing: [],
-          nestedQuantifier: [],
-          alternation: [],
-          unchanged: 0,
-        };
-        for (let i = 0; i < runs; i++) await keystrokes(page, result);
-        return result;
-      },
+      async () => keystrokes(await openArtistsList(warmContext, festival.artistCount), runs),
     );
     await warmContext.close();
 
@@ -224,7 +213,7 @@ async function main(): Promise<void> {
       },
       runs,
       ...figures.results,
-      keystrokeMs: { typing, nestedQuantifier: nested, alternation, unchanged: keys?.unchanged },
+      keystrokeMs: { typing, nestedQuantifier: nested, alternation },
       openPerformanceMs: openingSpread,
       firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
       failures,
