@@ -234,15 +234,18 @@ async function main(): Promise<void> {
       keystrokeRow('  last keystroke of (a|a)*$', alternation),
       { figure: '6 open a performance to its lines', value: openingSpread && ms(openingSpread) },
       {
-        figure: '7 first screen JS, gzip (raw)',
+        figure: '7 first screen JS, gzip (brotli, raw)',
         value:
-          cold && `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
+          cold &&
+          `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.brotli)}, ${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
         target: '< 170 kB',
         met: cold && firstScreenJs.gzip < 170_000,
       },
       {
-        figure: '  first screen CSS, gzip (raw)',
-        value: cold && `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.raw)})`,
+        figure: '  first screen CSS, gzip (brotli, raw)',
+        value:
+          cold &&
+          `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
       },
       ...figures.heapRows,
     ]);
