@@ -11,18 +11,21 @@ import {
   Platform,
 } from '@ionic/angular';
 import { AlertResult, ApiProvider } from '../data/api-provider';
-import { ArtistsPage } from '../directory/artists-page';
-import { FoodsListPage } from '../directory/foods-list-page';
-import { ParkingListPage } from '../directory/parking-list-page';
-import { StagesPage } from '../directory/stages-page';
-import { AboutPage } from '../information/about-page';
-import { PerformancePage } from '../performance/performance-page';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { newsUrl } from '../settings';
 import { Globals } from './globals';
+import { LazyScreen } from './lazy-screen';
+import {
+  aboutScreen,
+  artistsScreen,
+  foodsListScreen,
+  parkingListScreen,
+  performanceScreen,
+  stagesScreen,
+} from './lazy-screens';
 import { MenuEntry } from './menu-entry';
 import { SchemaLoaderPage } from './schema-loader-page';
 
@@ -52,11 +55,11 @@ export class AppComponent {
     this.pages.set([
       { title: 'Schema', component: SchemaLoaderPage },
       { title: 'Nieuws' },
-      { title: 'Informatie', component: AboutPage },
-      { title: 'Deelnemers', component: ArtistsPage },
-      { title: 'Podia', component: StagesPage },
-      { title: 'Eten & Drinken', component: FoodsListPage },
-      { title: 'Parkeren', component: ParkingListPage },
+      { title: 'Informatie', component: aboutScreen },
+      { title: 'Deelnemers', component: artistsScreen },
+      { title: 'Podia', component: stagesScreen },
+      { title: 'Eten & Drinken', component: foodsListScreen },
+      { title: 'Parkeren', component: parkingListScreen },
     ]);
   }
 
@@ -78,11 +81,12 @@ export class AppComponent {
     this.platform.onResume(() => this.checkForAlerts());
   }
 
-  openPage(entry: MenuEntry): void {
+  async openPage(entry: MenuEntry): Promise<void> {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {
-      void this.navCtrl.setRoot(entry.component);
+      const screen = entry.component;
+      await this.navCtrl.setRoot(screen instanceof LazyScreen ? await screen.load() : screen);
     }
   }
 
@@ -100,9 +104,9 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
-      await this.navCtrl.setRoot(AboutPage, { updated: true });
-    } else if ((await this.navCtrl.getActive())?.component === AboutPage) {
-      await this.navCtrl.setRoot(AboutPage);
+      await this.navCtrl.setRoot(await aboutScreen.load(), { updated: true });
+    } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
+      await this.navCtrl.setRoot(await aboutScreen.load());
     }
   }
 
@@ -111,7 +115,9 @@ export class AppComponent {
     const found = this.api.performance(reminder.id);
     if (!found) return;
     const [performance, stageId] = found;
-    void this.globals.navCtrl?.push(PerformancePage, { performance, stageId });
+    void performanceScreen
+      .load()
+      .then((screen) => this.globals.navCtrl?.push(screen, { performance, stageId }));
   }
 
   private applyImageCacheSettings(settings: ImageCacheSettings): void {

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
-import { AboutPage } from '../information/about-page';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { Globals } from './globals';
 import { HeaderBarComponent } from './header-bar';
+import { aboutScreen } from './lazy-screens';
 
 const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
 const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
@@ -89,7 +89,7 @@ export class SchemaLoaderPage {
     }
     const pages = this.globals.app?.pages;
     if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
-    await this.nav.setRoot(AboutPage);
+    await this.nav.setRoot(await aboutScreen.load());
   }
 
   private async showError(subHeader: string): Promise<void> {

@@ -121,13 +121,13 @@ describe('reading the day', () => {
 });
 
 describe('opening', () => {
-  it('a stage pushes the stage screen with the row’s id', () => {
-    screen().openStage(stage);
+  it('a stage pushes the stage screen with the row’s id', async () => {
+    await screen().openStage(stage);
     expect(push).toHaveBeenCalledWith(StagePage, { stageId: '3' });
   });
 
-  it('a performance pushes the performance screen with the calendar’s own record', () => {
-    screen().openPerformance(performance, stage);
+  it('a performance pushes the performance screen with the calendar’s own record', async () => {
+    await screen().openPerformance(performance, stage);
     expect(push).toHaveBeenCalledWith(PerformancePage, { performance, stageId: '3' });
     expect(push.mock.calls[0][1].performance).toBe(performance);
   });

@@ -3,12 +3,11 @@ import { IonContent } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
-import { StagePage } from '../directory/stage-page';
 import { SponsorsComponent } from '../information/sponsors';
-import { PerformancePage } from '../performance/performance-page';
 import { Log } from '../platform/log';
 import { Globals } from '../shell/globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { performanceScreen, stageScreen } from '../shell/lazy-screens';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponentModule } from './timeline-component-module';
 
@@ -68,11 +67,13 @@ export class SchemaPage implements OnInit {
     this.stages.set(day.stages);
   }
 
-  openStage(stage: StageSchedule): void {
-    void this.globals.navCtrl?.push(StagePage, { stageId: stage.id });
+  async openStage(stage: StageSchedule): Promise<void> {
+    const screen = await stageScreen.load();
+    await this.globals.navCtrl?.push(screen, { stageId: stage.id });
   }
 
-  openPerformance(performance: Performance, stage: StageSchedule): void {
-    void this.globals.navCtrl?.push(PerformancePage, { performance, stageId: stage.id });
+  async openPerformance(performance: Performance, stage: StageSchedule): Promise<void> {
+    const screen = await performanceScreen.load();
+    await this.globals.navCtrl?.push(screen, { performance, stageId: stage.id });
   }
 }

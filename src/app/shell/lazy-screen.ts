@@ -1,0 +1,23 @@
+import type { Type } from '@angular/core';
+
+/**
+ * A screen whose code is fetched when it first opens, so that the code the first screen waits for
+ * stays small. Later openings have it at once.
+ */
+export class LazyScreen {
+  private loading?: Promise<Type<unknown>>;
+  private loaded?: Type<unknown>;
+
+  constructor(private readonly fetch: () => Promise<Type<unknown>>) {}
+
+  /** The screen's component, fetched once. */
+  load(): Promise<Type<unknown>> {
+    this.loading ??= this.fetch().then((component) => (this.loaded = component));
+    return this.loading;
+  }
+
+  /** Whether `component` is this screen; never so before the screen was fetched. */
+  is(component: unknown): boolean {
+    return this.loaded !== undefined && component === this.loaded;
+  }
+}
