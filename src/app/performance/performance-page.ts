@@ -1,15 +1,161 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { navigate, notifications, notificationsOff } from 'ionicons/icons';
+import { ApiProvider } from '../data/api-provider';
+import { formatDay, formatTime, parseDateTime } from '../data/date-time';
+import type {
+  Artist,
+  ArtistPerformance,
+  Performance,
+  RecordKey,
+  Stage,
+} from '../data/festival-records';
+import { DetailAreaComponent } from '../directory/detail-area';
+import { Launchers, hasCoordinates } from '../directory/launchers';
+import { SponsorsComponent } from '../information/sponsors';
+import { AppPlatform } from '../platform/app-platform';
+import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { reminderFor } from './reminders';
 
-/** Stands in for the screen until it is built. */
+/** "HH:mm" of a date-time text; empty when it cannot be read. */
+function timeOf(text: string): string {
+  const moment = parseDateTime(text);
+  return moment ? formatTime(moment) : '';
+}
+
+/**
+ * One participant with the times and stages of its performances. Opened with `artist` it lists
+ * every performance of the participant; opened with `performance` and `stageId` it lists that day's
+ * performances with the viewed one marked, and offers a reminder (on iOS) and the stage in the maps
+ * app.
+ */
 @Component({
   selector: 'page-performance',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    DetailAreaComponent,
+    SponsorsComponent,
+  ],
   templateUrl: './performance-page.html',
+  styleUrl: './performance-page.scss',
 })
-export class PerformancePage {
-  readonly performance = input<unknown>();
-  readonly stageId = input<unknown>();
-  readonly artist = input<unknown>();
+export class PerformancePage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly notifications = inject(ReminderScheduler);
+  private readonly launchers = inject(Launchers);
+  private readonly log = inject(Log);
+  private closed = false;
+
+  /** Navigation parameter of artist mode: the participant as the participants list holds it. */
+  readonly artist = input<Artist>();
+  /** Navigation parameter of performance mode, with `stageId`: the viewed performance. */
+  readonly performance = input<Performance>();
+  /** The key of the stage in whose timeline row the performance stands. */
+  readonly stageId = input<RecordKey>();
+
+  /** The participant shown; the content shows once it is set. */
+  readonly shownArtist = signal<Artist | undefined>(undefined);
+  /** The viewed performance, set together with `shownArtist` in performance mode. */
+  readonly shownPerformance = signal<Performance | undefined>(undefined);
+  readonly performances = signal<ArtistPerformance[]>([]);
+  readonly stage = signal<Stage | undefined>(undefined);
+  /** The local day on which the viewed performance begins, "YYYY-MM-DD". */
+  date?: string;
+  readonly notificationsEnabled = signal(false);
+  readonly hasNotification = signal(false);
+
+  readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  readonly lines = computed(() => {
+    const viewedBegin = this.shownPerformance()?.dateBegin;
+    return this.performances().map((entry) => ({
+      stage: entry.stage,
+      times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
+      current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
+    }));
+  });
+  readonly showMaps = computed(() => hasCoordinates(this.stage()?.location));
+
+  constructor() {
+    addIcons({ notifications, notificationsOff, navigate });
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
+
+  ngOnInit(): void {
+    const artist = this.artist();
+    const performance = this.performance();
+    if (artist) {
+      this.shownArtist.set(artist);
+      // Days in the order they are stored, each day's entries in list order.
+      this.performances.set(
+        Object.values(artist.performances ?? {}).flatMap((day) => (Array.isArray(day) ? day : [])),
+      );
+    } else if (performance) {
+      this.openPerformance(performance);
+    }
+  }
+
+  private openPerformance(performance: Performance): void {
+    const begin = parseDateTime(performance.dateBegin);
+    this.date = begin && formatDay(begin);
+    this.notificationsEnabled.set(this.platform.isIos());
+    this.notifications.isScheduled(performance.id).then(
+      (scheduled) => this.whileOpen(() => this.hasNotification.set(scheduled)),
+      (error) => this.log.error(error),
+    );
+    this.api.stage(this.stageId() ?? '').then(
+      (stage) => this.whileOpen(() => this.stage.set(stage)),
+      (error) => this.log.error(error),
+    );
+    this.api.artist(performance.artist?.id).then(
+      (artist) =>
+        this.whileOpen(() => {
+          const day = this.date === undefined ? undefined : artist.performances?.[this.date];
+          this.performances.set(Array.isArray(day) ? day : []);
+          this.shownPerformance.set(performance);
+          this.shownArtist.set(artist);
+        }),
+      (error) => this.log.error(error),
+    );
+  }
+
+  /** Sets the reminder of the viewed performance; needs its stage for the reminder's text. */
+  scheduleNotification(): void {
+    const performance = this.shownPerformance();
+    const artist = this.shownArtist();
+    const stage = this.stage();
+    if (!performance || !artist || !stage) return;
+    const reminder = reminderFor(performance, artist, stage);
+    if (!reminder) {
+      this.log.error(
+        `No reminder for performance ${performance.id}: its begin '${performance.dateBegin}' cannot be read`,
+      );
+      return;
+    }
+    this.notifications.schedule(reminder).catch((error) => this.log.error(error));
+    this.hasNotification.set(true);
+  }
+
+  unscheduleNotification(): void {
+    const performance = this.shownPerformance();
+    if (!performance) return;
+    this.notifications.remove(performance.id).catch((error) => this.log.error(error));
+    this.hasNotification.set(false);
+  }
+
+  launchMaps(): void {
+    const stage = this.stage();
+    if (stage) this.launchers.launchMaps(stage.location);
+  }
+
+  /** An answer that arrives after the screen has closed touches nothing. */
+  private whileOpen(apply: () => void): void {
+    if (!this.closed) apply();
+  }
 }

@@ -29,7 +29,20 @@ export abstract class ReminderScheduler {
 /** Capacitor's local notifications; in a browser the plugin keeps pending reminders in memory. */
 @Injectable()
 export class LocalNotificationScheduler extends ReminderScheduler {
+  private loaded?: Promise<unknown>;
+
+  /**
+   * Capacitor loads the plugin's web implementation on its first call, and every call made before
+   * that load finished gets an instance of its own, each with its own reminders and listeners. So
+   * one first call goes ahead and all others wait for it.
+   */
+  private ready(): Promise<unknown> {
+    this.loaded ??= LocalNotifications.getPending().catch(() => undefined);
+    return this.loaded;
+  }
+
   async schedule(reminder: Reminder): Promise<void> {
+    await this.ready();
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -43,11 +56,13 @@ export class LocalNotificationScheduler extends ReminderScheduler {
   }
 
   async move(id: number, at: Date): Promise<void> {
+    await this.ready();
     const { notifications } = await LocalNotifications.getPending();
     const pending = notifications.find((notification) => notification.id === id);
     if (!pending) return;
-    await LocalNotifications.cancel({ notifications: [{ id }] });
-    await LocalNotifications.schedule({
+    // Replaced in place: a cancel followed by a schedule would lose the reminder when the second
+    // step fails (notifications switched off in the meantime).
+    await LocalNotifications.update({
       notifications: [
         { id, title: pending.title, body: pending.body, extra: pending.extra, schedule: { at } },
       ],
@@ -55,6 +70,7 @@ export class LocalNotificationScheduler extends ReminderScheduler {
   }
 
   async remove(id: number): Promise<void> {
+    await this.ready();
     await LocalNotifications.cancel({ notifications: [{ id }] });
   }
 
@@ -63,19 +79,20 @@ export class LocalNotificationScheduler extends ReminderScheduler {
   }
 
   async allIds(): Promise<number[]> {
+    await this.ready();
     const { notifications } = await LocalNotifications.getPending();
     return notifications.map((notification) => notification.id);
   }
 
   on(event: ReminderEventName, listener: (reminder: ReminderEvent) => void): void {
-    if (event === 'trigger') {
-      void LocalNotifications.addListener('localNotificationReceived', (notification) =>
-        listener({ id: notification.id }),
-      );
-    } else {
-      void LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-        listener({ id: action.notification.id }),
-      );
-    }
+    void this.ready().then(() =>
+      event === 'trigger'
+        ? LocalNotifications.addListener('localNotificationReceived', (notification) =>
+            listener({ id: notification.id }),
+          )
+        : LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+            listener({ id: action.notification.id }),
+          ),
+    );
   }
 }

@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiProvider } from '../data/api-provider';
+import type { Artist, Location, Performance, Stage } from '../data/festival-records';
+import { AppPlatform } from '../platform/app-platform';
+import { ImageCache } from '../platform/image-cache';
+import { Log } from '../platform/log';
+import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
+import { UrlOpener } from '../platform/url-opener';
+import { PerformancePage } from './performance-page';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((done) => setTimeout(done));
+
+const kamerkoor: Artist = {
+  name: 'Kamerkoor Vox',
+  type: 'Kamerkoor',
+  description: 'Regel een\nRegel  twee',
+  performances: {
+    '2027-06-05': [
+      { dateBegin: '2027-06-05T09:00:00', dateEnd: '2027-06-05T09:30:00', stage: 'Grote Markt' },
+      { dateBegin: '2027-06-05T14:05:00', dateEnd: '2027-06-05T14:35:00', stage: 'Kerkplein' },
+    ],
+    '2027-06-06': [
+      { dateBegin: '2027-06-06T11:00:00', dateEnd: '2027-06-06T11:20:00', stage: 'Stadspark' },
+    ],
+  },
+};
+
+const kerkplein: Stage = {
+  name: 'Kerkplein',
+  location: { name: 'Kerk & Plein', lat: 50.5, lng: 4.25 },
+};
+
+function viewed(dateBegin = '2027-06-05T14:05:00'): Performance {
+  return { id: 17, artist: { id: 'a3', name: 'Kamerkoor Vox' }, dateBegin, dateEnd: dateBegin };
+}
+
+describe('PerformancePage', () => {
+  let ios: boolean;
+  let artistAnswer: ReturnType<typeof deferred<Artist>>;
+  let stageAnswer: ReturnType<typeof deferred<Stage>>;
+  let scheduledAnswer: ReturnType<typeof deferred<boolean>>;
+  let asked: { artist: unknown[]; stage: unknown[]; scheduled: number[] };
+  let scheduled: Reminder[];
+  let removed: number[];
+  let opened: string[];
+  let errors: unknown[][];
+
+  beforeEach(() => {
+    ios = true;
+    artistAnswer = deferred();
+    stageAnswer = deferred();
+    scheduledAnswer = deferred();
+    asked = { artist: [], stage: [], scheduled: [] };
+    scheduled = [];
+    removed = [];
+    opened = [];
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ApiProvider,
+          useValue: {
+            artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
+            stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
+            sponsorsHtml: async () => undefined,
+          },
+        },
+        { provide: AppPlatform, useValue: { isIos: () => ios } },
+        {
+          provide: ReminderScheduler,
+          useValue: {
+            isScheduled: (id: number) => (asked.scheduled.push(id), scheduledAnswer.promise),
+            schedule: async (reminder: Reminder) => void scheduled.push(reminder),
+            remove: async (id: number) => void removed.push(id),
+          },
+        },
+        { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
+        { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
+        {
+          provide: Log,
+          useValue: { error: (...parts: unknown[]) => errors.push(parts), warn: () => undefined },
+        },
+      ],
+    });
+  });
+
+  async function open(inputs: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(PerformancePage);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const view = {
+      fixture,
+      page: fixture.componentInstance,
+      title: () => element.querySelector('ion-title')?.textContent?.trim(),
+      lines: () =>
+        [...element.querySelectorAll('.performance-line')].map((line) => [
+          line.textContent!.replace(/\s+/g, ' ').trim(),
+          line.classList.contains('current'),
+        ]),
+      buttons: () =>
+        [...element.querySelectorAll('ion-button')].map((button) => button.textContent!.trim()),
+      button: (text: string) =>
+        [...element.querySelectorAll('ion-button')].find((button) =>
+          button.textContent!.includes(text),
+        ) as HTMLElement,
+      async answer(apply: () => void) {
+        apply();
+        await settle();
+        await fixture.whenStable();
+      },
+    };
+    return view;
+  }
+
+  it('in artist mode lists every performance, days in stored order, with no mark and no buttons', async () => {
+    const view = await open({ artist: kamerkoor });
+    expect(view.title()).toBe('Deelnemer');
+    expect(view.lines()).toEqual([
+      ['Grote Markt 09:00 - 09:30', false],
+      ['Kerkplein 14:05 - 14:35', false],
+      ['Stadspark 11:00 - 11:20', false],
+    ]);
+    expect(view.buttons()).toEqual([]);
+    expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
+      'Regel een\nRegel  twee',
+    );
+    expect(asked).toEqual({ artist: [], stage: [], scheduled: [] });
+  });
+
+  it('in performance mode shows that day with the viewed one marked, once the artist arrives', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    expect(asked).toEqual({ artist: ['a3'], stage: ['p2'], scheduled: [17] });
+    expect(view.title()).toBe('Deelnemer');
+    expect(view.lines()).toEqual([]);
+
+    await view.answer(() => artistAnswer.resolve(kamerkoor));
+    expect(view.title()).toBe('Optreden');
+    expect(view.page.date).toBe('2027-06-05');
+    expect(view.lines()).toEqual([
+      ['Grote Markt 09:00 - 09:30', false],
+      ['Kerkplein 14:05 - 14:35', true],
+    ]);
+    expect(view.buttons()).toEqual(['Herinner mij']);
+
+    await view.answer(() => stageAnswer.resolve(kerkplein));
+    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+    view.button('Open Maps').click();
+    expect(opened).toEqual(['https://maps.apple.com/?q=Kerk%20%26%20Plein&ll=50.5,4.25']);
+  });
+
+  it('looks the lines up under the local day of a begin written with an offset', async () => {
+    const view = await open({ performance: viewed('2027-06-05T23:30:00-02:00'), stageId: 'p2' });
+    await view.answer(() => artistAnswer.resolve(kamerkoor));
+    expect(view.page.date).toBe('2027-06-06');
+    expect(view.lines()).toEqual([['Stadspark 11:00 - 11:20', false]]);
+  });
+
+  it('sets and removes the reminder of the viewed performance', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => {
+      artistAnswer.resolve(kamerkoor);
+      stageAnswer.resolve(kerkplein);
+      scheduledAnswer.resolve(false);
+    });
+    view.button('Herinner mij').click();
+    await view.fixture.whenStable();
+    expect(scheduled).toEqual([
+      { id: 17, at: new Date(2027, 5, 5, 13, 55), title: 'Kamerkoor Vox', text: 'Kerkplein 14:05' },
+    ]);
+    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Open Maps']);
+    expect(view.button('Herinnering verwijderen').textContent).toContain(
+      '\u00a0Herinnering verwijderen',
+    );
+
+    view.button('Herinnering verwijderen').click();
+    await view.fixture.whenStable();
+    expect(removed).toEqual([17]);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+  });
+
+  it('shows a reminder that is already set', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => {
+      scheduledAnswer.resolve(true);
+      artistAnswer.resolve(kamerkoor);
+    });
+    expect(view.buttons()).toEqual(['Herinnering verwijderen']);
+  });
+
+  it('without its stage logs the failure, offers no maps and sets no reminder', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p9' });
+    await view.answer(() => {
+      stageAnswer.reject("No stage of id 'p9'");
+      artistAnswer.resolve(kamerkoor);
+      scheduledAnswer.resolve(false);
+    });
+    expect(errors).toEqual([["No stage of id 'p9'"]]);
+    expect(view.buttons()).toEqual(['Herinner mij']);
+    view.button('Herinner mij').click();
+    await view.fixture.whenStable();
+    expect(scheduled).toEqual([]);
+    expect(view.buttons()).toEqual(['Herinner mij']);
+  });
+
+  it('sets no reminder for a begin it cannot read, and logs that once', async () => {
+    const view = await open({ performance: viewed('morgen om twee'), stageId: 'p2' });
+    await view.answer(() => {
+      stageAnswer.resolve(kerkplein);
+      artistAnswer.resolve(kamerkoor);
+    });
+    view.button('Herinner mij').click();
+    await view.fixture.whenStable();
+    expect(scheduled).toEqual([]);
+    expect(errors).toEqual([
+      ["No reminder for performance 17: its begin 'morgen om twee' cannot be read"],
+    ]);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+  });
+
+  it('offers no reminder on a platform other than iOS', async () => {
+    ios = false;
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => {
+      artistAnswer.resolve(kamerkoor);
+      stageAnswer.resolve(kerkplein);
+      scheduledAnswer.resolve(true);
+    });
+    expect(view.buttons()).toEqual(['Open Maps']);
+  });
+
+  it.each<[Location, boolean]>([
+    [{ lat: 0, lng: 4.25 }, false],
+    [{ lat: 50.5, lng: '' }, false],
+    [{ lat: 50.5 }, false],
+    [{ lat: '0', lng: '0' }, true],
+  ])('with the stage at %j offers the maps button: %s', async (location, shown) => {
+    ios = false;
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => {
+      artistAnswer.resolve(kamerkoor);
+      stageAnswer.resolve({ name: 'Podium', location });
+    });
+    expect(view.buttons()).toEqual(shown ? ['Open Maps'] : []);
+  });
+
+  it('leaves "Deelnemer" and no content when the artist cannot be found', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => artistAnswer.reject("No artist of id 'a3'"));
+    expect(errors).toEqual([["No artist of id 'a3'"]]);
+    expect(view.title()).toBe('Deelnemer');
+    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
+    expect(view.fixture.nativeElement.querySelector('sponsors')).not.toBeNull();
+  });
+
+  it('lets answers that arrive after the screen closed touch nothing', async () => {
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    view.fixture.destroy();
+    artistAnswer.resolve(kamerkoor);
+    stageAnswer.resolve(kerkplein);
+    scheduledAnswer.resolve(true);
+    await settle();
+    expect(view.page.shownArtist()).toBeUndefined();
+    expect(view.page.stage()).toBeUndefined();
+    expect(view.page.hasNotification()).toBe(false);
+  });
+});

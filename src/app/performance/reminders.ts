@@ -1,0 +1,23 @@
+import { formatTime, parseDateTime } from '../data/date-time';
+import type { Artist, Performance, Stage } from '../data/festival-records';
+import { reminderFireTime } from '../data/reminder-time';
+import type { Reminder } from '../platform/reminder-scheduler';
+
+/**
+ * The reminder of a performance: titled with the artist's name, its text the stage's name and the
+ * begin time. None when the begin cannot be read.
+ */
+export function reminderFor(
+  performance: Performance,
+  artist: Artist,
+  stage: Stage,
+): Reminder | undefined {
+  const begin = parseDateTime(performance.dateBegin);
+  if (!begin) return undefined;
+  return {
+    id: performance.id,
+    at: reminderFireTime(begin),
+    title: artist.name ?? '',
+    text: `${stage.name ?? ''} ${formatTime(begin)}`,
+  };
+}
