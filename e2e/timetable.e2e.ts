@@ -3,9 +3,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
+// Every block is sung by the demo festival's participant 101, so its performance screen can open.
 const performance = (id: number, date: string, begin: string, end: string) => ({
   id,
-  artist: { id: String(id), name: `Koor ${id}` },
+  artist: { id: '101', name: `Koor ${id}` },
   dateBegin: `${date}T${begin}`,
   dateEnd: `${date}T${end}`,
 });
