@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
+import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
 import { PerformancePage } from '../performance/performance-page';
@@ -33,7 +34,9 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: Log, useValue: log },
-      { provide: ApiProvider, useValue: { calendar } },
+      // The sponsors block at the foot stays empty.
+      { provide: ApiProvider, useValue: { calendar, sponsorsHtml: async () => undefined } },
+      { provide: UrlOpener, useValue: { open: vi.fn() } },
     ],
   });
   TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;
