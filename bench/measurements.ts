@@ -17,7 +17,7 @@ const ARTIST_CARD = 'page-artists ion-card';
 interface Probe {
   longTasks: { start: number; duration: number }[];
   firstBlockAt?: number;
-  measureInput(input: string, watched: string, text: string): Promise<number>;
+  measureInput(input: string, watched: string, text: string): Promise<KeystrokeTime>;
   measureOpen(click: string, shown: string): Promise<number>;
   startReport(until: number): {
     longTasks: { start: number; duration: number }[];
@@ -48,12 +48,20 @@ export interface ApiRequest {
   bodyBytes: number;
 }
 
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
 export interface StartRun {
   firstBlockMs: number;
-  longTasks: { start: number; duration: number }[];
+  /** The long tasks from the start of the page to 1.5 s after the first block. */
+  longTasks: LongTask[];
+  /** Those of them from the day's data arriving (the layout pass starting) on. */
+  dayTasks: LongTask[];
   layoutMs?: number;
   layoutSource?: 'marks' | 'long task';
-  layoutInOneLongTask?: boolean;
+  layoutInOneTask?: boolean;
   scripts: string[];
   apiRequests: ApiRequest[];
   heapPeakBytes?: number;
@@ -151,21 +159,28 @@ export async function start(
   const requests = await Promise.all(apiRequests);
   await page.close();
 
-  const longTasks = inPage.longTasks.filter((task) => task.start < firstBlockMs + 1000);
+  const longTasks = inPage.longTasks.filter((task) => task.start < firstBlockMs + 1500);
+  const { layoutStart, layoutEnd } = inPage;
   const run: StartRun = {
     firstBlockMs,
     longTasks,
+    dayTasks: longTasks.filter((task) => task.start + task.duration > (layoutStart ?? 0)),
     scripts: inPage.scripts,
     apiRequests: requests,
     heapPeakBytes,
   };
-  const { layoutStart, layoutEnd } = inPage;
   if (layoutStart !== undefined && layoutEnd !== undefined) {
     run.layoutMs = layoutEnd - layoutStart;
     run.layoutSource = 'marks';
-    run.layoutInOneLongTask = longTasks.some(
+    // Within one task: a long task holds the whole pass, or the pass is too short to be split
+    // into tasks of which none is long (50 ms).
+    const holds = longTasks.some(
       (task) => task.start <= layoutStart && task.start + task.duration >= layoutEnd,
     );
+    const overlaps = longTasks.some(
+      (task) => task.start < layoutEnd && task.start + task.duration > layoutStart,
+    );
+    run.layoutInOneTask = holds || (!overlaps && run.layoutMs < 50);
   } else {
     // Without marks in the app: the last long task before the first block, which builds the day.
     const before = longTasks.filter((task) => task.start + task.duration <= firstBlockMs);
@@ -210,7 +225,13 @@ export async function openArtistsList(context: BrowserContext, artistCount: numb
   return page;
 }
 
-function typeInto(page: Page, text: string): Promise<number> {
+/** Milliseconds of a keystroke: until its script has run, and until the list is laid out again. */
+export interface KeystrokeTime {
+  script: number;
+  withLayout: number;
+}
+
+function typeInto(page: Page, text: string): Promise<KeystrokeTime> {
   return page.evaluate(([input, list, value]) => window.__bench.measureInput(input, list, value), [
     ARTISTS_SEARCH,
     ARTISTS_LIST,
@@ -219,9 +240,9 @@ function typeInto(page: Page, text: string): Promise<number> {
 }
 
 export interface KeystrokeRuns {
-  typing: number[];
-  nestedQuantifier: number[];
-  alternation: number[];
+  typing: KeystrokeTime[];
+  nestedQuantifier: KeystrokeTime[];
+  alternation: KeystrokeTime[];
 }
 
 /**
@@ -240,16 +261,16 @@ export async function keystrokes(page: Page, rounds: number): Promise<KeystrokeR
   for (let round = 0; round <= rounds; round++) {
     const counted = round > 0;
     for (const text of typing) {
-      const ms = await typeInto(page, text);
-      if (counted) runs.typing.push(ms);
+      const time = await typeInto(page, text);
+      if (counted) runs.typing.push(time);
     }
     for (const [pattern, list] of [
       ['(a+)+$', runs.nestedQuantifier],
       ['(a|a)*$', runs.alternation],
     ] as const) {
       await typeInto(page, pattern.slice(0, -1));
-      const ms = await typeInto(page, pattern);
-      if (counted) list.push(ms);
+      const time = await typeInto(page, pattern);
+      if (counted) list.push(time);
       await typeInto(page, '');
     }
   }

@@ -75,9 +75,9 @@
 
   /**
    * Sets an input's text as a keystroke would and resolves with the milliseconds until the page
-   * has handled it: the app's change detection, scheduled by the input event for the next timer or
-   * animation frame, whichever comes first, runs before a timer set after it, and style and layout
-   * of `watched` are brought up to date then.
+   * has handled it: `script` until the app's change detection has run (the input event schedules it
+   * for the next timer or animation frame, whichever comes first, so it runs before a timer set
+   * after it), `withLayout` until style and layout of `watched` are up to date as well.
    */
   bench.measureInput = (inputSelector, watchedSelector, text) =>
     new Promise((resolve) => {
@@ -87,8 +87,9 @@
       input.value = text;
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
       setTimeout(() => {
+        const script = performance.now() - start;
         void watched.getBoundingClientRect();
-        resolve(performance.now() - start);
+        resolve({ script, withLayout: performance.now() - start });
       }, 0);
     });
 

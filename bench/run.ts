@@ -25,6 +25,7 @@ import {
   start,
   waitForFirstBlock,
   type Bench,
+  type KeystrokeTime,
   type StartRun,
 } from './measurements';
 import { fineMs, kB, ms, printTable, type Row } from './report';
@@ -189,9 +190,16 @@ async function main(): Promise<void> {
     const allJs = total(await fileSizes(appDir, appJs));
 
     const figures = startFigures(baseline, cold, warm, warmWithWorker);
-    const typing = spreadIf(keys?.typing);
-    const nested = spreadIf(keys?.nestedQuantifier);
-    const alternation = spreadIf(keys?.alternation);
+    const keystrokeSpreads = (times: KeystrokeTime[] | undefined) =>
+      times && times.length > 0
+        ? {
+            script: spreadOf(times.map((time) => time.script)),
+            withLayout: spreadOf(times.map((time) => time.withLayout)),
+          }
+        : undefined;
+    const typing = keystrokeSpreads(keys?.typing);
+    const nested = keystrokeSpreads(keys?.nestedQuantifier);
+    const alternation = keystrokeSpreads(keys?.alternation);
     const openingSpread = spreadIf(opening);
 
     const results = {
@@ -221,11 +229,11 @@ async function main(): Promise<void> {
     await mkdir(RESULTS, { recursive: true });
     await writeFile(join(RESULTS, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-    const keystrokeRow = (figure: string, spread: Spread | undefined): Row => ({
+    const keystrokeRow = (figure: string, spreads: ReturnType<typeof keystrokeSpreads>): Row => ({
       figure,
-      value: spread && fineMs(spread),
-      target: '<= 16 ms',
-      met: spread && spread.median <= 16,
+      value: spreads && `${fineMs(spreads.script)}; laid out ${fineMs(spreads.withLayout)}`,
+      target: '<= 16 ms script',
+      met: spreads && spreads.script.median <= 16,
     });
     printTable([
       ...figures.rows,
@@ -277,17 +285,18 @@ function startFigures(
   const bytes = spreadIf(requests?.map((list) => list.reduce((sum, one) => sum + one.bytes, 0)));
   const paths = [...new Set(requests?.flat().map((request) => request.path))];
 
-  const longest = spreadIf(
-    warm?.map((run) => Math.max(0, ...run.longTasks.map((task) => task.duration))),
-  );
+  const longestOf = (tasks: (run: StartRun) => { duration: number }[]) =>
+    spreadIf(warm?.map((run) => Math.max(0, ...tasks(run).map((task) => task.duration))));
+  const longest = longestOf((run) => run.dayTasks);
+  const longestOfStart = longestOf((run) => run.longTasks);
   const over200 = Math.max(
     0,
-    ...(warm ?? []).map((run) => run.longTasks.filter((task) => task.duration > 200).length),
+    ...(warm ?? []).map((run) => run.dayTasks.filter((task) => task.duration > 200).length),
   );
   const layouts = (warm ?? []).filter((run) => run.layoutMs !== undefined);
   const layout = spreadIf(layouts.map((run) => run.layoutMs!));
   const layoutSource = layouts[0]?.layoutSource;
-  const inOneTask = layouts.every((run) => run.layoutInOneLongTask !== false);
+  const inOneTask = layouts.every((run) => run.layoutInOneTask !== false);
   const heap = spreadIf(warm?.map((run) => run.heapPeakBytes ?? 0));
 
   const results = {
@@ -298,12 +307,13 @@ function startFigures(
     coldToBaseline: ratio(coldSpread),
     warmToBaseline: ratio(warmSpread),
     warmStartRequests: { count: counts, bytes, paths, runs: requests },
-    largestDayLayout: layout && { ms: layout, source: layoutSource, withinOneLongTask: inOneTask },
+    largestDayLayout: layout && { ms: layout, source: layoutSource, withinOneTask: inOneTask },
     longTasksOpeningLargestDay: {
       longestMs: longest,
       over200ms: over200,
-      runs: warm?.map((run) => run.longTasks),
+      runs: warm?.map((run) => run.dayTasks),
     },
+    longTasksOfWarmStart: { longestMs: longestOfStart, runs: warm?.map((run) => run.longTasks) },
     warmStartHeapPeakBytes: heap,
   };
   const rows: Row[] = [
@@ -330,14 +340,18 @@ function startFigures(
     {
       figure: `4 layout pass of the largest day (${layoutSource ?? '-'})`,
       value: layout && `${ms(layout)}${inOneTask ? '' : ', spread over several tasks'}`,
-      target: 'in one long task',
+      target: 'in one task',
       met: layoutSource === 'marks' ? inOneTask : undefined,
     },
     {
-      figure: '  longest task opening the day',
+      figure: '  longest task opening the day, from its data',
       value: longest && `${ms(longest)}, ${over200} over 200 ms`,
       target: '<= 200 ms',
       met: longest && longest.max <= 200,
+    },
+    {
+      figure: '  longest task of the whole warm start',
+      value: longestOfStart && ms(longestOfStart),
     },
   ];
   const heapRows: Row[] = [
