@@ -73,23 +73,47 @@
     };
   };
 
+  // While a keystroke is measured, the time spent in timer and animation frame callbacks (where the
+  // app's change detection runs) is added up: its script time, without the idle time between.
+  let keystroke;
+  const timed = (schedule) =>
+    function (callback, ...rest) {
+      if (typeof callback !== 'function') return schedule.call(this, callback, ...rest);
+      const run = function (...args) {
+        const measured = keystroke;
+        if (!measured) return callback.apply(this, args);
+        const start = performance.now();
+        try {
+          return callback.apply(this, args);
+        } finally {
+          measured.script += performance.now() - start;
+        }
+      };
+      return schedule.call(this, run, ...rest);
+    };
+  window.setTimeout = timed(window.setTimeout);
+  window.requestAnimationFrame = timed(window.requestAnimationFrame);
+
   /**
-   * Sets an input's text as a keystroke would and resolves with the milliseconds until the page
-   * has handled it: `script` until the app's change detection has run (the input event schedules it
-   * for the next timer or animation frame, whichever comes first, so it runs before a timer set
-   * after it), `withLayout` until style and layout of `watched` are up to date as well.
+   * Sets an input's text as a keystroke would and resolves with its milliseconds: `script`, the
+   * input event's handling and the callbacks it scheduled, and `withLayout`, from the keystroke
+   * until `watched` is laid out again. The app's change detection, scheduled for the next timer or
+   * animation frame, whichever comes first, has run when a timer set after the event fires.
    */
   bench.measureInput = (inputSelector, watchedSelector, text) =>
     new Promise((resolve) => {
       const input = document.querySelector(inputSelector);
       const watched = document.querySelector(watchedSelector);
+      const measured = { script: 0 };
+      keystroke = measured;
       const start = performance.now();
       input.value = text;
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText' }));
+      measured.script += performance.now() - start;
       setTimeout(() => {
-        const script = performance.now() - start;
+        keystroke = undefined;
         void watched.getBoundingClientRect();
-        resolve({ script, withLayout: performance.now() - start });
+        resolve({ script: measured.script, withLayout: performance.now() - start });
       }, 0);
     });
 
