@@ -111,6 +111,23 @@ describe('reading the day', () => {
     expect(element.querySelector('ion-content > :last-child')?.localName).toBe('sponsors');
   });
 
+  it('gives every row its blocks, in a day of many rows as well', async () => {
+    const rows = Array.from({ length: 14 }, (_, i) => ({
+      id: String(i + 1),
+      name: `Podium ${i + 1}`,
+      performances: [performance, { ...performance, id: 100 + i }],
+    }));
+    calendar.mockResolvedValue({
+      ...day('2027-06-05T14:00:00', '2027-06-05T22:00:00'),
+      stages: rows,
+    });
+    const fixture = await created(new Date(2027, 5, 5));
+    const counts = [...fixture.nativeElement.querySelectorAll('timeline-list')].map(
+      (row: HTMLElement) => row.querySelectorAll('timeline-item').length,
+    );
+    expect(counts).toEqual(rows.map(() => 2));
+  });
+
   it('logs "Calendar error" with the failure and shows no timeline', async () => {
     calendar.mockRejectedValue("No calendar of date '2027-06-07'");
     const fixture = await created(new Date(2027, 5, 7));

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  PendingTasks,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
@@ -31,11 +41,19 @@ export class SchemaPage implements OnInit {
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
   readonly timelineDay = signal<Date | undefined>(undefined);
+  /**
+   * How many rows, from the top, have their blocks. A large day gets them one row per task, so that
+   * building it never holds the screen for long and the first rows show before the last are built.
+   */
+  readonly rowsWithBlocks = signal(0);
 
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -65,6 +83,26 @@ export class SchemaPage implements OnInit {
     this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
     this.timelineDay.set(dateMin);
     this.stages.set(day.stages);
+    this.addBlocks(day.stages.length);
+  }
+
+  /**
+   * Gives the rows their blocks, the next row once the one before has been drawn. The app counts as
+   * busy until the last row has them.
+   */
+  private addBlocks(rows: number): void {
+    const done = this.pendingTasks.add();
+    this.destroyRef.onDestroy(done);
+    const next = () => {
+      if (this.destroyed) return;
+      this.rowsWithBlocks.update((built) => built + 1);
+      if (this.rowsWithBlocks() >= rows) {
+        done();
+      } else {
+        afterNextRender(() => setTimeout(next), { injector: this.injector });
+      }
+    };
+    next();
   }
 
   async openStage(stage: StageSchedule): Promise<void> {
