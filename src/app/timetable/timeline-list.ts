@@ -32,16 +32,23 @@ export class TimelineListComponent implements OnDestroy {
   /**
    * Fixes the title and the background at the row's offset in the timeline root and moves them
    * there: the titles out of the scroll pane, so they stay while the rows scroll sideways, and on top
-   * of everything; the backgrounds beneath everything.
+   * of everything; the backgrounds beneath everything. The offset is measured now unless the
+   * caller measured it already.
    */
-  makeStatic(root: HTMLElement): void {
+  makeStatic(root: HTMLElement, offset = this.titleOffset(root)): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
-    const offset = title.getBoundingClientRect().top - root.getBoundingClientRect().top;
     title.style.top = `${offset}px`;
     background.style.top = `${offset}px`;
     root.append(title);
     root.prepend(background);
+  }
+
+  /** How far the top of the row's title lies below the top of `root`, as drawn now. */
+  titleOffset(root: HTMLElement): number {
+    return (
+      this.titleChild().nativeElement.getBoundingClientRect().top - root.getBoundingClientRect().top
+    );
   }
 
   ngOnDestroy(): void {

@@ -83,8 +83,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private layOut(): void {
     const container = this.containerChild().nativeElement;
     const ruler = this.timeRulerChild().nativeElement;
+    const rows = this.timelineLists();
     let counter = 0;
-    for (const row of this.timelineLists()) {
+    for (const row of rows) {
       if (counter === this.groupBy()) {
         counter = 1;
         // Inserted before the row's title is measured, so its offset includes the copy.
@@ -92,8 +93,10 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       } else {
         counter++;
       }
-      row.makeStatic(this.elm);
     }
+    // All measured before any title moves, so the page is laid out once, not once per row.
+    const offsets = rows.map((row) => row.titleOffset(this.elm));
+    rows.forEach((row, index) => row.makeStatic(this.elm, offsets[index]));
     performance.mark('timeline-layout-end');
   }
 
