@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
@@ -9,6 +9,7 @@ import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDay, formatDay } from './date-time';
 import { extractJson, memberOf } from './json-reply';
 import { repairReminders } from './reminder-repair';
+import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
 import type {
   Artist,
@@ -77,6 +78,7 @@ export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly globals = inject(Globals);
   private readonly notifications = inject(ReminderScheduler);
+  private readonly limits = inject(REQUEST_LIMITS);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
@@ -325,20 +327,53 @@ export class ApiProvider {
     this.data?.set(`${name}_time`, stamp);
   }
 
-  /** The one road to the server: a GET under the API base, with no credentials, body as text. */
+  /**
+   * The one road to the server: a GET under the API base, with no credentials, body as text. A reply
+   * that takes longer than its bound, or grows larger than the limit, is given up as soon as that is
+   * known, before anything of it is read, and fails like a lost connection.
+   */
   private async request(path: string): Promise<string> {
-    try {
-      const body = await firstValueFrom(
-        this.http.get(this.globals.baseUrl + path, { responseType: 'text', credentials: 'omit' }),
+    const { checkMs, downloadMs, replyBytes } = this.limits;
+    const waitMs = path.startsWith('sync/') ? downloadMs : checkMs;
+    const reply = this.http
+      .get(this.globals.baseUrl + path, {
+        responseType: 'text',
+        credentials: 'omit',
+        observe: 'events',
+        reportProgress: true,
+      })
+      .pipe(
+        tap((event) => {
+          if ((replySizeOf(event) ?? 0) > replyBytes) {
+            throw new GivenUp(`reply larger than ${replyBytes} bytes`);
+          }
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        timeout({
+          first: waitMs,
+          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`)),
+        }),
       );
+    try {
+      const response = (await firstValueFrom(reply)) as HttpResponse<string>;
       // A reply without any body (204) reads as the empty text.
-      return body ?? '';
+      return response.body ?? '';
     } catch (error) {
-      // The failure carries the status only, never the server's reply.
-      const status = error instanceof HttpErrorResponse ? ` (status ${error.status})` : '';
-      throw new Error(`GET '${path}' failed${status}`);
+      // The failure carries the status or the reason only, never the server's reply.
+      const reason =
+        error instanceof HttpErrorResponse
+          ? ` (status ${error.status})`
+          : error instanceof GivenUp
+            ? ` (${error.reason})`
+            : '';
+      throw new Error(`GET '${path}' failed${reason}`);
     }
   }
+}
+
+/** Why the app stopped waiting for a reply. */
+class GivenUp {
+  constructor(readonly reason: string) {}
 }
 
 function asArray<T>(value: T[] | undefined): T[] {
