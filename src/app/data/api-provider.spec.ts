@@ -425,6 +425,42 @@ describe('ApiProvider', () => {
       expect([store.value('calendar'), store.value('calendar_time')]).toEqual([newer, 'c2']);
       expect(api.data?.get('calendar_time')).toBe('c2');
     });
+
+    it.each([
+      ['the newer reply comes first', ['newer', 'older']],
+      ['both come at once, the older first', ['older', 'newer']],
+    ])(
+      'drops the download of an older check that is overtaken by a newer one: %s',
+      async (_case, order) => {
+        store.seed({ calendar: [], calendar_time: 'c0' });
+        await check({ calendar: 'c1' });
+        const older = observed(api.sync());
+        await settle();
+        const olderRequest = http.expectOne(apiBase + 'sync/calendar');
+        await check({ calendar: 'c2' });
+        const newer = observed(api.sync());
+        await settle();
+        const newerRequest = http.expectOne(apiBase + 'sync/calendar');
+        const newerCalendar = [day('2027-06-05', [])];
+        for (const which of order) {
+          if (which === 'older') olderRequest.flush(JSON.stringify({ calendar }));
+          else newerRequest.flush(JSON.stringify({ calendar: newerCalendar }));
+          if (order[0] === 'newer') await settle();
+        }
+        await Promise.all([older, newer]);
+        expect([store.value('calendar'), store.value('calendar_time')]).toEqual([
+          newerCalendar,
+          'c2',
+        ]);
+        expect([api.data?.get('calendar'), api.data?.get('calendar_time')]).toEqual([
+          newerCalendar,
+          'c2',
+        ]);
+        // The older stamp is never written, so no moment holds a stamp ahead of its value.
+        expect(store.writes.filter((key) => key === 'calendar_time')).toEqual(['calendar_time']);
+        expect(api.fixNotifications).toHaveBeenLastCalledWith(newerCalendar);
+      },
+    );
   });
 
   describe('bounds of a request', () => {
@@ -546,6 +582,31 @@ describe('ApiProvider', () => {
         await reply('alerts', body);
         expect(await result).toEqual({ message: stored, updated: false });
         expect(store.writes).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['the earlier reply comes first', ['earlier', 'later']],
+      ['the later reply comes first', ['later', 'earlier']],
+    ])(
+      'gives no result to a fetch that a later one overtook, and lets the later reply count: %s',
+      async (_case, order) => {
+        store.seed({ alert_message: 'Oud' });
+        const earlier = observed(api.alerts());
+        await settle();
+        const earlierRequest = http.expectOne(apiBase + 'alerts');
+        const later = api.alerts();
+        await settle();
+        const laterRequest = http.expectOne(apiBase + 'alerts');
+        for (const which of order) {
+          if (which === 'earlier') earlierRequest.flush(JSON.stringify({ message: null }));
+          else laterRequest.flush(JSON.stringify({ message: 'Nieuw' }));
+          await settle();
+        }
+        await expect(earlier).rejects.toThrow('overtook');
+        expect(await later).toEqual({ message: 'Nieuw', updated: true });
+        expect(store.value('alert_message')).toBe('Nieuw');
+        expect(store.writes).toEqual(['alert_message']);
       },
     );
 

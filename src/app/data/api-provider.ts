@@ -87,6 +87,13 @@ export class ApiProvider {
   changes?: ChangeSet;
 
   private loading?: Promise<void>;
+  /** Change checks of this run, numbered as they are asked; `changes` came from `changesCheck`. */
+  private checksAsked = 0;
+  private changesCheck = 0;
+  /** For each resource, the check whose download was stored last (or is being stored). */
+  private readonly storedByCheck = new Map<ResourceName, number>();
+  /** Notice fetches of this run, numbered as they begin. */
+  private noticeFetches = 0;
 
   /** Fills the cache from the store, once per run; concurrent callers share the one load. */
   loadData(): Promise<void> {
@@ -242,6 +249,7 @@ export class ApiProvider {
   /** Asks the server which resources changed since their stored copies; sets `changes`. */
   async hasChanges(): Promise<boolean> {
     await this.loadData();
+    const check = ++this.checksAsked;
     const report = await this.get('changes');
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
@@ -250,6 +258,7 @@ export class ApiProvider {
       changes[name] = changed ? stamp : false;
     }
     this.changes = changes;
+    this.changesCheck = check;
     return resourceNames.some((name) => changes[name] !== false);
   }
 
@@ -260,26 +269,27 @@ export class ApiProvider {
   async sync(): Promise<void> {
     // Each download records the stamp of this check, even when a later check replaces `changes`.
     const changes = this.changes;
+    const check = this.changesCheck;
     if (!changes) return;
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) =>
         textResources.has(name)
-          ? this.__syncText(name as TextResourceName, changes[name])
-          : this.__sync(name as JsonResourceName, changes[name]),
+          ? this.__syncText(name as TextResourceName, changes[name], check)
+          : this.__sync(name as JsonResourceName, changes[name], check),
       );
     await Promise.all(downloads);
   }
 
-  /** Downloads one JSON resource and stores it with `stamp`. */
-  async __sync(name: JsonResourceName, stamp: unknown): Promise<void> {
+  /** Downloads one JSON resource and stores it with `stamp`, which change check `check` reported. */
+  async __sync(name: JsonResourceName, stamp: unknown, check: number): Promise<void> {
     const reply = await this.get(`sync/${name}`);
-    await this.storeResource(name, memberOf(reply, name), stamp);
+    await this.storeResource(name, memberOf(reply, name), stamp, check);
   }
 
-  /** Downloads one HTML text and stores it with `stamp`. */
-  async __syncText(name: TextResourceName, stamp: unknown): Promise<void> {
-    await this.storeResource(name, await this.getText(`sync/${name}`), stamp);
+  /** Downloads one HTML text and stores it with `stamp`, which change check `check` reported. */
+  async __syncText(name: TextResourceName, stamp: unknown, check: number): Promise<void> {
+    await this.storeResource(name, await this.getText(`sync/${name}`), stamp, check);
   }
 
   /** Starts bringing the scheduled reminders in line with a new calendar; nobody waits for it. */
@@ -291,15 +301,23 @@ export class ApiProvider {
 
   /**
    * Fetches the organisers' notice and stores it. Never fails on the server's account: without a
-   * reply it answers with the stored notice. Fails only with the failure of the store's load.
+   * reply it answers with the stored notice. Fails with the failure of the store's load, and when a
+   * later fetch has begun meanwhile: the reply to the later one, which tells the newer state, is the
+   * one that counts, and this one writes nothing.
    */
   async alerts(): Promise<AlertResult> {
+    const fetch = ++this.noticeFetches;
     await this.loadData();
     const previous = this.data?.get('alert_message');
     let reply: unknown;
+    let answered = true;
     try {
       reply = await this.get('alerts');
     } catch {
+      answered = false;
+    }
+    if (fetch !== this.noticeFetches) throw new Error('A later notice fetch overtook this one');
+    if (!answered) {
       return { message: typeof previous === 'string' ? previous : undefined, updated: false };
     }
     const message = memberOf(reply, 'message') as string | null | undefined;
@@ -315,12 +333,25 @@ export class ApiProvider {
    * Stores a downloaded resource as a unit: the value, and only once the store has accepted it, the
    * stamp. A value that was not stored gets no stamp, so the next change check downloads it again.
    * The cache follows the store step by step.
+   *
+   * A download started by an older change check than one already being stored brings older data: it
+   * is dropped, and one overtaken while its value was being written leaves the stamp to the newer
+   * download, so a stamp never stands beside data older than its own.
    */
-  private async storeResource(name: ResourceName, value: unknown, stamp: unknown): Promise<void> {
+  private async storeResource(
+    name: ResourceName,
+    value: unknown,
+    stamp: unknown,
+    check: number,
+  ): Promise<void> {
     if (!hasResourceForm(name, value)) {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
+    const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
+    if (overtaken()) return;
+    this.storedByCheck.set(name, check);
     await this.store.set(name, value);
+    if (overtaken()) return;
     this.data?.set(name, value);
     if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
     await this.store.set(`${name}_time`, stamp);
