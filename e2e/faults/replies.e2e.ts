@@ -1,0 +1,203 @@
+import type { Page, Route } from '@playwright/test';
+import { isApiRequest, startApp } from '../app-start';
+import { type AppLog, type Festival, storedValues } from '../festival';
+import {
+  type BadServer,
+  apiRoute,
+  changeEveryResource,
+  expect,
+  expectNoReplyInLog,
+  expectNoStampAheadOfItsValue,
+  expectStartWithFaultAt,
+  genuineWithSecret,
+  jsonResources,
+  mixed,
+  recordStoreWrites,
+  type ResourceName,
+  type Versions,
+  secret,
+  seedStore,
+  serverVersions,
+  storedVersions,
+  test,
+  versionsIn,
+} from './fault-helpers';
+
+interface Row {
+  fault: string;
+  path: string;
+  inject: (route: Route, badServer: BadServer) => Promise<void>;
+  /**
+   * Done once the app has asked for `path`, given the store the row ends with: what makes the
+   * fault show (time passing, say).
+   */
+  meanwhile?: (page: Page, expected: Versions) => Promise<void>;
+  /** How the logged failure names the cause. */
+  cause?: RegExp;
+}
+
+const json = (status: number, body: string) =>
+  ({ status, contentType: 'application/json', body }) as const;
+
+/** Every row of a family at each of its paths. */
+function rowsAt(paths: string[], faults: Omit<Row, 'path'>[]): Row[] {
+  return faults.flatMap((fault) => paths.map((path) => ({ ...fault, path })));
+}
+
+const notice = 'De optocht begint een uur later.';
+
+/**
+ * A later start, with every resource changed on the server, meets the fault at its path: the
+ * loader's table says what shows, the failed part keeps its old version, the rest is new, nothing
+ * of the reply reaches the log. The next start, with the server mended, brings everything.
+ */
+async function runRow(
+  { path, inject, meanwhile, cause }: Row,
+  {
+    page,
+    festival,
+    appLog,
+    badServer,
+  }: { page: Page; festival: Festival; appLog: AppLog; badServer: BadServer },
+): Promise<void> {
+  const before = await seedStore(page, festival);
+  const old = versionsIn(before);
+  await changeEveryResource(festival);
+  if (path === 'alerts') await festival.write('notice.txt', notice);
+  const fresh = await serverVersions(festival);
+  const writes = await recordStoreWrites(page);
+  await page.route(apiRoute(path), (route) => inject(route, badServer));
+
+  const failed = path.startsWith('sync/') ? [path.slice('sync/'.length) as ResourceName] : [];
+  const expected = path === 'changes' ? old : mixed(fresh, old, failed);
+  const asked = page.waitForRequest(isApiRequest(path));
+  const started = startApp(page);
+  await asked;
+  await meanwhile?.(page, expected);
+  await started;
+  await expectStartWithFaultAt(page, appLog, path);
+  expect(await storedVersions(page)).toEqual(expected);
+  expect((await storedValues(page))['alert_message']).toBeNull();
+  expectNoStampAheadOfItsValue(before, await writes(), [old, fresh]);
+  expectNoReplyInLog(appLog);
+  if (cause) expect(appLog.errors.join('\n')).toMatch(cause);
+
+  await page.unroute(apiRoute(path));
+  appLog.errors.length = appLog.warnings.length = 0;
+  await startApp(page, path === 'alerts' ? 'page-about' : 'schema-controller');
+  expect(await storedVersions(page)).toEqual(fresh);
+  expect(appLog.errors).toEqual([]);
+  expect(appLog.warnings).toEqual([]);
+}
+
+/** Replies that are no answer, whatever their body says. */
+const statusFaults = rowsAt(
+  ['changes', 'sync/artists', 'sync/sponsors', 'alerts'],
+  [
+    {
+      fault: 'status 500 with the genuine JSON body',
+      inject: async (route) => route.fulfill(json(500, await genuineWithSecret(route))),
+    },
+    {
+      fault: 'status 404',
+      inject: (route) => route.fulfill(json(404, `{"error":"Niet gevonden: ${secret}"}`)),
+    },
+  ],
+);
+
+/** Replies with status 200 whose body is no JSON. */
+const bodyFaults = rowsAt(
+  ['changes', ...jsonResources.map((name) => `sync/${name}`), 'alerts'],
+  [
+    {
+      fault: 'a body cut off mid-way',
+      inject: async (route, badServer) =>
+        route.continue({ url: badServer.cutOff(await genuineWithSecret(route)) }),
+    },
+    {
+      fault: 'invalid JSON',
+      inject: async (route) =>
+        route.fulfill(json(200, (await genuineWithSecret(route)).replace(/}\s*$/, ',}'))),
+    },
+    { fault: 'an empty body', inject: (route) => route.fulfill(json(200, '')) },
+    {
+      fault: 'an HTML page with status 200 (a hotel portal)',
+      inject: (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: `<!DOCTYPE html><html><body><h1>Welkom bij Hotel De Linde</h1><p>${secret}</p><form action="/login"><input name="kamer"></form></body></html>`,
+        }),
+    },
+  ],
+);
+
+/**
+ * Once every other download has been stored, past the longest wait for a download: the clock is
+ * Playwright's, so no test waits that long.
+ */
+async function pastTheDownloadBound(page: Page, expected: Versions): Promise<void> {
+  await expect.poll(() => storedVersions(page)).toEqual(expected);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.clock.fastForward('01:01');
+}
+
+/** Replies that take for ever or do not stop. */
+const endlessFaults: Row[] = [
+  {
+    fault: 'no reply at all',
+    path: 'sync/artists',
+    inject: () => new Promise<void>(() => undefined),
+    meanwhile: pastTheDownloadBound,
+    cause: /no reply within 60000 ms/,
+  },
+  {
+    fault: 'a reply that never ends',
+    path: 'sync/stages',
+    inject: (route, badServer) => route.continue({ url: badServer.endless() }),
+    meanwhile: pastTheDownloadBound,
+    cause: /no reply within 60000 ms/,
+  },
+  {
+    fault: 'a 20 MB reply that announces its length',
+    path: 'sync/foods',
+    inject: (route) =>
+      route.fulfill(json(200, `{"foods":{"1":{"name":"${'x'.repeat(20 * 1024 * 1024)}"}}}`)),
+    cause: /reply larger than 5242880 bytes/,
+  },
+];
+
+test.describe('a reply that is no answer fails, and nothing of it is written', () => {
+  for (const row of [...statusFaults, ...bodyFaults]) {
+    test(`${row.fault} at ${row.path}`, ({ page, festival, appLog, badServer }) =>
+      runRow(row, { page, festival, appLog, badServer }));
+  }
+});
+
+test.describe('a reply that takes for ever or does not stop is given up', () => {
+  for (const row of endlessFaults) {
+    test(`${row.fault} at ${row.path}`, async ({ page, festival, appLog, badServer }) => {
+      if (row.meanwhile) await page.clock.install();
+      await runRow(row, { page, festival, appLog, badServer });
+    });
+  }
+
+  test('a 20 MB reply that does not announce its length is not read to its end', async ({
+    page,
+    festival,
+    appLog,
+    badServer,
+  }) => {
+    const huge = badServer.huge(20);
+    await runRow(
+      {
+        fault: 'a 20 MB reply',
+        path: 'sync/foods',
+        inject: (route) => route.continue({ url: huge.url }),
+        cause: /reply larger than 5242880 bytes/,
+      },
+      { page, festival, appLog, badServer },
+    );
+    expect(huge.finished()).toBe(false);
+  });
+});
