@@ -211,19 +211,38 @@ export async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
+/** What a start shows and logs: its root screen, the error dialogs that stand, the log. */
+export interface StartOutcome {
+  root: string;
+  dialogs: string[];
+  warnings: RegExp[];
+  errors: RegExp[];
+}
+
+export const unableToCheck = /^Unable to check for changes/;
+export const failedToSync = /^Failed to sync/;
+export const failedToLoad = /^Failed to load data/;
+
+export async function expectStart(page: Page, appLog: AppLog, outcome: StartOutcome) {
+  await expectRoot(page, outcome.root);
+  await expectErrorDialogs(page, outcome.dialogs);
+  expect(appLog.warnings).toEqual(outcome.warnings.map((line) => expect.stringMatching(line)));
+  expect(appLog.errors).toEqual(outcome.errors.map((line) => expect.stringMatching(line)));
+}
+
 /**
- * What a start that meets a fault at `path` shows and logs (the start-up loader's table): the day
- * tabs from the stored data, a warning when the change check failed, an error and its dialog when a
- * download failed; the notice check fails silently.
+ * What a later start that meets a fault at `path` shows and logs (the start-up loader's table): the
+ * day tabs from the stored data, a warning when the change check failed, an error and its dialog
+ * when a download failed; the notice check fails silently.
  */
-export async function expectStartWithFaultAt(page: Page, appLog: AppLog, path: string) {
+export function outcomeOfFaultAt(path: string): StartOutcome {
   const download = path.startsWith('sync/');
-  await expectRoot(page, 'schema-controller');
-  await expectErrorDialogs(page, download ? [syncErrorText] : []);
-  expect(appLog.warnings).toEqual(
-    path === 'changes' ? [expect.stringMatching(/^Unable to check for changes/)] : [],
-  );
-  expect(appLog.errors).toEqual(download ? [expect.stringMatching(/^Failed to sync/)] : []);
+  return {
+    root: 'schema-controller',
+    dialogs: download ? [syncErrorText] : [],
+    warnings: path === 'changes' ? [unableToCheck] : [],
+    errors: download ? [failedToSync] : [],
+  };
 }
 
 /** Waits until the request has been answered or has failed. */

@@ -8,10 +8,11 @@ import {
   expect,
   expectNoReplyInLog,
   expectNoStampAheadOfItsValue,
-  expectStartWithFaultAt,
+  expectStart,
   genuineWithSecret,
   jsonResources,
   mixed,
+  outcomeOfFaultAt,
   recordStoreWrites,
   type ResourceName,
   type Versions,
@@ -75,7 +76,7 @@ async function runRow(
   await asked;
   await meanwhile?.(page, expected);
   await started;
-  await expectStartWithFaultAt(page, appLog, path);
+  await expectStart(page, appLog, outcomeOfFaultAt(path));
   expect(await storedVersions(page)).toEqual(expected);
   expect((await storedValues(page))['alert_message']).toBeNull();
   expectNoStampAheadOfItsValue(before, await writes(), [old, fresh]);
