@@ -1,5 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-import { isApiRequest, startApp } from '../app-start';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { CalendarDay } from '../../src/app/data/festival-records';
+import { expectRoot, isApiRequest, startApp } from '../app-start';
 import { type AppLog, type Festival, storedValues } from '../festival';
 import {
   type BadServer,
@@ -168,8 +171,24 @@ const endlessFaults: Row[] = [
   },
 ];
 
+/** Replies of the right syntax whose resource has the wrong form: a failed download. */
+const formFaults: Row[] = (
+  [
+    ['calendar', 'the calendar an object', { calendar: { date: '2027-06-05', stages: [] } }],
+    ['calendar', 'the calendar null', { calendar: null }],
+    ['artists', 'the artists a list', { artists: [{ name: 'Koor' }] }],
+    ['stages', 'the stages a list', { stages: [{ name: 'Markt', location: {} }] }],
+    ['foods', 'the vendors a text', { foods: 'Friet' }],
+    ['parking', 'the parking places missing', { parkeren: { 1: { name: 'Molenweide' } } }],
+  ] as const
+).map(([name, fault, body]) => ({
+  fault,
+  path: `sync/${name}`,
+  inject: (route) => route.fulfill(json(200, JSON.stringify({ geheim: secret, ...body }))),
+}));
+
 test.describe('a reply that is no answer fails, and nothing of it is written', () => {
-  for (const row of [...statusFaults, ...bodyFaults]) {
+  for (const row of [...statusFaults, ...bodyFaults, ...formFaults]) {
     test(`${row.fault} at ${row.path}`, ({ page, festival, appLog, badServer }) =>
       runRow(row, { page, festival, appLog, badServer }));
   }
@@ -200,5 +219,85 @@ test.describe('a reply that takes for ever or does not stop is given up', () => 
       { page, festival, appLog, badServer },
     );
     expect(huge.finished()).toBe(false);
+  });
+});
+
+const readContent = async (festival: Festival, file: string) =>
+  JSON.parse(await readFile(join(festival.contentDir, file), 'utf8'));
+const shownTimeline = (page: Page) => page.locator('ion-tab:not(.tab-hidden) timeline');
+
+test.describe('odd records are stored; the screens leave out what they cannot show', () => {
+  test('calendar days, stage rows and performances that are null, no objects or lack their artist', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    const [first, second] = (await readContent(festival, 'calendar.json')) as CalendarDay[];
+    const [row, other, ...rest] = first.stages;
+    const [lost, ...kept] = row.performances;
+    first.stages = [
+      null,
+      { ...row, performances: [null, { ...lost, artist: null }, ...kept] },
+      'Podium',
+      { ...other, performances: null },
+      ...rest,
+    ] as unknown as CalendarDay['stages'];
+    second.stages = null as unknown as CalendarDay['stages'];
+    await festival.write('calendar.json', [null, first, second, { date: 'geen datum' }, 5]);
+    const fresh = await serverVersions(festival);
+
+    for (const start of ['first', 'next']) {
+      appLog.errors.length = 0;
+      await startApp(page);
+      await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+      await expect(shownTimeline(page).locator(':scope > timeline-title')).toHaveText(
+        [row, other, ...rest].map((stage) => stage.name),
+      );
+      await expect(shownTimeline(page).locator('timeline-item')).toHaveCount(
+        kept.length + rest.flatMap((stage) => stage.performances).length,
+      );
+      expect(appLog.errors, `${start} start`).toEqual([
+        'Calendar error 4 rows or performances of 2027-06-05 left out',
+      ]);
+      expect((await storedVersions(page)).calendar).toEqual(fresh.calendar);
+    }
+    await shownTimeline(page).locator('timeline-item').first().click();
+    await expect(page.locator('ion-nav > page-performance')).toBeVisible();
+    await expect(page.locator('page-performance .detail-heading')).toContainText(
+      kept[0].artist.name,
+    );
+  });
+
+  test('an artist that is null and a stage without its name and location', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    const [day] = (await readContent(festival, 'calendar.json')) as CalendarDay[];
+    const [absent, present] = day.stages[0].performances;
+    const artists = await readContent(festival, 'artists.json');
+    const stages = await readContent(festival, 'stages.json');
+    await festival.write('artists.json', { ...artists, [absent.artist.id]: null, tekst: 'Koor' });
+    await festival.write('stages.json', {
+      ...stages,
+      [day.stages[0].id]: { description: 'Plein' },
+    });
+    await startApp(page);
+    const block = (name: string) => shownTimeline(page).locator('timeline-item', { hasText: name });
+
+    await block(present.artist.name).click();
+    const screen = page.locator('ion-nav > page-performance');
+    await expect(screen.locator('ion-title')).toHaveText('Optreden');
+    await expect(screen).toContainText(present.artist.name);
+    await expect(screen.locator('ion-button', { hasText: 'Open Maps' })).toHaveCount(0);
+    expect(appLog.errors).toEqual([]);
+
+    await screen.locator('ion-back-button').click();
+    await expectRoot(page, 'schema-controller');
+    await block(absent.artist.name).click();
+    await expect(screen.locator('ion-title')).toHaveText('Deelnemer');
+    await expect(screen.locator('detail-area')).toHaveCount(0);
+    await expect(screen.locator('sponsors')).not.toBeEmpty();
+    expect(appLog.errors).toEqual([`No artist of id '${absent.artist.id}'`]);
   });
 });
