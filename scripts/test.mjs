@@ -1,10 +1,11 @@
-// Every test: lint, unit tests, server tests, then the browser tests against a fresh build.
+// Every test: lint, unit tests, server and script tests, then the browser tests against a fresh
+// build.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', 'npm', ['run', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
