@@ -471,6 +471,16 @@ describe('ApiProvider', () => {
     /** Waits a little longer than the shortest bound of these tests; the outcome does not hang on it. */
     const waitPast = () => new Promise((done) => setTimeout(done, 30));
 
+    it('sends nothing without a server address to use, and fails as without a network', async () => {
+      (TestBed.inject(Globals) as { baseUrl?: string }).baseUrl = undefined;
+      store.seed({ alert_message: 'Oud' });
+      await expect(api.hasChanges()).rejects.toThrow(
+        "GET 'changes' failed (no server address to use)",
+      );
+      expect(await api.alerts()).toEqual({ message: 'Oud', updated: false });
+      http.expectNone(() => true);
+    });
+
     it('gives up a change check or a notice fetch without reply after the check bound', async () => {
       Object.assign(limits, { checkMs: 5, downloadMs: 60_000 });
       store.seed({ alert_message: 'Oud' });

@@ -364,10 +364,12 @@ export class ApiProvider {
    * known, before anything of it is read, and fails like a lost connection.
    */
   private async request(path: string): Promise<string> {
+    const base = this.globals.baseUrl;
+    if (base === undefined) throw new Error(`GET '${path}' failed (no server address to use)`);
     const { checkMs, downloadMs, replyBytes } = this.limits;
     const waitMs = path.startsWith('sync/') ? downloadMs : checkMs;
     const reply = this.http
-      .get(this.globals.baseUrl + path, {
+      .get(base + path, {
         responseType: 'text',
         credentials: 'omit',
         observe: 'events',
