@@ -1,11 +1,38 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { HeaderBarComponent } from '../shell/header-bar';
+import type { Artist } from '../data/festival-records';
+import { PerformancePage } from '../performance/performance-page';
+import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
-/** Stands in for the screen until it is built. */
+/** The participants, searched by name and type; a card opens the participant's performances. */
 @Component({
   selector: 'page-artists',
-  imports: [HeaderBarComponent, IonContent],
-  templateUrl: './artists-page.html',
+  imports: searchableListImports,
+  templateUrl: './searchable-list-page.html',
+  styleUrl: './searchable-list-page.scss',
 })
-export class ArtistsPage {}
+export class ArtistsPage extends SearchableListPage<Artist> {
+  readonly title = 'Deelnemers';
+  /** The participants in query order, once delivered. */
+  readonly artists = this.records.asReadonly();
+
+  protected query(): Promise<Artist[]> {
+    return this.api.artists();
+  }
+
+  pictureOf(artist: Artist): string | undefined {
+    return artist.image;
+  }
+
+  paragraphOf(artist: Artist): string | undefined {
+    return artist.type;
+  }
+
+  /** The whole record goes along: the performance screen opens in its artist mode. */
+  openArtist(artist: Artist): void {
+    void this.globals.navCtrl?.push(PerformancePage, { artist });
+  }
+
+  open(artist: Artist): void {
+    this.openArtist(artist);
+  }
+}

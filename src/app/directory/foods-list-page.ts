@@ -1,11 +1,39 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { HeaderBarComponent } from '../shell/header-bar';
+import type { FoodVendor } from '../data/festival-records';
+import { FoodsPage } from './foods-page';
+import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
-/** Stands in for the screen until it is built. */
+/** The food and drink vendors, searched by name and place; the cards show the vendors' logos. */
 @Component({
   selector: 'page-foods-list',
-  imports: [HeaderBarComponent, IonContent],
-  templateUrl: './foods-list-page.html',
+  imports: searchableListImports,
+  templateUrl: './searchable-list-page.html',
+  styleUrl: './searchable-list-page.scss',
 })
-export class FoodsListPage {}
+export class FoodsListPage extends SearchableListPage<FoodVendor> {
+  readonly title = 'Eten & Drinken';
+  override readonly hasSponsors = false;
+  /** The vendors in query order, once delivered. */
+  readonly foodsList = this.records.asReadonly();
+
+  protected query(): Promise<FoodVendor[]> {
+    return this.api.foodsList();
+  }
+
+  /** The logo: the vendor's picture belongs to its detail screen. */
+  pictureOf(vendor: FoodVendor): string | undefined {
+    return vendor.logo;
+  }
+
+  paragraphOf(vendor: FoodVendor): string | undefined {
+    return vendor.location?.name;
+  }
+
+  openFoods(vendor: FoodVendor): void {
+    void this.globals.navCtrl?.push(FoodsPage, { foodsId: vendor.id });
+  }
+
+  open(vendor: FoodVendor): void {
+    this.openFoods(vendor);
+  }
+}

@@ -1,13 +1,52 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, globe } from 'ionicons/icons';
+import { ApiProvider } from '../data/api-provider';
+import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { DetailAreaComponent } from './detail-area';
+import { Launchers } from './launchers';
+import { MapsButtonComponent } from './maps-button';
+import { answerWhileOpen } from './screen-answers';
 
-/** Stands in for the screen until it is built. */
+/**
+ * One food and drink vendor: picture, name, place, description, its telephone number and website
+ * as contact lines, and "Open Maps". No sponsors block.
+ */
 @Component({
   selector: 'page-foods',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [HeaderBarComponent, IonContent, IonIcon, DetailAreaComponent, MapsButtonComponent],
   templateUrl: './foods-page.html',
+  styleUrl: './foods-page.scss',
 })
-export class FoodsPage {
-  readonly foodsId = input<unknown>();
+export class FoodsPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly launchers = inject(Launchers);
+  private readonly answer = answerWhileOpen();
+
+  /** The key under which the vendor is stored. */
+  readonly foodsId = input<RecordKey>();
+  /** The stored vendor, once the lookup has found it. */
+  readonly foods = signal<FoodVendor | undefined>(undefined);
+  /** Its place; none before the lookup has answered, or when the record came without one. */
+  readonly place = computed(() => this.foods()?.location);
+
+  constructor() {
+    addIcons({ call, globe });
+  }
+
+  ngOnInit(): void {
+    this.answer(this.api.foods(this.foodsId() ?? ''), (foods) => this.foods.set(foods));
+  }
+
+  launchPhone(): void {
+    const phone = this.foods()?.phone;
+    if (phone) this.launchers.launchPhone(phone);
+  }
+
+  launchWebsite(): void {
+    const website = this.foods()?.website;
+    if (website) this.launchers.launchWebsite(website);
+  }
 }

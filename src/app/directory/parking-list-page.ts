@@ -1,11 +1,37 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { HeaderBarComponent } from '../shell/header-bar';
+import type { ParkingPlace } from '../data/festival-records';
+import { ParkingPage } from './parking-page';
+import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
-/** Stands in for the screen until it is built. */
+/** The parking places, searched by name and place. */
 @Component({
   selector: 'page-parking-list',
-  imports: [HeaderBarComponent, IonContent],
-  templateUrl: './parking-list-page.html',
+  imports: searchableListImports,
+  templateUrl: './searchable-list-page.html',
+  styleUrl: './searchable-list-page.scss',
 })
-export class ParkingListPage {}
+export class ParkingListPage extends SearchableListPage<ParkingPlace> {
+  readonly title = 'Parkeren';
+  /** The parking places in query order, once delivered. */
+  readonly parkingList = this.records.asReadonly();
+
+  protected query(): Promise<ParkingPlace[]> {
+    return this.api.parkingList();
+  }
+
+  pictureOf(parking: ParkingPlace): string | undefined {
+    return parking.image;
+  }
+
+  paragraphOf(parking: ParkingPlace): string | undefined {
+    return parking.location?.name;
+  }
+
+  openParking(parking: ParkingPlace): void {
+    void this.globals.navCtrl?.push(ParkingPage, { parkingId: parking.id });
+  }
+
+  open(parking: ParkingPlace): void {
+    this.openParking(parking);
+  }
+}

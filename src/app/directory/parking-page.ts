@@ -1,13 +1,37 @@
-import { Component, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import type { ParkingPlace, RecordKey } from '../data/festival-records';
+import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { DetailAreaComponent } from './detail-area';
+import { MapsButtonComponent } from './maps-button';
+import { answerWhileOpen } from './screen-answers';
 
-/** Stands in for the screen until it is built. */
+/** One parking place: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({
   selector: 'page-parking',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    DetailAreaComponent,
+    MapsButtonComponent,
+    SponsorsComponent,
+  ],
   templateUrl: './parking-page.html',
 })
-export class ParkingPage {
-  readonly parkingId = input<unknown>();
+export class ParkingPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly answer = answerWhileOpen();
+
+  /** The key under which the parking place is stored. */
+  readonly parkingId = input<RecordKey>();
+  /** The stored parking place, once the lookup has found it. */
+  readonly parking = signal<ParkingPlace | undefined>(undefined);
+  /** Its place; none before the lookup has answered, or when the record came without one. */
+  readonly place = computed(() => this.parking()?.location);
+
+  ngOnInit(): void {
+    this.answer(this.api.parking(this.parkingId() ?? ''), (parking) => this.parking.set(parking));
+  }
 }

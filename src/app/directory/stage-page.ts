@@ -1,13 +1,37 @@
-import { Component, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import type { RecordKey, Stage } from '../data/festival-records';
+import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { DetailAreaComponent } from './detail-area';
+import { MapsButtonComponent } from './maps-button';
+import { answerWhileOpen } from './screen-answers';
 
-/** Stands in for the screen until it is built. */
+/** One stage: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({
   selector: 'page-stage',
-  imports: [HeaderBarComponent, IonContent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    DetailAreaComponent,
+    MapsButtonComponent,
+    SponsorsComponent,
+  ],
   templateUrl: './stage-page.html',
 })
-export class StagePage {
-  readonly stageId = input<unknown>();
+export class StagePage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly answer = answerWhileOpen();
+
+  /** The key under which the stage is stored. */
+  readonly stageId = input<RecordKey>();
+  /** The stored stage, once the lookup has found it. */
+  readonly stage = signal<Stage | undefined>(undefined);
+  /** Its place; none before the lookup has answered, or when the record came without one. */
+  readonly place = computed(() => this.stage()?.location);
+
+  ngOnInit(): void {
+    this.answer(this.api.stage(this.stageId() ?? ''), (stage) => this.stage.set(stage));
+  }
 }

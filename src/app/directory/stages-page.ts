@@ -1,11 +1,37 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { HeaderBarComponent } from '../shell/header-bar';
+import type { Stage } from '../data/festival-records';
+import { SearchableListPage, searchableListImports } from './searchable-list-page';
+import { StagePage } from './stage-page';
 
-/** Stands in for the screen until it is built. */
+/** The stages, searched by name and place. */
 @Component({
   selector: 'page-stages',
-  imports: [HeaderBarComponent, IonContent],
-  templateUrl: './stages-page.html',
+  imports: searchableListImports,
+  templateUrl: './searchable-list-page.html',
+  styleUrl: './searchable-list-page.scss',
 })
-export class StagesPage {}
+export class StagesPage extends SearchableListPage<Stage> {
+  readonly title = 'Podia';
+  /** The stages in query order, once delivered. */
+  readonly stages = this.records.asReadonly();
+
+  protected query(): Promise<Stage[]> {
+    return this.api.stages();
+  }
+
+  pictureOf(stage: Stage): string | undefined {
+    return stage.image;
+  }
+
+  paragraphOf(stage: Stage): string | undefined {
+    return stage.location?.name;
+  }
+
+  openStage(stage: Stage): void {
+    void this.globals.navCtrl?.push(StagePage, { stageId: stage.id });
+  }
+
+  open(stage: Stage): void {
+    this.openStage(stage);
+  }
+}

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { navigate, notifications, notificationsOff } from 'ionicons/icons';
+import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
 import { formatDay, formatTime, parseDateTime } from '../data/date-time';
 import type {
@@ -12,7 +12,7 @@ import type {
   Stage,
 } from '../data/festival-records';
 import { DetailAreaComponent } from '../directory/detail-area';
-import { Launchers, hasCoordinates } from '../directory/launchers';
+import { MapsButtonComponent } from '../directory/maps-button';
 import { SponsorsComponent } from '../information/sponsors';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
@@ -40,6 +40,7 @@ function timeOf(text: string): string {
     IonButton,
     IonIcon,
     DetailAreaComponent,
+    MapsButtonComponent,
     SponsorsComponent,
   ],
   templateUrl: './performance-page.html',
@@ -49,7 +50,6 @@ export class PerformancePage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
-  private readonly launchers = inject(Launchers);
   private readonly log = inject(Log);
   private closed = false;
 
@@ -80,10 +80,9 @@ export class PerformancePage implements OnInit {
       current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
     }));
   });
-  readonly showMaps = computed(() => hasCoordinates(this.stage()?.location));
 
   constructor() {
-    addIcons({ notifications, notificationsOff, navigate });
+    addIcons({ notifications, notificationsOff });
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
@@ -147,11 +146,6 @@ export class PerformancePage implements OnInit {
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));
     this.hasNotification.set(false);
-  }
-
-  launchMaps(): void {
-    const stage = this.stage();
-    if (stage) this.launchers.launchMaps(stage.location);
   }
 
   /** An answer that arrives after the screen has closed touches nothing. */

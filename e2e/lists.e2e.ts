@@ -1,0 +1,344 @@
+import type { Locator, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chooseMenuEntry, expectRoot } from './app-start';
+import { expect, test, type Festival } from './festival';
+
+interface ListRecord {
+  name?: string;
+  type?: string;
+  image?: string;
+  logo?: string;
+  location?: { name?: string };
+  performances?: Record<string, unknown[]>;
+}
+
+interface List {
+  menu: string;
+  screen: string;
+  file: string;
+  picture: 'image' | 'logo';
+  /** The line under a card's title, and the second searched field. */
+  paragraph: (record: ListRecord) => string;
+  sponsors: boolean;
+  detail: string;
+  detailTitle: string;
+}
+
+const placeName = (record: ListRecord) => record.location?.name ?? '';
+const lists: List[] = [
+  {
+    menu: 'Deelnemers',
+    screen: 'page-artists',
+    file: 'artists.json',
+    picture: 'image',
+    paragraph: (artist) => artist.type ?? '',
+    sponsors: true,
+    detail: 'page-performance',
+    detailTitle: 'Deelnemer',
+  },
+  {
+    menu: 'Podia',
+    screen: 'page-stages',
+    file: 'stages.json',
+    picture: 'image',
+    paragraph: placeName,
+    sponsors: true,
+    detail: 'page-stage',
+    detailTitle: 'Podium',
+  },
+  {
+    menu: 'Eten & Drinken',
+    screen: 'page-foods-list',
+    file: 'foods.json',
+    picture: 'logo',
+    paragraph: placeName,
+    sponsors: false,
+    detail: 'page-foods',
+    detailTitle: 'Eten & Drinken',
+  },
+  {
+    menu: 'Parkeren',
+    screen: 'page-parking-list',
+    file: 'parking.json',
+    picture: 'image',
+    paragraph: placeName,
+    sponsors: true,
+    detail: 'page-parking',
+    detailTitle: 'Parkeerplaats',
+  },
+];
+
+const byMenu = (menu: string) => lists.find((list) => list.menu === menu)!;
+
+/** The records of a content file in the order the app lists them (JavaScript's member order). */
+async function recordsOf(festival: Festival, file: string): Promise<ListRecord[]> {
+  const resource = JSON.parse(await readFile(join(festival.contentDir, file), 'utf8'));
+  return Object.values(resource);
+}
+
+/** Starts the app and opens a list from the side menu. */
+async function openList(page: Page, list: List): Promise<Locator> {
+  await page.goto('/');
+  await expectRoot(page, 'schema-controller');
+  await chooseMenuEntry(page, list.menu);
+  // Until the menu has closed it keeps the keyboard focus.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expectRoot(page, list.screen);
+  return page.locator(list.screen);
+}
+
+const shownCards = (screen: Locator) => screen.locator('ion-card:visible');
+const searchField = (screen: Locator) => screen.locator('ion-header ion-searchbar input');
+
+/** The names on the cards shown, in order. */
+const shownNames = (screen: Locator) => shownCards(screen).locator('ion-card-title');
+
+/** What a searched field must hold for a plain word to find it. */
+const holds = (text: string | undefined, word: string) =>
+  !!text && text.toLowerCase().includes(word.toLowerCase());
+
+for (const list of lists) {
+  test(`${list.menu}: every record a card in query order, with its picture, under "Zoeken"`, async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    const records = await recordsOf(festival, list.file);
+    const screen = await openList(page, list);
+
+    await expect(screen.locator('ion-header ion-title')).toHaveText(list.menu);
+    await expect(searchField(screen)).toHaveAttribute('placeholder', 'Zoeken');
+    await expect(screen.locator('.content-container ion-card-title')).toHaveText(
+      records.map((record) => record.name ?? ''),
+    );
+    await expect(screen.locator('.content-container ion-card-content p')).toHaveText(
+      records.map(list.paragraph),
+    );
+
+    // Each card shows the very picture its record names: the bytes match the festival's file.
+    const pictured = records.filter((record) => record[list.picture]);
+    await expect(screen.locator('ion-card cached-image img')).toHaveCount(pictured.length);
+    const expected = await Promise.all(
+      records.map(async (record) => {
+        const picture = record[list.picture];
+        if (!picture) return null;
+        const bytes = await readFile(join(festival.contentDir, 'images', picture));
+        return createHash('sha256').update(bytes).digest('hex');
+      }),
+    );
+    const shown = await screen.locator('ion-card').evaluateAll((cards) =>
+      Promise.all(
+        cards.map(async (card) => {
+          const picture = card.querySelector('cached-image img') as HTMLImageElement | null;
+          if (!picture) return null;
+          const bytes = await (await fetch(picture.src)).arrayBuffer();
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+          return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+        }),
+      ),
+    );
+    expect(shown).toEqual(expected);
+    await expect(screen.locator('ion-card cached-image img:visible')).toHaveCount(pictured.length);
+
+    const content = screen.locator('ion-content');
+    await expect(content.locator(':scope > sponsors')).toHaveCount(list.sponsors ? 1 : 0);
+    if (list.sponsors) {
+      await expect(content.locator(':scope > sponsors .html-content')).not.toBeEmpty();
+      expect(await content.evaluate((element) => element.lastElementChild?.tagName)).toBe(
+        'SPONSORS',
+      );
+    }
+    const column = await screen.locator('.content-container').boundingBox();
+    expect(column!.width).toBeLessThanOrEqual(390);
+    expect(appLog.errors).toEqual([]);
+  });
+}
+
+test('the column of cards is at most 800 px wide and centred', async ({ page }) => {
+  await page.setViewportSize({ width: 1200, height: 844 });
+  const screen = await openList(page, byMenu('Podia'));
+  const column = (await screen.locator('.content-container').boundingBox())!;
+  expect(column.width).toBe(800);
+  expect(column.x).toBe(200);
+});
+
+test('typing filters the cards by name and place, and clearing the field shows all again', async ({
+  page,
+  festival,
+}) => {
+  const list = byMenu('Parkeren');
+  const records = await recordsOf(festival, list.file);
+  const names = records.map((record) => record.name ?? '');
+  // The search engine is loaded only once a list is searched.
+  const engineLoads: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    if ((await response.text()).includes('error parsing regexp')) engineLoads.push(response.url());
+  });
+  const screen = await openList(page, list);
+  await expect(shownNames(screen)).toHaveText(names);
+  expect(engineLoads).toEqual([]);
+
+  await searchField(screen).pressSequentially('kerk');
+  const found = records.filter((r) => holds(r.name, 'kerk') || holds(placeName(r), 'kerk'));
+  expect(found.length).toBeGreaterThan(0);
+  expect(found.length).toBeLessThan(records.length);
+  await expect(shownNames(screen)).toHaveText(found.map((record) => record.name ?? ''));
+  await expect.poll(() => engineLoads).toHaveLength(1);
+
+  // The words are alternatives, and pattern characters operators.
+  await searchField(screen).fill('STATION molen');
+  await expect(shownNames(screen)).toHaveText([
+    'Parkeerterrein Molenweide',
+    'P+R Station Meloveld',
+  ]);
+  await searchField(screen).fill('^p.r');
+  await expect(shownNames(screen)).toHaveText([
+    'Parkeerterrein Molenweide',
+    'Parkeergarage Raadhuis',
+    'Parkeerterrein Sportpark',
+    'P+R Station Meloveld',
+  ]);
+  // A text that is no pattern matches literally; one that would take a backtracking engine
+  // years answers at once.
+  await searchField(screen).fill('P+R (');
+  await expect(shownNames(screen)).toHaveText(['P+R Station Meloveld']);
+  await searchField(screen).fill('(a|a)*$b');
+  await expect(shownCards(screen)).toHaveCount(0);
+
+  await searchField(screen).fill(' ');
+  await expect(shownNames(screen)).toHaveText(names);
+  await searchField(screen).fill('molen');
+  await screen.locator('ion-searchbar .searchbar-clear-button').click();
+  await expect(searchField(screen)).toHaveValue('');
+  await expect(shownNames(screen)).toHaveText(names);
+});
+
+test('participants are found by their type', async ({ page, festival }) => {
+  const list = byMenu('Deelnemers');
+  const records = await recordsOf(festival, list.file);
+  const screen = await openList(page, list);
+  await searchField(screen).fill('VOCAL');
+  const found = records.filter((r) => holds(r.name, 'vocal') || holds(r.type, 'vocal'));
+  expect(found.length).toBeGreaterThan(1);
+  expect(found.every((record) => !holds(record.name, 'vocal'))).toBe(true);
+  await expect(shownNames(screen)).toHaveText(found.map((record) => record.name ?? ''));
+});
+
+for (const list of lists) {
+  test(`${list.menu}: a card opens its record, and back shows the list as it was left`, async ({
+    page,
+    festival,
+  }) => {
+    const records = await recordsOf(festival, list.file);
+    const screen = await openList(page, list);
+    await searchField(screen).fill('er');
+    const found = records.filter((r) => holds(r.name, 'er') || holds(list.paragraph(r), 'er'));
+    expect(found.length).toBeGreaterThan(1);
+    const foundNames = found.map((record) => record.name ?? '');
+    await expect(shownNames(screen)).toHaveText(foundNames);
+
+    const chosen = found[1];
+    await shownCards(screen).nth(1).click();
+    const detail = page.locator(`ion-nav > ${list.detail}`);
+    await expect(detail.locator('ion-title')).toHaveText(list.detailTitle);
+    await expect(detail.locator('#details h1')).toContainText(chosen.name!);
+    if (list.detail === 'page-performance') {
+      // The whole participant: every performance of both days.
+      const all = Object.values(chosen.performances ?? {}).flat();
+      await expect(detail.locator('.performance-line')).toHaveCount(all.length);
+    } else {
+      await expect(detail.locator('#details h1 small')).toHaveText(placeName(chosen));
+    }
+
+    await detail.locator('ion-back-button').click();
+    await expectRoot(page, list.screen);
+    await expect(searchField(screen)).toHaveValue('er');
+    await expect(shownNames(screen)).toHaveText(foundNames);
+  });
+}
+
+for (const list of lists) {
+  test(`${list.menu}: never synchronised, only the search field${list.sponsors ? ' and the sponsors block' : ''} and one log entry`, async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    await festival.remove(list.file);
+    const screen = await openList(page, list);
+    await expect.poll(() => appLog.errors).toHaveLength(1);
+    expect(appLog.errors[0]).toMatch(/never downloaded/);
+    await expect(searchField(screen)).toBeVisible();
+    await expect(screen.locator('.content-container')).toHaveCount(0);
+    const sponsors = screen.locator('ion-content > sponsors');
+    await expect(sponsors).toHaveCount(list.sponsors ? 1 : 0);
+    if (list.sponsors) await expect(sponsors.locator('.html-content')).not.toBeEmpty();
+    // Nothing else is drawn in the content.
+    const contentText = await screen.locator('ion-content').innerText();
+    expect(contentText).toBe(list.sponsors ? await sponsors.innerText() : '');
+    // Typing changes nothing and logs nothing more.
+    await searchField(screen).fill('kerk');
+    await expect(screen.locator('ion-card')).toHaveCount(0);
+    expect(appLog.errors).toHaveLength(1);
+  });
+}
+
+test('an empty collection shows an empty column and no message', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  await festival.write('parking.json', {});
+  const screen = await openList(page, byMenu('Parkeren'));
+  await expect(screen.locator('.content-container')).toHaveCount(1);
+  await expect(screen.locator('ion-card')).toHaveCount(0);
+  await expect(screen.locator('.content-container')).toBeEmpty();
+  expect(appLog.errors).toEqual([]);
+});
+
+test('a picture the probe cannot fetch is hidden, also when the image cache holds it; the card keeps its text', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  // The image cache downloads the picture; the probe, a plain image load, is refused.
+  await page.route('**/images/stages/kasteeltuin.jpg', (route) =>
+    route.request().resourceType() === 'image'
+      ? route.fulfill({ status: 404, body: 'not found' })
+      : route.continue(),
+  );
+  const records = await recordsOf(festival, 'stages.json');
+  const screen = await openList(page, byMenu('Podia'));
+  const card = screen.locator('ion-card', { hasText: 'Kasteeltuin' });
+  await expect(card.locator('cached-image img')).toHaveClass(/hide/);
+  await expect(card.locator('cached-image img')).toBeHidden();
+  expect((await card.locator('cached-image').boundingBox())!.height).toBe(0);
+  await expect(card.locator('ion-card-title')).toHaveText('Kasteeltuin');
+  await expect(card.locator('ion-card-content p')).toHaveText('Kasteellaan 3, Meloveld');
+
+  // The others keep theirs.
+  await expect(screen.locator('ion-card cached-image img:visible')).toHaveCount(records.length - 1);
+  await expect(screen.locator('ion-card cached-image img.hide')).toHaveCount(1);
+  expect(appLog.errors).toEqual([]);
+});
+
+test('record texts holding markup show as text; a record without a place or picture has an empty line', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  const markup = '<b>Vet</b> <img src="x" onerror="console.error(\'ran\')">';
+  await festival.write('stages.json', {
+    '1': { name: markup, location: { name: '<i>Plein</i>' } },
+    '2': { name: 'Zonder plek' },
+  });
+  const screen = await openList(page, byMenu('Podia'));
+  await expect(shownNames(screen)).toHaveText([markup, 'Zonder plek']);
+  await expect(screen.locator('ion-card-content p')).toHaveText(['<i>Plein</i>', '']);
+  await expect(screen.locator('ion-card b, ion-card i, ion-card img')).toHaveCount(0);
+  await searchField(screen).fill('<i>');
+  await expect(shownNames(screen)).toHaveText([markup]);
+  expect(appLog.errors).toEqual([]);
+});

@@ -1,0 +1,43 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { navigate } from 'ionicons/icons';
+import type { Location } from '../data/festival-records';
+import { Launchers, hasCoordinates } from './launchers';
+
+/** "Open Maps", in the dark colour, offered only when the place has both coordinates. */
+@Component({
+  selector: 'maps-button',
+  imports: [IonButton, IonIcon],
+  template: `
+    @if (shown()) {
+      <ion-button expand="block" color="dark" (click)="launchMaps()">
+        <ion-icon name="navigate" />&nbsp;Open Maps
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-button {
+      margin: 8px 0;
+    }
+  `,
+})
+export class MapsButtonComponent {
+  private readonly launchers = inject(Launchers);
+
+  readonly location = input<Location>();
+  protected readonly shown = computed(() => hasCoordinates(this.location()));
+
+  constructor() {
+    addIcons({ navigate });
+  }
+
+  /** Hands the place to the maps app. */
+  launchMaps(): void {
+    const location = this.location();
+    if (location) this.launchers.launchMaps(location);
+  }
+}

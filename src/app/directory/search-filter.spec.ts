@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { RE2JS } from 're2js';
+import { SearchFilter } from './search-filter';
+
+describe('SearchFilter', () => {
+  let filter: SearchFilter;
+
+  beforeEach(() => {
+    filter = TestBed.inject(SearchFilter);
+  });
+
+  /** The filter once its matching engine has loaded: "a.c" is then a pattern, not literal text. */
+  async function loaded(): Promise<SearchFilter> {
+    await vi.waitFor(() => expect(filter.passes('a.c', ['abc'])).toBe(true));
+    return filter;
+  }
+
+  it('takes the words literally until the matching engine has loaded', async () => {
+    expect(filter.passes('a.c kerk', ['abc'])).toBe(false);
+    expect(filter.passes('a.c kerk', ['A.C'])).toBe(true);
+    expect(filter.passes('a.c kerk', ['De KERK'])).toBe(true);
+    await loaded();
+    expect(filter.passes('a.c kerk', ['abc'])).toBe(true);
+  });
+
+  it('passes every record while the search text is unset or empty, even with no fields', () => {
+    for (const query of [undefined, null, '']) {
+      expect(filter.passes(query, [])).toBe(true);
+      expect(filter.passes(query, [undefined, ''])).toBe(true);
+    }
+  });
+
+  const long = 'a'.repeat(5000);
+  /** A case's text for its title, cut short. */
+  const shown = (value: unknown) => JSON.stringify(value).slice(0, 40);
+  // [search text, searched fields, passes]
+  const cases: [string, unknown[], boolean][] = [
+    // The words are alternatives, in any mix of case.
+    ['kERK markt', ['De Kerk', 'Plein'], true],
+    ['kERK markt', ['Grote MARKT'], true],
+    ['kERK markt', ['Kasteeltuin', 'Laan 3'], false],
+    // Every kind of white space separates, one "|" each: an empty alternative matches any text.
+    ['kerk\tmarkt', ['Markt'], true],
+    ['kerk\u00a0markt', ['Markt'], true],
+    ['kerk\u3000markt', ['Markt'], true],
+    ['kerk\u2028markt', ['Markt'], true],
+    ['kerk\ufeffmarkt', ['Markt'], true],
+    ['zzz ', ['Markt'], true],
+    ['zzz  yyy', ['Markt'], true],
+    ['   ', ['Markt'], true],
+    ['\n', [undefined, 'Plein'], true],
+    // A record whose searched fields are all empty (or not texts) hides once anything is typed.
+    [' ', [undefined, ''], false],
+    ['a', ['', undefined], false],
+    [' ', [null, 42], false],
+    // Pattern characters act as operators.
+    ['^kerk', ['De kerk'], false],
+    ['^kerk', ['Kerkplein'], true],
+    ['^plein', ['Kerk', 'Plein 1'], true],
+    ['plein$', ['Kerk & Plein'], true],
+    ['^kerk$', ['kerk\n'], false],
+    ['k.rk', ['KERK'], true],
+    ['k[.]rk', ['kerk'], false],
+    ['k\\.rk', ['k.rk'], true],
+    ['k\\.rk', ['kerk'], false],
+    ['kerk|markt', ['Markt'], true],
+    ['ko+r', ['Kooor'], true],
+    // A dot matches no line break.
+    ['a.b', ['a b'], true],
+    ['a.b', ['a\nb'], false],
+    ['a.b', ['a\rb'], false],
+    ['a.b', ['a\u2028b'], false],
+    ['a.b', ['a\u2029b'], false],
+    ['a[.]b', ['a\rb'], false],
+    // \s and \S stand for all white space, as in the search text.
+    ['a\\sb', ['a\u00a0b'], true],
+    ['a\\sb', ['a\u2028b'], true],
+    ['a[\\s]b', ['a\u3000b'], true],
+    ['a\\Sb', ['a\u00a0b'], false],
+    ['a\\Sb', ['axb'], true],
+    // Case is ignored for letters with a one-letter upper-case form; accents count.
+    ['é', ['CAFÉ'], true],
+    ['É', ['café'], true],
+    ['cafe', ['Café'], false],
+    ['e', ['café'], false],
+    ['д', ['ДОМ'], true],
+    ['σ', ['ΟΔΟΣ'], true],
+    // A text that gives no valid pattern matches its words literally.
+    ['(kerk', ['Het (Kerk)plein'], true],
+    ['(kerk', ['Kerk'], false],
+    ['[a markt', ['[A]'], true],
+    ['[a markt', ['Markt'], true],
+    ['a**', ['a**b'], true],
+    ['a\\', ['A\\B'], true],
+    ['(?=a)', ['(?=A)'], true],
+    ['(?=a)', ['a'], false],
+    // Patterns that take a backtracking engine years answer at once, and right.
+    ['(a+)+$', [long + 'b'], false],
+    ['(a+)+$', [long], true],
+    ['(a|a)*$', [long + 'b'], true],
+    ['(a|aa)+b', [long], false],
+    ['(.*)*x', [long], false],
+    ['(x+x+)+y', ['x'.repeat(5000)], false],
+    // Long search texts.
+    ['x'.repeat(1000), ['Kerk & Plein'], false],
+    ['x'.repeat(1000) + ' kerk', ['Kerk & Plein'], true],
+    ['('.repeat(1000), ['Kerk & Plein'], false],
+    ['a{1000}'.repeat(140), [long], false],
+  ];
+  it.each(
+    cases.map(([query, fields, expected]) => [
+      shown(query),
+      shown(fields),
+      expected,
+      query,
+      fields,
+    ]),
+  )('%s against %s: %s', async (_query, _fields, expected, query, fields) => {
+    expect((await loaded()).passes(query, fields)).toBe(expected);
+  });
+
+  it('finds every printable character typed alone in a text that holds it', async () => {
+    await loaded();
+    const typed = [...Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)), 'é', '€'];
+    for (const character of typed) {
+      expect(filter.passes(character, [`Kerk${character}plein`]), character).toBe(true);
+    }
+  });
+
+  it('compiles a search text once, however many records it is asked for', async () => {
+    await loaded();
+    const compile = vi.spyOn(RE2JS, 'compile');
+    for (let i = 0; i < 100; i++) filter.passes('kerk|plein', [`Koor ${i}`]);
+    filter.passes('markt', ['Markt']);
+    expect(compile).toHaveBeenCalledTimes(2);
+    compile.mockRestore();
+  });
+});

@@ -1,0 +1,88 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
+import { SponsorsComponent } from '../information/sponsors';
+import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
+import { ImageProbe } from '../platform/image-probe';
+import { Globals } from '../shell/globals';
+import { HeaderBarComponent } from '../shell/header-bar';
+import { answerWhileOpen } from './screen-answers';
+import { SearchFilter } from './search-filter';
+
+/** What the template of the list screens uses. */
+export const searchableListImports = [
+  HeaderBarComponent,
+  IonToolbar,
+  IonSearchbar,
+  FormsModule,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  CachedImageComponent,
+  SponsorsComponent,
+];
+
+export interface ListRecord {
+  id?: string;
+  name?: string;
+}
+
+/**
+ * What the four list screens share (template `searchable-list-page.html`): the records of one kind
+ * as cards under a search field, in the order the query returned them, each shown while it passes
+ * the search, and a tap on a card opening its detail screen. A screen names its title, its query,
+ * the picture and paragraph of its cards and the screen a card opens. The searched fields are the
+ * card's title and paragraph.
+ */
+export abstract class SearchableListPage<R extends ListRecord> {
+  readonly globals = inject(Globals);
+  protected readonly api = inject(ApiProvider);
+  private readonly filter = inject(SearchFilter);
+  private readonly probe = inject(ImageProbe);
+  private closed = false;
+
+  /** The text of the search field. */
+  readonly searchQuery = signal<string | undefined>(undefined);
+  /** The records as the query returned them; unset until it has delivered. */
+  protected readonly records = signal<R[] | undefined>(undefined);
+
+  abstract readonly title: string;
+  readonly hasSponsors: boolean = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    answerWhileOpen()(this.query(), (records) => this.records.set(records));
+  }
+
+  /** The list query of the screen's kind. */
+  protected abstract query(): Promise<R[]>;
+  /** The card's picture address; no picture when empty. */
+  abstract pictureOf(record: R): string | undefined;
+  /** The line under the card's title. */
+  abstract paragraphOf(record: R): string | undefined;
+  /** Opens the record's detail screen on top of the list. */
+  abstract open(record: R): void;
+
+  /** Whether the record's card is shown: its title or paragraph matches the search text. */
+  isValid(record: R): boolean {
+    return this.filter.passes(this.searchQuery(), [record.name, this.paragraphOf(record)]);
+  }
+
+  /** A card picture that the probe cannot load is hidden; the card keeps its text. */
+  onImageLoad({ element, src }: CachedImageLoad): void {
+    void this.probe.probe(src).then((loaded) => {
+      if (!loaded && !this.closed) element.classList.add('hide');
+    });
+  }
+}
