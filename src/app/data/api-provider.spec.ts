@@ -234,6 +234,16 @@ describe('ApiProvider', () => {
       expect((await api.calendar(new Date(2027, 5, 6, 9))).date).toBe('2027-06-06');
     });
 
+    it('lists and finds only records: members that are null, texts, numbers or lists are left out', async () => {
+      store.seed({
+        foods: { 1: { name: 'Friet' }, leeg: null, tekst: 'Kraam', getal: 3, lijst: [] },
+      });
+      expect((await api.foodsList()).map((vendor) => vendor.id)).toEqual(['1']);
+      for (const key of ['leeg', 'tekst', 'getal', 'lijst']) {
+        await expect(api.foods(key)).rejects.toBe(`No foods of id '${key}'`);
+      }
+    });
+
     it('finds a performance by exact id, the first of duplicates, with its stage row', async () => {
       expect(api.performance(7)).toBeUndefined();
       store.seed({ calendar });

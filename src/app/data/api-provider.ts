@@ -209,7 +209,7 @@ export class ApiProvider {
     // order the lists show.
     for (const key of Object.keys(resource)) {
       const item = resource[key] as Item;
-      if (typeof item !== 'object' || item === null) continue;
+      if (!isRecord(item)) continue;
       item.id = key;
       items.push(item);
     }
@@ -220,7 +220,7 @@ export class ApiProvider {
     const resource = await this.resource(name);
     const member = String(key);
     const item = Object.hasOwn(resource, member) ? resource[member] : undefined;
-    if (item === undefined || item === null) throw `No ${noun} of id '${member}'`;
+    if (!isRecord(item)) throw `No ${noun} of id '${member}'`;
     return item as FestivalResources[R][string];
   }
 
@@ -407,6 +407,14 @@ export class ApiProvider {
 /** Why the app stopped waiting for a reply. */
 class GivenUp {
   constructor(readonly reason: string) {}
+}
+
+/**
+ * Whether a member of a keyed resource is a record. The server's data may hold others (null, a
+ * text, a list): the lists leave them out and a lookup finds nothing, so no screen shows one.
+ */
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asArray<T>(value: T[] | undefined): T[] {
