@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CalendarDay } from '../../src/app/data/festival-records';
-import { expectRoot, isApiRequest, startApp } from '../app-start';
+import { chooseMenuEntry, expectRoot, isApiRequest, startApp } from '../app-start';
 import { type AppLog, type Festival, storedValues } from '../festival';
 import {
   type BadServer,
@@ -299,5 +299,49 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     await expect(screen.locator('detail-area')).toHaveCount(0);
     await expect(screen.locator('sponsors')).not.toBeEmpty();
     expect(appLog.errors).toEqual([`No artist of id '${absent.artist.id}'`]);
+
+    await screen.locator('ion-back-button').click();
+    await expectRoot(page, 'schema-controller');
+    await shownTimeline(page).locator(':scope > timeline-title').first().click();
+    const stage = page.locator('ion-nav > page-stage');
+    await expect(stage.locator('#details .description')).toHaveText('Plein');
+    await expect(stage.locator('ion-button')).toHaveCount(0);
+    expect(appLog.errors).toHaveLength(1);
   });
+
+  for (const [menu, file, screen] of [
+    ['Eten & Drinken', 'foods.json', 'page-foods'],
+    ['Parkeren', 'parking.json', 'page-parking'],
+  ]) {
+    test(`${menu}: members that are no records are left out, one without a place has no maps`, async ({
+      page,
+      festival,
+      appLog,
+    }) => {
+      const records = await readContent(festival, file);
+      const names = (Object.values(records) as { name: string }[]).map((record) => record.name);
+      await festival.write(file, {
+        ...records,
+        leeg: null,
+        tekst: 'Kraam',
+        lijst: [],
+        zonder: { name: 'Zonder plek' },
+      });
+      for (const start of ['first', 'next']) {
+        await startApp(page);
+        await chooseMenuEntry(page, menu);
+        await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+        const cards = page.locator('ion-nav > .ion-page ion-card:visible');
+        await expect(cards.locator('ion-card-title'), `${start} start`).toHaveText([
+          ...names,
+          'Zonder plek',
+        ]);
+      }
+      await page.locator('ion-nav > .ion-page ion-card', { hasText: 'Zonder plek' }).click();
+      const detail = page.locator(`ion-nav > ${screen}`);
+      await expect(detail.locator('#details h1')).toHaveText('Zonder plek');
+      await expect(detail.locator('maps-button ion-button')).toHaveCount(0);
+      expect(appLog.errors).toEqual([]);
+    });
+  }
 });
