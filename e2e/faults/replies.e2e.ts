@@ -84,7 +84,7 @@ async function runRow(
   expect((await storedValues(page))['alert_message']).toBeNull();
   expectNoStampAheadOfItsValue(before, await writes(), [old, fresh]);
   expectNoReplyInLog(appLog);
-  if (cause) expect(appLog.errors.join('\n')).toMatch(cause);
+  if (cause) expect([...appLog.errors, ...appLog.warnings].join('\n')).toMatch(cause);
 
   await page.unroute(apiRoute(path));
   appLog.errors.length = appLog.warnings.length = 0;
@@ -148,6 +148,13 @@ async function pastTheDownloadBound(page: Page, expected: Versions): Promise<voi
 
 /** Replies that take for ever or do not stop. */
 const endlessFaults: Row[] = [
+  {
+    fault: 'no reply at all',
+    path: 'changes',
+    inject: () => new Promise<void>(() => undefined),
+    meanwhile: pastTheDownloadBound,
+    cause: /no reply within 30000 ms/,
+  },
   {
     fault: 'no reply at all',
     path: 'sync/artists',
