@@ -1,9 +1,18 @@
-// Builds the app. FESTIVAL_API_BASE, when set, is the festival server's API base of a phone build.
+// Builds the app (run through tsx, for the address rule the app shares). FESTIVAL_API_BASE, when
+// set, is the festival server's API base of a phone build: https only, plain http for localhost.
 import { spawnSync } from 'node:child_process';
+import { apiBaseProblem } from '../src/app/api-base.ts';
 
 const args = ['ng', 'build', ...process.argv.slice(2)];
 const apiBase = process.env.FESTIVAL_API_BASE;
-if (apiBase) args.push('--define', `FESTIVAL_API_BASE=${JSON.stringify(apiBase)}`);
+if (apiBase) {
+  const problem = apiBaseProblem(apiBase);
+  if (problem) {
+    console.error(`FESTIVAL_API_BASE ${problem}`);
+    process.exit(1);
+  }
+  args.push('--define', `FESTIVAL_API_BASE=${JSON.stringify(apiBase)}`);
+}
 const result = spawnSync('npx', args, {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

@@ -1,10 +1,12 @@
-// Every test: lint, unit tests, server tests, then the browser tests against a fresh build.
+// Every test: lint, the shipped packages' advisories, unit tests, server and script tests, then the
+// browser tests against a fresh build.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
+  ['dependency audit', 'node', ['scripts/audit.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', 'npm', ['run', 'build']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

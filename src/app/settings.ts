@@ -1,4 +1,6 @@
 /** The app's fixed addresses, set at build time. */
+import { Capacitor } from '@capacitor/core';
+import { apiBaseProblem } from './api-base';
 
 /**
  * Set by the build from the environment variable FESTIVAL_API_BASE: the festival server's API base
@@ -7,11 +9,25 @@
 declare const FESTIVAL_API_BASE: string;
 
 const configuredApiBase = typeof FESTIVAL_API_BASE === 'string' ? FESTIVAL_API_BASE : '';
+const apiBase = new URL(configuredApiBase || 'index.php/api/', document.baseURI).href;
 
-/** The server's API base address; its path ends in `index.php/api/`. */
-export const baseUrl = new URL(configuredApiBase || 'index.php/api/', document.baseURI).href;
+/**
+ * `address` as the API base, when the app may use it: on a phone only over https (the build refuses
+ * other addresses already; this also stops a phone build made without one). A refused address
+ * leaves the app without a server: one error in the log, and no request ever leaves the phone, so
+ * it works from its stored data as it does without a network.
+ */
+export function usableApiBase(address: string, onPhone: boolean): string | undefined {
+  const problem = onPhone ? apiBaseProblem(address) : undefined;
+  if (problem === undefined) return address;
+  console.error(`Refusing the festival server address: ${problem}`);
+  return undefined;
+}
 
-const site = new URL('/', baseUrl);
+/** The server's API base address, whose path ends in `index.php/api/`; none when it was refused. */
+export const baseUrl = usableApiBase(apiBase, Capacitor.isNativePlatform());
+
+const site = new URL('/', apiBase);
 
 /** The festival website. */
 export const siteUrl = site.href;

@@ -1,4 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpEventType,
+  HttpHeaderResponse,
+  HttpHeaders,
+  provideHttpClient,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -7,6 +12,7 @@ import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../shell/globals';
 import { ApiProvider } from './api-provider';
 import type { CalendarDay } from './festival-records';
+import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
 
 const apiBase = 'https://festival.test/index.php/api/';
 
@@ -88,8 +94,10 @@ describe('ApiProvider', () => {
   let log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
   let api: ApiProvider;
   let http: HttpTestingController;
+  let limits: RequestLimits;
 
   beforeEach(() => {
+    limits = { ...defaultRequestLimits };
     store = new FakeStore();
     log = { error: vi.fn(), warn: vi.fn() };
     TestBed.configureTestingModule({
@@ -100,6 +108,7 @@ describe('ApiProvider', () => {
         { provide: Log, useValue: log },
         { provide: ReminderScheduler, useValue: {} },
         { provide: Globals, useValue: { baseUrl: apiBase } },
+        { provide: REQUEST_LIMITS, useValue: limits },
       ],
     });
     api = TestBed.inject(ApiProvider);
@@ -223,6 +232,16 @@ describe('ApiProvider', () => {
         "No calendar of date '2027-06-07'",
       );
       expect((await api.calendar(new Date(2027, 5, 6, 9))).date).toBe('2027-06-06');
+    });
+
+    it('lists and finds only records: members that are null, texts, numbers or lists are left out', async () => {
+      store.seed({
+        foods: { 1: { name: 'Friet' }, leeg: null, tekst: 'Kraam', getal: 3, lijst: [] },
+      });
+      expect((await api.foodsList()).map((vendor) => vendor.id)).toEqual(['1']);
+      for (const key of ['leeg', 'tekst', 'getal', 'lijst']) {
+        await expect(api.foods(key)).rejects.toBe(`No foods of id '${key}'`);
+      }
     });
 
     it('finds a performance by exact id, the first of duplicates, with its stage row', async () => {
@@ -416,6 +435,141 @@ describe('ApiProvider', () => {
       expect([store.value('calendar'), store.value('calendar_time')]).toEqual([newer, 'c2']);
       expect(api.data?.get('calendar_time')).toBe('c2');
     });
+
+    it.each([
+      ['the newer reply comes first', ['newer', 'older']],
+      ['both come at once, the older first', ['older', 'newer']],
+    ])(
+      'drops the download of an older check that is overtaken by a newer one: %s',
+      async (_case, order) => {
+        store.seed({ calendar: [], calendar_time: 'c0' });
+        await check({ calendar: 'c1' });
+        const older = observed(api.sync());
+        await settle();
+        const olderRequest = http.expectOne(apiBase + 'sync/calendar');
+        await check({ calendar: 'c2' });
+        const newer = observed(api.sync());
+        await settle();
+        const newerRequest = http.expectOne(apiBase + 'sync/calendar');
+        const newerCalendar = [day('2027-06-05', [])];
+        for (const which of order) {
+          if (which === 'older') olderRequest.flush(JSON.stringify({ calendar }));
+          else newerRequest.flush(JSON.stringify({ calendar: newerCalendar }));
+          if (order[0] === 'newer') await settle();
+        }
+        await Promise.all([older, newer]);
+        expect([store.value('calendar'), store.value('calendar_time')]).toEqual([
+          newerCalendar,
+          'c2',
+        ]);
+        expect([api.data?.get('calendar'), api.data?.get('calendar_time')]).toEqual([
+          newerCalendar,
+          'c2',
+        ]);
+        // The older stamp is never written, so no moment holds a stamp ahead of its value.
+        expect(store.writes.filter((key) => key === 'calendar_time')).toEqual(['calendar_time']);
+        expect(api.fixNotifications).toHaveBeenLastCalledWith(newerCalendar);
+      },
+    );
+  });
+
+  describe('bounds of a request', () => {
+    beforeEach(() => {
+      vi.spyOn(api, 'fixNotifications').mockImplementation(() => undefined);
+    });
+
+    /** Waits a little longer than the shortest bound of these tests; the outcome does not hang on it. */
+    const waitPast = () => new Promise((done) => setTimeout(done, 30));
+
+    it('sends nothing without a server address to use, and fails as without a network', async () => {
+      (TestBed.inject(Globals) as { baseUrl?: string }).baseUrl = undefined;
+      store.seed({ alert_message: 'Oud' });
+      await expect(api.hasChanges()).rejects.toThrow(
+        "GET 'changes' failed (no server address to use)",
+      );
+      expect(await api.alerts()).toEqual({ message: 'Oud', updated: false });
+      http.expectNone(() => true);
+    });
+
+    it('gives up a change check or a notice fetch without reply after the check bound', async () => {
+      Object.assign(limits, { checkMs: 5, downloadMs: 60_000 });
+      store.seed({ alert_message: 'Oud' });
+      const checking = observed(api.hasChanges());
+      const notice = api.alerts();
+      await settle();
+      const requests = [http.expectOne(apiBase + 'changes'), http.expectOne(apiBase + 'alerts')];
+      await expect(checking).rejects.toThrow("GET 'changes' failed (no reply within 5 ms)");
+      expect(await notice).toEqual({ message: 'Oud', updated: false });
+      expect(requests.map((request) => request.cancelled)).toEqual([true, true]);
+      expect(api.changes).toBeUndefined();
+      expect(store.writes).toEqual([]);
+    });
+
+    it('lets a download take longer than a check, up to its own bound', async () => {
+      Object.assign(limits, { checkMs: 5, downloadMs: 60_000 });
+      await check({ stages: 's1', artists: 'a1' });
+      limits.downloadMs = 5;
+      const failing = observed(api.sync());
+      await settle();
+      const requests = ['artists', 'stages'].map((name) =>
+        http.expectOne(`${apiBase}sync/${name}`),
+      );
+      await expect(failing).rejects.toThrow("GET 'sync/artists' failed (no reply within 5 ms)");
+      await waitPast();
+      expect(requests.map((request) => request.cancelled)).toEqual([true, true]);
+      expect(store.writes).toEqual([]);
+
+      limits.downloadMs = 60_000;
+      const syncing = api.sync();
+      await settle();
+      await waitPast();
+      http.expectOne(apiBase + 'sync/stages').flush(JSON.stringify({ stages: { 1: {} } }));
+      http.expectOne(apiBase + 'sync/artists').flush(JSON.stringify({ artists: {} }));
+      await syncing;
+      expect([store.value('stages'), store.value('stages_time')]).toEqual([{ 1: {} }, 's1']);
+    });
+
+    it.each([
+      [
+        'announces a length above the limit',
+        new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': '101' }) }),
+      ],
+      [
+        'grows past the limit while it arrives',
+        { type: HttpEventType.DownloadProgress, loaded: 101 } as const,
+      ],
+    ])('refuses a reply that %s, before reading it', async (_case, event) => {
+      limits.replyBytes = 100;
+      store.seed({ stages: { 3: { name: 'Oud' } }, stages_time: 's0' });
+      await check({ stages: 's1' });
+      const syncing = observed(api.sync());
+      await settle();
+      const request = http.expectOne(apiBase + 'sync/stages');
+      request.event(event);
+      await expect(syncing).rejects.toThrow(
+        "GET 'sync/stages' failed (reply larger than 100 bytes)",
+      );
+      expect(request.cancelled).toBe(true);
+      expect(store.writes).toEqual([]);
+      expect(await check({ stages: 's1' })).toBe(true);
+    });
+
+    it('reads a reply of exactly the limit', async () => {
+      const body = JSON.stringify({ stages: { 3: { name: 'Markt' } } });
+      limits.replyBytes = body.length;
+      await check({ stages: 's1' });
+      const syncing = api.sync();
+      await settle();
+      const request = http.expectOne(apiBase + 'sync/stages');
+      const length = String(body.length);
+      request.event(
+        new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': length }) }),
+      );
+      request.event({ type: HttpEventType.DownloadProgress, loaded: body.length });
+      request.flush(body);
+      await syncing;
+      expect(store.value('stages')).toEqual({ 3: { name: 'Markt' } });
+    });
   });
 
   describe('notice', () => {
@@ -448,6 +602,31 @@ describe('ApiProvider', () => {
         await reply('alerts', body);
         expect(await result).toEqual({ message: stored, updated: false });
         expect(store.writes).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['the earlier reply comes first', ['earlier', 'later']],
+      ['the later reply comes first', ['later', 'earlier']],
+    ])(
+      'gives no result to a fetch that a later one overtook, and lets the later reply count: %s',
+      async (_case, order) => {
+        store.seed({ alert_message: 'Oud' });
+        const earlier = observed(api.alerts());
+        await settle();
+        const earlierRequest = http.expectOne(apiBase + 'alerts');
+        const later = api.alerts();
+        await settle();
+        const laterRequest = http.expectOne(apiBase + 'alerts');
+        for (const which of order) {
+          if (which === 'earlier') earlierRequest.flush(JSON.stringify({ message: null }));
+          else laterRequest.flush(JSON.stringify({ message: 'Nieuw' }));
+          await settle();
+        }
+        await expect(earlier).rejects.toThrow('overtook');
+        expect(await later).toEqual({ message: 'Nieuw', updated: true });
+        expect(store.value('alert_message')).toBe('Nieuw');
+        expect(store.writes).toEqual(['alert_message']);
       },
     );
 

@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
@@ -9,6 +9,7 @@ import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDay, formatDay } from './date-time';
 import { extractJson, memberOf } from './json-reply';
 import { repairReminders } from './reminder-repair';
+import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
 import type {
   Artist,
@@ -77,6 +78,7 @@ export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly globals = inject(Globals);
   private readonly notifications = inject(ReminderScheduler);
+  private readonly limits = inject(REQUEST_LIMITS);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
@@ -85,6 +87,13 @@ export class ApiProvider {
   changes?: ChangeSet;
 
   private loading?: Promise<void>;
+  /** Change checks of this run, numbered as they are asked; `changes` came from `changesCheck`. */
+  private checksAsked = 0;
+  private changesCheck = 0;
+  /** For each resource, the check whose download was stored last (or is being stored). */
+  private readonly storedByCheck = new Map<ResourceName, number>();
+  /** Notice fetches of this run, numbered as they begin. */
+  private noticeFetches = 0;
 
   /** Fills the cache from the store, once per run; concurrent callers share the one load. */
   loadData(): Promise<void> {
@@ -200,7 +209,7 @@ export class ApiProvider {
     // order the lists show.
     for (const key of Object.keys(resource)) {
       const item = resource[key] as Item;
-      if (typeof item !== 'object' || item === null) continue;
+      if (!isRecord(item)) continue;
       item.id = key;
       items.push(item);
     }
@@ -211,7 +220,7 @@ export class ApiProvider {
     const resource = await this.resource(name);
     const member = String(key);
     const item = Object.hasOwn(resource, member) ? resource[member] : undefined;
-    if (item === undefined || item === null) throw `No ${noun} of id '${member}'`;
+    if (!isRecord(item)) throw `No ${noun} of id '${member}'`;
     return item as FestivalResources[R][string];
   }
 
@@ -240,6 +249,7 @@ export class ApiProvider {
   /** Asks the server which resources changed since their stored copies; sets `changes`. */
   async hasChanges(): Promise<boolean> {
     await this.loadData();
+    const check = ++this.checksAsked;
     const report = await this.get('changes');
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
@@ -248,6 +258,7 @@ export class ApiProvider {
       changes[name] = changed ? stamp : false;
     }
     this.changes = changes;
+    this.changesCheck = check;
     return resourceNames.some((name) => changes[name] !== false);
   }
 
@@ -258,26 +269,27 @@ export class ApiProvider {
   async sync(): Promise<void> {
     // Each download records the stamp of this check, even when a later check replaces `changes`.
     const changes = this.changes;
+    const check = this.changesCheck;
     if (!changes) return;
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) =>
         textResources.has(name)
-          ? this.__syncText(name as TextResourceName, changes[name])
-          : this.__sync(name as JsonResourceName, changes[name]),
+          ? this.__syncText(name as TextResourceName, changes[name], check)
+          : this.__sync(name as JsonResourceName, changes[name], check),
       );
     await Promise.all(downloads);
   }
 
-  /** Downloads one JSON resource and stores it with `stamp`. */
-  async __sync(name: JsonResourceName, stamp: unknown): Promise<void> {
+  /** Downloads one JSON resource and stores it with `stamp`, which change check `check` reported. */
+  async __sync(name: JsonResourceName, stamp: unknown, check: number): Promise<void> {
     const reply = await this.get(`sync/${name}`);
-    await this.storeResource(name, memberOf(reply, name), stamp);
+    await this.storeResource(name, memberOf(reply, name), stamp, check);
   }
 
-  /** Downloads one HTML text and stores it with `stamp`. */
-  async __syncText(name: TextResourceName, stamp: unknown): Promise<void> {
-    await this.storeResource(name, await this.getText(`sync/${name}`), stamp);
+  /** Downloads one HTML text and stores it with `stamp`, which change check `check` reported. */
+  async __syncText(name: TextResourceName, stamp: unknown, check: number): Promise<void> {
+    await this.storeResource(name, await this.getText(`sync/${name}`), stamp, check);
   }
 
   /** Starts bringing the scheduled reminders in line with a new calendar; nobody waits for it. */
@@ -289,15 +301,23 @@ export class ApiProvider {
 
   /**
    * Fetches the organisers' notice and stores it. Never fails on the server's account: without a
-   * reply it answers with the stored notice. Fails only with the failure of the store's load.
+   * reply it answers with the stored notice. Fails with the failure of the store's load, and when a
+   * later fetch has begun meanwhile: the reply to the later one, which tells the newer state, is the
+   * one that counts, and this one writes nothing.
    */
   async alerts(): Promise<AlertResult> {
+    const fetch = ++this.noticeFetches;
     await this.loadData();
     const previous = this.data?.get('alert_message');
     let reply: unknown;
+    let answered = true;
     try {
       reply = await this.get('alerts');
     } catch {
+      answered = false;
+    }
+    if (fetch !== this.noticeFetches) throw new Error('A later notice fetch overtook this one');
+    if (!answered) {
       return { message: typeof previous === 'string' ? previous : undefined, updated: false };
     }
     const message = memberOf(reply, 'message') as string | null | undefined;
@@ -313,32 +333,88 @@ export class ApiProvider {
    * Stores a downloaded resource as a unit: the value, and only once the store has accepted it, the
    * stamp. A value that was not stored gets no stamp, so the next change check downloads it again.
    * The cache follows the store step by step.
+   *
+   * A download started by an older change check than one already being stored brings older data: it
+   * is dropped, and one overtaken while its value was being written leaves the stamp to the newer
+   * download, so a stamp never stands beside data older than its own.
    */
-  private async storeResource(name: ResourceName, value: unknown, stamp: unknown): Promise<void> {
+  private async storeResource(
+    name: ResourceName,
+    value: unknown,
+    stamp: unknown,
+    check: number,
+  ): Promise<void> {
     if (!hasResourceForm(name, value)) {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
+    const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
+    if (overtaken()) return;
+    this.storedByCheck.set(name, check);
     await this.store.set(name, value);
+    if (overtaken()) return;
     this.data?.set(name, value);
     if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
     await this.store.set(`${name}_time`, stamp);
     this.data?.set(`${name}_time`, stamp);
   }
 
-  /** The one road to the server: a GET under the API base, with no credentials, body as text. */
+  /**
+   * The one road to the server: a GET under the API base, with no credentials, body as text. A reply
+   * that takes longer than its bound, or grows larger than the limit, is given up as soon as that is
+   * known, before anything of it is read, and fails like a lost connection.
+   */
   private async request(path: string): Promise<string> {
-    try {
-      const body = await firstValueFrom(
-        this.http.get(this.globals.baseUrl + path, { responseType: 'text', credentials: 'omit' }),
+    const base = this.globals.baseUrl;
+    if (base === undefined) throw new Error(`GET '${path}' failed (no server address to use)`);
+    const { checkMs, downloadMs, replyBytes } = this.limits;
+    const waitMs = path.startsWith('sync/') ? downloadMs : checkMs;
+    const reply = this.http
+      .get(base + path, {
+        responseType: 'text',
+        credentials: 'omit',
+        observe: 'events',
+        reportProgress: true,
+      })
+      .pipe(
+        tap((event) => {
+          if ((replySizeOf(event) ?? 0) > replyBytes) {
+            throw new GivenUp(`reply larger than ${replyBytes} bytes`);
+          }
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        timeout({
+          first: waitMs,
+          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`)),
+        }),
       );
+    try {
+      const response = (await firstValueFrom(reply)) as HttpResponse<string>;
       // A reply without any body (204) reads as the empty text.
-      return body ?? '';
+      return response.body ?? '';
     } catch (error) {
-      // The failure carries the status only, never the server's reply.
-      const status = error instanceof HttpErrorResponse ? ` (status ${error.status})` : '';
-      throw new Error(`GET '${path}' failed${status}`);
+      // The failure carries the status or the reason only, never the server's reply.
+      const reason =
+        error instanceof HttpErrorResponse
+          ? ` (status ${error.status})`
+          : error instanceof GivenUp
+            ? ` (${error.reason})`
+            : '';
+      throw new Error(`GET '${path}' failed${reason}`);
     }
   }
+}
+
+/** Why the app stopped waiting for a reply. */
+class GivenUp {
+  constructor(readonly reason: string) {}
+}
+
+/**
+ * Whether a member of a keyed resource is a record. The server's data may hold others (null, a
+ * text, a list): the lists leave them out and a lookup finds nothing, so no screen shows one.
+ */
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asArray<T>(value: T[] | undefined): T[] {

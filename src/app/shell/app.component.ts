@@ -99,7 +99,8 @@ export class AppComponent {
     try {
       result = await this.api.alerts();
     } catch {
-      // The store could not be loaded: the start-up loader has reported it.
+      // No result: the store could not be loaded (the start-up loader has reported it), or a later
+      // check has begun, whose result counts instead.
       return;
     }
     this.globals.alertMessage = result.message;

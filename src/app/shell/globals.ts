@@ -6,8 +6,8 @@ import type { AppComponent } from './app.component';
 /** The one shared application state, for one run of the app. */
 @Injectable({ providedIn: 'root' })
 export class Globals {
-  /** The server's API base address. */
-  readonly baseUrl = baseUrl;
+  /** The server's API base address; none when the settings refused it. */
+  readonly baseUrl: string | undefined = baseUrl;
   /** The festival dates as the start-up loader last read them. */
   schemaDates: Date[] = [];
   /** The organisers' notice as the last notice check found it. */

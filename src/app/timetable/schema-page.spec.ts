@@ -128,6 +128,27 @@ describe('reading the day', () => {
     expect(counts).toEqual(rows.map(() => 2));
   });
 
+  it('draws the rows and blocks it can of a day with odd records, and logs once what it left out', async () => {
+    const odd = [
+      null,
+      { ...stage, performances: [null, performance, { ...performance, artist: null }] },
+    ];
+    calendar.mockResolvedValue({
+      ...day('2027-06-05T14:00:00', '2027-06-05T22:00:00'),
+      stages: odd,
+    });
+    const fixture = await created(new Date(2027, 5, 5));
+    const element: HTMLElement = fixture.nativeElement;
+    expect(
+      [...element.querySelectorAll('timeline-title')].map((title) => title.textContent),
+    ).toEqual(['Grote Kerk']);
+    expect(element.querySelectorAll('timeline-item')).toHaveLength(1);
+    expect(log.error).toHaveBeenCalledExactlyOnceWith(
+      'Calendar error',
+      '3 rows or performances of 2027-06-05 left out',
+    );
+  });
+
   it('logs "Calendar error" with the failure and shows no timeline', async () => {
     calendar.mockRejectedValue("No calendar of date '2027-06-07'");
     const fixture = await created(new Date(2027, 5, 7));

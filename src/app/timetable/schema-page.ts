@@ -18,6 +18,7 @@ import { Log } from '../platform/log';
 import { Globals } from '../shell/globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
+import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponentModule } from './timeline-component-module';
 
@@ -37,6 +38,8 @@ export class SchemaPage implements OnInit {
   readonly date = input.required<Date>();
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
+  /** The rows and blocks drawn: those of `stages` that can be. */
+  readonly rows = signal<DrawableRow[]>([]);
   readonly timelineBegin = signal(0);
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
@@ -82,8 +85,13 @@ export class SchemaPage implements OnInit {
     this.timelineBegin.set(dateMin.getHours() - (dateMin.getMinutes() < 30 ? 1 : 0));
     this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
     this.timelineDay.set(dateMin);
+    const { rows, leftOut } = drawableRows(day.stages);
+    if (leftOut > 0) {
+      this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
+    }
+    this.rows.set(rows);
     this.stages.set(day.stages);
-    this.addBlocks(day.stages.length);
+    this.addBlocks(rows.length);
   }
 
   /**

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import {
+  expectRoot,
+  isApiRequest,
+  recordApiRequests,
+  startApp,
+  waitPastNoticeCheck,
+} from '../app-start';
+import { storedValues } from '../festival';
+import {
+  type ResourceName,
+  type Version,
+  changeEveryResource,
+  expect,
+  expectNoStampAheadOfItsValue,
+  expectStart,
+  outcomeOfFaultAt,
+  recordStoreWrites,
+  resourceNames,
+  seedStore,
+  serverVersions,
+  storedVersions,
+  test,
+  versionsIn,
+} from './fault-helpers';
+
+/** Makes the phone's store refuse every write of `key`, as a full store does, from the next start on. */
+function refuseWritesOf(page: Page, key: string) {
+  return page.addInitScript((refused) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === `CapacitorStorage.${refused}`) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, name, value);
+    };
+  }, key);
+}
+
+/**
+ * From the next start on, lets the store take the writes up to the value of `resource` and none
+ * after it: what the phone keeps of an app closed right then.
+ */
+function closeAfterValueOf(page: Page, resource: ResourceName) {
+  return page.addInitScript((name) => {
+    const setItem = Storage.prototype.setItem;
+    let closed = false;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (closed) return;
+      setItem.call(this, key, value);
+      closed = key === `CapacitorStorage.${name}`;
+    };
+  }, resource);
+}
+
+const refusals: {
+  key: string;
+  resource: ResourceName;
+  keeps: (old: Version, fresh: Version) => Version;
+}[] = [
+  ...(['calendar', 'artists', 'sponsors'] as const).flatMap((resource) => [
+    { key: resource, resource, keeps: (old: Version) => old },
+    {
+      key: `${resource}_time`,
+      resource,
+      // The value is in; without its stamp the next start downloads it again.
+      keeps: (old: Version, fresh: Version) => ({ value: fresh.value, stamp: old.stamp }),
+    },
+  ]),
+];
+
+test.describe('a full store that refuses a write', () => {
+  for (const { key, resource, keeps } of refusals) {
+    test(`of ${key}: no stamp without its value, and the next start downloads it again`, async ({
+      page,
+      festival,
+      appLog,
+    }) => {
+      const before = await seedStore(page, festival);
+      const old = versionsIn(before);
+      await changeEveryResource(festival);
+      const fresh = await serverVersions(festival);
+      const writes = await recordStoreWrites(page);
+      const refusal = await refuseWritesOf(page, key);
+
+      await startApp(page);
+      await expectStart(page, appLog, outcomeOfFaultAt(`sync/${resource}`));
+      expect(await storedVersions(page)).toEqual({
+        ...fresh,
+        [resource]: keeps(old[resource]!, fresh[resource]!),
+      });
+      expectNoStampAheadOfItsValue(before, await writes(), [old, fresh]);
+
+      await refusal.dispose();
+      appLog.errors.length = 0;
+      const requests = recordApiRequests(page);
+      await startApp(page);
+      expect(requests).toEqual(['changes', `sync/${resource}`, 'alerts']);
+      expect(await storedVersions(page)).toEqual(fresh);
+      expect(appLog.errors).toEqual([]);
+    });
+  }
+
+  test('of the notice: it is announced all the same, and again at the next start', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    await seedStore(page, festival);
+    await festival.write('notice.txt', 'De markt sluit om 18:00.');
+    const refusal = await refuseWritesOf(page, 'alert_message');
+    await startApp(page, 'page-about');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+    expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to store the notice/)]);
+    expect((await storedValues(page))['alert_message']).toBeNull();
+
+    await refusal.dispose();
+    await startApp(page, 'page-about');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+    expect((await storedValues(page))['alert_message']).toBe('De markt sluit om 18:00.');
+  });
+});
+
+test.describe('the app closed between the two writes of a resource', () => {
+  for (const resource of resourceNames) {
+    test(`${resource}: the new value under its old stamp, downloaded again at the next start`, async ({
+      page,
+      festival,
+    }) => {
+      const before = await seedStore(page, festival);
+      const old = versionsIn(before);
+      await changeEveryResource(festival);
+      const fresh = await serverVersions(festival);
+      const closing = await closeAfterValueOf(page, resource);
+      const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
+      await page.goto('/');
+      await expectRoot(page, 'schema-controller');
+      await waitPastNoticeCheck(page, noticeCheck);
+      await closing.dispose();
+
+      // What the phone kept: the resources written before are new, the later ones old, and this one
+      // holds its new value under the old stamp.
+      const kept = await storedVersions(page);
+      expect(kept[resource]).toEqual({
+        value: fresh[resource]!.value,
+        stamp: old[resource]?.stamp,
+      });
+      for (const name of resourceNames.filter((other) => other !== resource)) {
+        expect([old[name], fresh[name]]).toContainEqual(kept[name]);
+      }
+
+      const requests = recordApiRequests(page);
+      await startApp(page);
+      expect(requests).toContain(`sync/${resource}`);
+      expect(await storedVersions(page)).toEqual(fresh);
+    });
+  }
+});

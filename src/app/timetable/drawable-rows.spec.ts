@@ -1,0 +1,40 @@
+import type { Performance, StageSchedule } from '../data/festival-records';
+import { drawableRows } from './drawable-rows';
+
+const performance = (id: number, artist: unknown = { id: 'a', name: 'Koor' }) =>
+  ({ id, artist, dateBegin: '2027-06-05T14:00:00', dateEnd: '2027-06-05T14:30:00' }) as Performance;
+
+describe('drawableRows', () => {
+  it('keeps the rows and performances as they are, in order', () => {
+    const stages: StageSchedule[] = [
+      { id: 1, name: 'Markt', performances: [performance(1), performance(2)] },
+      { id: 2, name: 'Kerk', performances: [] },
+    ];
+    const { rows, leftOut } = drawableRows(stages);
+    expect(rows.map((row) => row.stage)).toEqual(stages);
+    expect(rows[0].stage).toBe(stages[0]);
+    expect(rows[0].performances[1]).toBe(stages[0].performances[1]);
+    expect(leftOut).toBe(0);
+  });
+
+  it.each([
+    ['no list of rows', null, 0, 0],
+    ['rows that are no objects', [null, 'Markt', 3, { id: 1, performances: [] }], 1, 3],
+    ['performances that are no list', [{ id: 1, performances: 'geen' }], 1, 0],
+    [
+      'performances that are no objects or lack their artist',
+      [
+        {
+          id: 1,
+          performances: [null, 7, performance(1, null), performance(2, 'Koor'), performance(3)],
+        },
+      ],
+      1,
+      4,
+    ],
+  ])('leaves out %s and counts them', (_case, stages, rowCount, leftOut) => {
+    const result = drawableRows(stages);
+    expect(result.rows).toHaveLength(rowCount);
+    expect(result.leftOut).toBe(leftOut);
+  });
+});

@@ -1,0 +1,34 @@
+import type { Performance, StageSchedule } from '../data/festival-records';
+
+/** A stage row of the day schedule with the performances it draws. */
+export interface DrawableRow {
+  stage: StageSchedule;
+  performances: Performance[];
+}
+
+/**
+ * The stage rows of a day that can be drawn, each with its performances that can be drawn; the
+ * records themselves, not copies. The server's data may hold odd records: a row or performance
+ * that is not an object, or a performance without its artist, is left out (and counted), so the
+ * rest of the day still shows.
+ */
+export function drawableRows(stages: unknown): { rows: DrawableRow[]; leftOut: number } {
+  let leftOut = 0;
+  const keep = <T>(list: unknown, drawable: (item: T) => boolean): T[] => {
+    const items = Array.isArray(list) ? (list as unknown[]) : [];
+    const kept = items.filter((item) => isObject(item) && drawable(item as T)) as T[];
+    leftOut += items.length - kept.length;
+    return kept;
+  };
+  const rows = keep<StageSchedule>(stages, () => true).map((stage) => ({
+    stage,
+    performances: keep<Performance>(stage.performances, (performance) =>
+      isObject(performance.artist),
+    ),
+  }));
+  return { rows, leftOut };
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
