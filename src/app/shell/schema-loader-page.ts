@@ -32,11 +32,13 @@ export class SchemaLoaderPage {
 
   private async start(api: ApiProvider, loadingController: LoadingController): Promise<void> {
     const waiting = await loadingController.create({ message: 'Een ogenblik geduld aub' });
-    await waiting.present();
+    // The data is read while the dialog comes into view, not after.
+    const presented = waiting.present();
     try {
       await this.refresh(api);
       await this.showFirstScreen(api);
     } finally {
+      await presented;
       // Error dialogs were shown above it and stay when it goes.
       await waiting.dismiss();
     }
