@@ -10,6 +10,18 @@ async function openMenuAfterStart(page: Page): Promise<void> {
     .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
 }
 
+/** Taps the shown screen's menu button and waits until the menu has slid in, as a visitor would. */
+async function tapMenuButton(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  const opened = menu.evaluate(
+    (element) =>
+      new Promise((done) => element.addEventListener('ionDidOpen', done, { once: true })),
+  );
+  await page.locator('ion-nav > .ion-page ion-menu-button').click();
+  await opened;
+}
+
 const menuEntries = [
   'Schema',
   'Nieuws',
@@ -55,7 +67,7 @@ test('"Nieuws" hands the news page to the phone and leaves the stack alone', asy
   await page.locator('ion-menu ion-item', { hasText: 'Informatie' }).click();
   await expect(page.locator('page-about')).toBeVisible();
 
-  await page.locator('page-about ion-menu-button').click();
+  await tapMenuButton(page);
   await page.locator('ion-menu ion-item', { hasText: 'Nieuws' }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   expect(await openedUrls()).toEqual([`${festival.url}nieuws`]);
@@ -68,13 +80,12 @@ test('a menu entry sets a fresh screen as root, also the one already shown', asy
   await openMenuAfterStart(page);
   for (const [index, title] of ['Deelnemers', 'Podia', 'Podia'].entries()) {
     const before = await page.locator('ion-nav > .ion-page').last().elementHandle();
-    if (index > 0) await page.locator('ion-menu-button').last().click();
+    if (index > 0) await tapMenuButton(page);
     await page.locator('ion-menu ion-item', { hasText: title }).click();
-    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')).toHaveText(
-      title,
-    );
+    // The old screen leaves at the end of the transition; then the new one stands alone.
+    await expect.poll(() => before!.evaluate((element) => element.isConnected)).toBe(false);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    expect(await before!.evaluate((element) => element.isConnected)).toBe(false);
+    await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(title);
   }
 });
 
