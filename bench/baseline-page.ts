@@ -1,22 +1,9 @@
 // The yardstick of the start-up figures: one day's timeline as a plain HTML page without any
 // script, laid out as the app lays out its timeline (ruler, rows of 60 px, blocks placed by time,
 // ruler copies between groups of five rows, titles at the left edge).
+import { monthNames } from '../src/app/timetable/month-names';
 import type { CalendarDay } from './generate-festival';
 
-const MONTHS = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 const SCALE = 200;
 const GROUP_BY = 5;
 const RULER_HEIGHT = 40;
@@ -60,7 +47,7 @@ function ruler(labels: string[], withLines: boolean): string {
 /** A tab's caption: 5 juni. */
 function dayTitle(day: string): string {
   const [, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTHS[month - 1]}`;
+  return `${date} ${monthNames[month - 1]}`;
 }
 
 /** The page of `day`, under a tab bar of all festival days with `day`'s tab selected. */

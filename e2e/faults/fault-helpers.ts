@@ -4,19 +4,11 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
+import { resourceNames, type ResourceName } from '../../src/app/data/festival-records';
 import { expectRoot } from '../app-start';
 import { type AppLog, type Festival, expect, storedValues, test as base } from '../festival';
 
-export const resourceNames = [
-  'calendar',
-  'artists',
-  'stages',
-  'foods',
-  'parking',
-  'sponsors',
-  'info',
-] as const;
-export type ResourceName = (typeof resourceNames)[number];
+export { resourceNames, type ResourceName };
 export const jsonResources = ['calendar', 'artists', 'stages', 'foods', 'parking'] as const;
 
 /** One version of a resource: its value with the stamp the server gave it (both absent: never stored). */

@@ -22,6 +22,7 @@ import type {
   ResourceName,
   Stage,
 } from './festival-records';
+import { resourceNames } from './festival-records';
 
 /** The store keys that survive the pruning at load, in this order. */
 export const validStorageKeys = [
@@ -42,16 +43,6 @@ export const validStorageKeys = [
   'info',
   'info_time',
 ] as const;
-
-export const resourceNames: readonly ResourceName[] = [
-  'calendar',
-  'artists',
-  'stages',
-  'foods',
-  'parking',
-  'sponsors',
-  'info',
-];
 
 type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
 type JsonResourceName = 'calendar' | KeyedResourceName;

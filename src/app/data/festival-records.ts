@@ -91,3 +91,14 @@ export interface FestivalResources {
 }
 
 export type ResourceName = keyof FestivalResources;
+
+/** The resources in the order the change report and the downloads take them. */
+export const resourceNames: readonly ResourceName[] = [
+  'calendar',
+  'artists',
+  'stages',
+  'foods',
+  'parking',
+  'sponsors',
+  'info',
+];

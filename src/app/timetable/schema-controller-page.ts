@@ -4,22 +4,8 @@ import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angul
 import { isSameOrLaterDay } from '../data/date-time';
 import { Globals } from '../shell/globals';
 import { DayTab } from './day-tab';
+import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
-
-export const monthNames = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-] as const;
 
 /** The entry to the timetable: one tab per festival day, opened on the current day. */
 @Component({
