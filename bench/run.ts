@@ -9,7 +9,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium-path';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium-path';
 import { createFestivalServer } from '../server/festival-server';
 import { baselinePage } from './baseline-page';
 import { fileSizes, total } from './file-sizes';
@@ -111,13 +111,7 @@ async function main(): Promise<void> {
   const probe = await readFile(join(__dirname, 'page-probe.js'), 'utf8');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   const bench: Bench = {
     browser,

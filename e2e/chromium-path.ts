@@ -18,3 +18,12 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
+
+/** The machine's network is closed: these keep Chromium from calling home. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
