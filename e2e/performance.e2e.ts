@@ -291,32 +291,38 @@ test.describe('the picture band', () => {
     expect(appLog.errors).toEqual([]);
   });
 
-  test('shows a picture of another site that refuses to be read, straight from its address', async ({
-    page,
-    festival,
-  }) => {
-    const picture = await readFile(
-      join(festival.contentDir, 'images/artists/cantorij-de-lindeboom.jpg'),
-    );
-    // Another site, without CORS headers: a script may not read the picture, an image may show it.
-    const otherSite = createServer((_request, reply) =>
-      reply.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture),
-    );
-    await new Promise<void>((done) => otherSite.listen(0, '127.0.0.1', done));
-    try {
-      const address = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/lindeboom.jpg`;
-      const artists = await readJson<Record<string, Artist>>(festival, 'artists.json');
-      artists[lindeboom.artistId].image = address;
-      await festival.write('artists.json', artists);
+  test.describe('on a phone, where no web host policy applies', () => {
+    // The web build's policy admits pictures of the festival server only; the phone app shows a
+    // picture of another site as the record names it.
+    test.use({ bypassCSP: true });
 
-      const screen = await openLindeboom(page, festival);
-      const band = screen.locator('#details cached-image');
-      await expect(band).toHaveClass(/loaded/);
-      await expect(band).toHaveCSS('background-image', `url("${address}")`);
-    } finally {
-      otherSite.closeAllConnections();
-      await new Promise((done) => otherSite.close(done));
-    }
+    test('shows a picture of another site that refuses to be read, straight from its address', async ({
+      page,
+      festival,
+    }) => {
+      const picture = await readFile(
+        join(festival.contentDir, 'images/artists/cantorij-de-lindeboom.jpg'),
+      );
+      // Another site, without CORS headers: a script may not read the picture, an image may show it.
+      const otherSite = createServer((_request, reply) =>
+        reply.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture),
+      );
+      await new Promise<void>((done) => otherSite.listen(0, '127.0.0.1', done));
+      try {
+        const address = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/lindeboom.jpg`;
+        const artists = await readJson<Record<string, Artist>>(festival, 'artists.json');
+        artists[lindeboom.artistId].image = address;
+        await festival.write('artists.json', artists);
+
+        const screen = await openLindeboom(page, festival);
+        const band = screen.locator('#details cached-image');
+        await expect(band).toHaveClass(/loaded/);
+        await expect(band).toHaveCSS('background-image', `url("${address}")`);
+      } finally {
+        otherSite.closeAllConnections();
+        await new Promise((done) => otherSite.close(done));
+      }
+    });
   });
 
   test('downloads a picture once and shows it from the phone after a restart', async ({
