@@ -1,5 +1,5 @@
 // Every test: lint, the shipped packages' advisories, unit tests, server and script tests, then the
-// browser tests against a fresh build.
+// phone projects' sync check and the browser tests against a fresh build.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,6 +8,7 @@ const steps = [
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', 'npm', ['run', 'build']],
+  ['phone projects', 'node', ['scripts/check-phone-projects.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
