@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { AboutPage } from './about-page';
 
 describe('AboutPage', () => {
