@@ -6,9 +6,7 @@ import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { Globals } from './globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
-
-const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+import { loadErrorText, syncErrorText } from './loader-texts';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
