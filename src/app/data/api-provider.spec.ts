@@ -13,6 +13,7 @@ import { Globals } from '../globals';
 import { ApiProvider } from './api-provider';
 import type { CalendarDay } from './festival-records';
 import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
+import { settle } from '../../testing/settle';
 
 const apiBase = 'https://festival.test/index.php/api/';
 
@@ -122,9 +123,6 @@ describe('ApiProvider', () => {
     promise.catch(() => undefined);
     return promise;
   }
-
-  /** Lets every pending store answer and promise continuation run. */
-  const settle = () => new Promise((done) => setTimeout(done));
 
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
   async function reply(path: string, body: unknown): Promise<void> {

@@ -6,10 +6,8 @@ import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
+import { loadErrorText, syncErrorText } from './loader-texts';
 import { openScreen } from './open-screen';
-
-const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
