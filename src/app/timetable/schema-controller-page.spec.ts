@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { formatDay } from '../data/festival-time';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { provideFakeApi } from '../../testing/fake-api-provider';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';

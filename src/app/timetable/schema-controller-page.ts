@@ -3,7 +3,7 @@ import { NgComponentOutlet } from '@angular/common';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
