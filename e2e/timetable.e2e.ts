@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setTextSize } from './accessibility';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
 // Every block is sung by the demo festival's participant 101, so its performance screen can open.
@@ -114,6 +115,35 @@ test.describe('the layout of a day', () => {
     expect(drawn.lines).toHaveLength(21);
     expect(drawn.lines[20]).toBe(2000);
     expect(drawn.title).toEqual([-90, 90]);
+  });
+
+  test('at 200 % text every measure is doubled, the titles still placed by measuring', async ({
+    page,
+    festival,
+  }) => {
+    await setTextSize(page, 200);
+    await openTimetable(page, festival, [
+      day('2027-06-05', 7, [performance(2, '2027-06-05', '16:00:00', '16:20:00')]),
+    ]);
+    await expect(titles(page)).toHaveCount(7);
+    const drawn = await layout(page);
+    expect(drawn.titles).toEqual([80, 200, 320, 440, 560, 760, 880]);
+    expect(drawn.backgrounds).toEqual(drawn.titles);
+    expect(drawn.rulers).toEqual([0, 680, 1000]);
+    const block = shownTimeline(page).locator('timeline-item').nth(1);
+    const container = await shownTimeline(page).locator('.container').boundingBox();
+    const box = (await block.boundingBox())!;
+    expect([box.x - container!.x, box.width, box.height]).toEqual([1200, expect.any(Number), 118]);
+    expect(box.width).toBeCloseTo(133.33, 1);
+    expect(container!.width).toBe(4100);
+    for (const [part, size] of [
+      [titles(page).first(), '20px'],
+      [block, '22px'],
+      [shownTimeline(page).locator('.labels li').first(), '24px'],
+      [page.locator('ion-tab-button ion-label').first(), '30px'],
+    ] as const) {
+      await expect(part).toHaveCSS('font-size', size);
+    }
   });
 
   for (const [count, order, rulers] of [

@@ -2,8 +2,10 @@ import { Component, OnInit, inject, input, output, signal } from '@angular/core'
 import { parseDateTime } from '../data/date-time';
 import { Log } from '../platform/log';
 import { hourCountedFrom } from './hour-of-day';
+import { rem } from './rem';
 import { TimelineComponent } from './timeline';
 
+/** In rem, so that the block grows with the text. */
 interface Placement {
   left: number;
   width: number;
@@ -18,8 +20,8 @@ interface Placement {
   host: {
     role: 'button',
     tabindex: '0',
-    '[style.left.px]': 'placement()?.left',
-    '[style.width.px]': 'placement()?.width',
+    '[style.left.rem]': 'placement()?.left',
+    '[style.width.rem]': 'placement()?.width',
     '[hidden]': '!placement()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
@@ -57,8 +59,8 @@ export class TimelineItemComponent implements OnInit {
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
     this.placement.set({
-      left: (beginHours - this.timeline.beginHour()) * scale,
-      width: lengthHours * scale,
+      left: rem((beginHours - this.timeline.beginHour()) * scale),
+      width: rem(lengthHours * scale),
     });
   }
 }

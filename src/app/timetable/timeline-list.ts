@@ -38,17 +38,21 @@ export class TimelineListComponent implements OnDestroy {
   makeStatic(root: HTMLElement, offset = this.titleOffset(root)): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
-    title.style.top = `${offset}px`;
-    background.style.top = `${offset}px`;
+    title.style.top = `${offset}rem`;
+    background.style.top = `${offset}rem`;
     root.append(title);
     root.prepend(background);
   }
 
-  /** How far the top of the row's title lies below the top of `root`, as drawn now. */
+  /**
+   * How far the top of the row's title lies below the top of `root`, as drawn now, in rem: a later
+   * change of the text size moves the title with its row.
+   */
   titleOffset(root: HTMLElement): number {
-    return (
-      this.titleChild().nativeElement.getBoundingClientRect().top - root.getBoundingClientRect().top
-    );
+    const drawn =
+      this.titleChild().nativeElement.getBoundingClientRect().top -
+      root.getBoundingClientRect().top;
+    return drawn / (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   }
 
   ngOnDestroy(): void {
