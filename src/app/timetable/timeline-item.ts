@@ -1,9 +1,11 @@
 import { Component, OnInit, inject, input, output, signal } from '@angular/core';
-import { parseDateTime } from '../data/date-time';
+import { formatTime, parseDateTime } from '../data/date-time';
 import { Log } from '../platform/log';
 import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
+import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
+import { TimelineListComponent } from './timeline-list';
 
 /** In rem, so that the block grows with the text. */
 interface Placement {
@@ -20,11 +22,15 @@ interface Placement {
   host: {
     role: 'button',
     tabindex: '0',
+    '[id]': 'id',
+    '[attr.aria-label]': 'label()',
     '[style.left.rem]': 'placement()?.left',
     '[style.width.rem]': 'placement()?.width',
     '[hidden]': '!placement()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
+    // Space presses a button; without preventing it the page would scroll as well.
+    '(keydown.space)': '$event.preventDefault(); openEvent.emit()',
   },
 })
 export class TimelineItemComponent implements OnInit {
@@ -39,7 +45,11 @@ export class TimelineItemComponent implements OnInit {
 
   /** Where the block stands in its row; none when its times cannot be read. */
   readonly placement = signal<Placement | undefined>(undefined);
+  /** What a screen reader says of the block: its name, its row's name and its times. */
+  readonly label = signal<string | undefined>(undefined);
+  readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
+  private readonly row = inject(TimelineListComponent);
   private readonly log = inject(Log);
 
   ngOnInit(): void {
@@ -62,5 +72,8 @@ export class TimelineItemComponent implements OnInit {
       left: rem((beginHours - this.timeline.beginHour()) * scale),
       width: rem(lengthHours * scale),
     });
+    this.label.set(
+      `${this.name()}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
+    );
   }
 }

@@ -3,11 +3,15 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
+  contentChildren,
   inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
+import { uniqueElementId } from './element-id';
+import { TimelineItemComponent } from './timeline-item';
 
 /** One row of the timeline: a title at the left, a background across the width, and its blocks. */
 @Component({
@@ -16,6 +20,7 @@ import {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
+  host: { role: 'group', '[attr.aria-owns]': 'readingOrder()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();
@@ -23,6 +28,22 @@ export class TimelineListComponent implements OnDestroy {
   // The element's event is `open`; the field says that it is one.
   // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly openEvent = output({ alias: 'open' });
+
+  readonly titleId = uniqueElementId('timeline-title');
+  private readonly items = contentChildren(TimelineItemComponent);
+  /**
+   * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
+   * its blocks in time order.
+   */
+  protected readonly readingOrder = computed(() =>
+    [
+      this.titleId,
+      ...this.items()
+        .filter((item) => item.placement())
+        .sort((a, b) => a.placement()!.left - b.placement()!.left)
+        .map((item) => item.id),
+    ].join(' '),
+  );
 
   /** The row's own element; ruler copies are inserted before it. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
