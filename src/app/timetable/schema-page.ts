@@ -12,6 +12,7 @@ import {
 import { IonContent } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
+import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
@@ -34,7 +35,7 @@ export class SchemaPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly log = inject(Log);
 
-  /** The day to show, a local calendar date. */
+  /** The day to show: the festival's midnight of that day. */
   readonly date = input.required<Date>();
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
@@ -82,8 +83,10 @@ export class SchemaPage implements OnInit {
       );
       return;
     }
-    this.timelineBegin.set(dateMin.getHours() - (dateMin.getMinutes() < 30 ? 1 : 0));
-    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
+    const begin = festivalWallClock(dateMin);
+    this.timelineBegin.set(begin.hours - (begin.minutes < 30 ? 1 : 0));
+    const endMinutes = festivalWallClock(dateMax).minutes;
+    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (endMinutes > 30 ? 2 : 1));
     this.timelineDay.set(dateMin);
     const { rows, leftOut } = drawableRows(day.stages);
     if (leftOut > 0) {

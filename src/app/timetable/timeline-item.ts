@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, output, signal } from '@angular/core';
-import { formatTime, parseDateTime } from '../data/date-time';
+import { parseDateTime } from '../data/date-time';
+import { festivalWallClock, formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
 import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
@@ -65,7 +66,8 @@ export class TimelineItemComponent implements OnInit {
     }
     // The left edge counts whole minutes; the width is the exact length, seconds included.
     const beginHours =
-      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) + begin.getMinutes() / 60;
+      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) +
+      festivalWallClock(begin).minutes / 60;
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
     this.placement.set({
