@@ -4,7 +4,7 @@ import { filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDay } from './date-time';
 import { formatDay } from './festival-time';

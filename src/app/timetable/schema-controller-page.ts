@@ -2,7 +2,7 @@ import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/co
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { festivalWallClock, isSameOrLaterDay } from '../data/festival-time';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';

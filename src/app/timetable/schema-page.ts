@@ -16,9 +16,10 @@ import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
+import { openScreen } from '../shell/open-screen';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponentModule } from './timeline-component-module';
@@ -117,12 +118,13 @@ export class SchemaPage implements OnInit {
   }
 
   async openStage(stage: StageSchedule): Promise<void> {
-    const screen = await stageScreen.load();
-    await this.globals.navCtrl?.push(screen, { stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', stageScreen, { stageId: stage.id });
   }
 
   async openPerformance(performance: Performance, stage: StageSchedule): Promise<void> {
-    const screen = await performanceScreen.load();
-    await this.globals.navCtrl?.push(screen, { performance, stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', performanceScreen, {
+      performance,
+      stageId: stage.id,
+    });
   }
 }
