@@ -1,4 +1,13 @@
-import { Component, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock, formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
@@ -51,6 +60,11 @@ export class TimelineItemComponent implements OnInit {
   readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);
+  readonly left = computed(() => this.placement()?.left);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.row.addBlock(this));
+  }
   private readonly log = inject(Log);
 
   ngOnInit(): void {

@@ -3,15 +3,22 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  Signal,
   computed,
-  contentChildren,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { uniqueElementId } from './element-id';
-import { TimelineItemComponent } from './timeline-item';
+
+/** A block as its row knows it: enough to put the blocks in the order a screen reader reads them. */
+export interface RowBlock {
+  readonly id: string;
+  /** Where the block begins; none when it is not drawn. */
+  readonly left: Signal<number | undefined>;
+}
 
 /** One row of the timeline: a title at the left, a background across the width, and its blocks. */
 @Component({
@@ -30,7 +37,7 @@ export class TimelineListComponent implements OnDestroy {
   readonly openEvent = output({ alias: 'open' });
 
   readonly titleId = uniqueElementId('timeline-title');
-  private readonly items = contentChildren(TimelineItemComponent);
+  private readonly blocks = signal<readonly RowBlock[]>([]);
   /**
    * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
    * its blocks in time order.
@@ -38,10 +45,10 @@ export class TimelineListComponent implements OnDestroy {
   protected readonly readingOrder = computed(() =>
     [
       this.titleId,
-      ...this.items()
-        .filter((item) => item.placement())
-        .sort((a, b) => a.placement()!.left - b.placement()!.left)
-        .map((item) => item.id),
+      ...this.blocks()
+        .filter((block) => block.left() !== undefined)
+        .sort((a, b) => a.left()! - b.left()!)
+        .map((block) => block.id),
     ].join(' '),
   );
 
@@ -49,6 +56,12 @@ export class TimelineListComponent implements OnDestroy {
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
   private readonly titleChild = viewChild.required<ElementRef<HTMLElement>>('title');
   private readonly backgroundChild = viewChild.required<ElementRef<HTMLElement>>('background');
+
+  /** A block of this row; it stays in the row's reading order until it goes. */
+  addBlock(block: RowBlock): () => void {
+    this.blocks.update((blocks) => [...blocks, block]);
+    return () => this.blocks.update((blocks) => blocks.filter((known) => known !== block));
+  }
 
   /**
    * Fixes the title and the background at the row's offset in the timeline root and moves them
