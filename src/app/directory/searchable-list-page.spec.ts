@@ -6,7 +6,7 @@ import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ArtistsPage } from './artists-page';
 import { FoodsListPage } from './foods-list-page';
 import { FoodsPage } from './foods-page';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { AboutPage } from './about-page';
 import { provideFakeApi } from '../../testing/fake-api-provider';
 

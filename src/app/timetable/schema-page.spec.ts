@@ -5,7 +5,7 @@ import type { CalendarDay, Performance, StageSchedule } from '../data/festival-r
 import { StagePage } from '../directory/stage-page';
 import { PerformancePage } from '../performance/performance-page';
 import { Log } from '../platform/log';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { SchemaPage } from './schema-page';
 import { provideFakeApi } from '../../testing/fake-api-provider';
 
