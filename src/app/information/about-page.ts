@@ -7,7 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { HtmlContentComponent } from './html-content';
 import { SponsorsComponent } from './sponsors';

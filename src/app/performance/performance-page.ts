@@ -5,7 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
-import { formatDay, formatTime, parseDateTime } from '../data/date-time';
+import { parseDateTime } from '../data/date-time';
+import { formatDay, formatTime } from '../data/festival-time';
 import type {
   Artist,
   ArtistPerformance,
@@ -68,7 +69,7 @@ export class PerformancePage implements OnInit {
   readonly shownPerformance = signal<Performance | undefined>(undefined);
   readonly performances = signal<ArtistPerformance[]>([]);
   readonly stage = signal<Stage | undefined>(undefined);
-  /** The local day on which the viewed performance begins, "YYYY-MM-DD". */
+  /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
   readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);

@@ -5,8 +5,8 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
-import { isSameOrLaterDay } from '../data/date-time';
-import { Globals } from '../shell/globals';
+import { festivalWallClock, isSameOrLaterDay } from '../data/festival-time';
+import { Globals } from '../globals';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
@@ -44,8 +44,9 @@ export class SchemaControllerPage {
 
   loadTabs(dates: Date[]): void {
     for (const date of dates) {
+      const { day, month } = festivalWallClock(date);
       this.tabs.push({
-        title: `${date.getDate()} ${this.monthNames[date.getMonth()]}`,
+        title: `${day} ${this.monthNames[month - 1]}`,
         page: SchemaPage,
         params: { date },
       });

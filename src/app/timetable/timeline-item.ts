@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { parseDateTime } from '../data/date-time';
+import { festivalWallClock } from '../data/festival-time';
 import { Log } from '../platform/log';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponent } from './timeline';
@@ -53,7 +54,8 @@ export class TimelineItemComponent implements OnInit {
     }
     // The left edge counts whole minutes; the width is the exact length, seconds included.
     const beginHours =
-      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) + begin.getMinutes() / 60;
+      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) +
+      festivalWallClock(begin).minutes / 60;
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
     this.placement.set({

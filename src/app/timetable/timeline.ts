@@ -35,7 +35,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   /** Rows per group; a copy of the ruler stands between two groups. */
   readonly groupBy = input(4);
   /**
-   * The local day the hours count from, so a time on the next day lies 24 hours further on. Without
+   * The festival day the hours count from, so a time on the next day lies 24 hours further on. Without
    * it a time counts by its clock time alone.
    */
   readonly beginDay = input<Date>();
