@@ -6,10 +6,11 @@ import { call, globe } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { Log } from '../platform/log';
+import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from './detail-area';
 import { Launchers } from './launchers';
 import { MapsButtonComponent } from './maps-button';
-import { answerWhileOpen } from './screen-answers';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
@@ -24,7 +25,8 @@ import { answerWhileOpen } from './screen-answers';
 export class FoodsPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly launchers = inject(Launchers);
-  private readonly answer = answerWhileOpen();
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
 
   /** The key under which the vendor is stored. */
   readonly foodsId = input<RecordKey>();
@@ -38,7 +40,10 @@ export class FoodsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.answer(this.api.foods(this.foodsId() ?? ''), (foods) => this.foods.set(foods));
+    this.api.foods(this.foodsId() ?? '').then(
+      this.whileOpen((foods) => this.foods.set(foods)),
+      (failure) => this.log.error(failure),
+    );
   }
 
   launchPhone(): void {
