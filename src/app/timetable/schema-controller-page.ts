@@ -5,7 +5,8 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
-import { festivalWallClock, isSameOrLaterDay } from '../data/festival-time';
+import { ApiProvider } from '../data/api-provider';
+import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { Globals } from '../globals';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
@@ -27,7 +28,10 @@ export class SchemaControllerPage {
   readonly monthNames = monthNames;
   /** Built once, from the dates the start-up loader has just read. */
   readonly tabs: DayTab[] = [];
-  /** The tab shown first: the last one on or before today, else the first. */
+  /**
+   * The tab shown first: the day whose programme still runs past midnight, else the last one on or
+   * before today, else the first.
+   */
   readonly selectedIndex: number;
   readonly shownIndex = signal(0);
   /**
@@ -35,6 +39,7 @@ export class SchemaControllerPage {
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
   readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  private readonly api = inject(ApiProvider);
 
   constructor() {
     this.loadTabs(inject(Globals).schemaDates);
@@ -53,8 +58,17 @@ export class SchemaControllerPage {
     }
   }
 
-  /** The index of the last tab whose day is today or earlier; 0 before the festival. */
+  /**
+   * A festival day lasts until its programme ends: at 00:30 the day whose programme runs until 02:15
+   * is still the one on. Otherwise the last tab whose day is today or earlier; 0 before the festival.
+   */
   chooseFirstTab(now: Date): number {
+    const today = formatDay(now);
+    const running = this.tabs.findIndex((tab) => {
+      const end = this.api.programmeEnd(tab.params.date);
+      return formatDay(tab.params.date) < today && end !== undefined && now < end;
+    });
+    if (running >= 0) return running;
     let selected = 0;
     this.tabs.forEach((tab, index) => {
       if (isSameOrLaterDay(now, tab.params.date)) selected = index;
