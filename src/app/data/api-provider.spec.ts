@@ -9,10 +9,11 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ApiProvider } from './api-provider';
 import type { CalendarDay } from './festival-records';
 import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
+import { settle } from '../../testing/settle';
 
 const apiBase = 'https://festival.test/index.php/api/';
 
@@ -122,9 +123,6 @@ describe('ApiProvider', () => {
     promise.catch(() => undefined);
     return promise;
   }
-
-  /** Lets every pending store answer and promise continuation run. */
-  const settle = () => new Promise((done) => setTimeout(done));
 
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
   async function reply(path: string, body: unknown): Promise<void> {
@@ -252,6 +250,15 @@ describe('ApiProvider', () => {
       expect(api.performance(9)?.[1]).toBe(5);
       expect(api.performance('8')).toBeUndefined();
       expect(api.performance(99)).toBeUndefined();
+    });
+
+    it("answers a day's programme end at once, none for a day it cannot find or read", async () => {
+      expect(api.programmeEnd(new Date(2027, 5, 5))).toBeUndefined();
+      store.seed({ calendar: [...calendar, { ...day('2027-06-07', []), dateMax: 'laat' }] });
+      await api.loadData();
+      expect(api.programmeEnd(new Date(2027, 5, 5, 12))).toEqual(new Date(2027, 5, 5, 23));
+      expect(api.programmeEnd(new Date(2027, 5, 7))).toBeUndefined();
+      expect(api.programmeEnd(new Date(2027, 5, 8))).toBeUndefined();
     });
   });
 

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import type { Location } from '../data/festival-records';
@@ -12,7 +13,7 @@ import { Launchers, hasCoordinates } from './launchers';
   template: `
     @if (shown()) {
       <ion-button expand="block" color="dark" (click)="launchMaps()">
-        <ion-icon name="navigate" />&nbsp;Open Maps
+        <ion-icon name="navigate" aria-hidden="true" />&nbsp;Open Maps
       </ion-button>
     }
   `,

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../data/api-provider';
 import type { Artist, Location, Performance, Stage } from '../data/festival-records';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCache } from '../platform/image-cache';
@@ -7,15 +6,9 @@ import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { PerformancePage } from './performance-page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
+import { deferred } from '../../testing/deferred';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 const kamerkoor: Artist = {
   name: 'Kamerkoor Vox',
@@ -64,14 +57,10 @@ describe('PerformancePage', () => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ApiProvider,
-          useValue: {
-            artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
-            stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
-            sponsorsHtml: async () => undefined,
-          },
-        },
+        provideFakeApi({
+          artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
+          stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
+        }),
         { provide: AppPlatform, useValue: { isIos: () => ios } },
         {
           provide: ReminderScheduler,

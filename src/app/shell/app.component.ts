@@ -1,23 +1,20 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AlertResult, ApiProvider } from '../data/api-provider';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { newsUrl } from '../settings';
-import { Globals } from './globals';
-import { LazyScreen } from './lazy-screen';
+import { Globals } from '../globals';
 import {
   aboutScreen,
   artistsScreen,
@@ -27,6 +24,7 @@ import {
   stagesScreen,
 } from './lazy-screens';
 import { MenuEntry } from './menu-entry';
+import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -85,8 +83,7 @@ export class AppComponent {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {
-      const screen = entry.component;
-      await this.navCtrl.setRoot(screen instanceof LazyScreen ? await screen.load() : screen);
+      await openScreen(this.navCtrl, 'setRoot', entry.component);
     }
   }
 
@@ -105,9 +102,9 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
-      await this.navCtrl.setRoot(await aboutScreen.load(), { updated: true });
+      await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
-      await this.navCtrl.setRoot(await aboutScreen.load());
+      await openScreen(this.navCtrl, 'setRoot', aboutScreen);
     }
   }
 
@@ -116,9 +113,7 @@ export class AppComponent {
     const found = this.api.performance(reminder.id);
     if (!found) return;
     const [performance, stageId] = found;
-    void performanceScreen
-      .load()
-      .then((screen) => this.globals.navCtrl?.push(screen, { performance, stageId }));
+    void openScreen(this.globals.navCtrl, 'push', performanceScreen, { performance, stageId });
   }
 
   private applyImageCacheSettings(settings: ImageCacheSettings): void {

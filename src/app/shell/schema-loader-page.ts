@@ -1,14 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiProvider } from '../data/api-provider';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import { Globals } from './globals';
+import { alertDialogs } from './alert-dialogs';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
-
-const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+import { loadErrorText, syncErrorText } from './loader-texts';
+import { openScreen } from './open-screen';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
@@ -22,7 +24,7 @@ const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
 export class SchemaLoaderPage {
   private readonly nav = inject(IonNav);
   private readonly globals = inject(Globals);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(Log);
 
   constructor() {
@@ -86,16 +88,18 @@ export class SchemaLoaderPage {
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
     if (this.globals.schemaDates.length > 0) {
-      await this.nav.setRoot(SchemaControllerPage);
+      await openScreen(this.nav, 'setRoot', SchemaControllerPage);
       return;
     }
     const pages = this.globals.app?.pages;
     if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
-    await this.nav.setRoot(await aboutScreen.load());
+    await openScreen(this.nav, 'setRoot', aboutScreen);
   }
 
   private async showError(subHeader: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await alertDialogs(this.injector)
+    ).create({
       header: 'Fout opgetreden',
       subHeader,
       buttons: ['Ok'],

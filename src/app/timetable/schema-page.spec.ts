@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
-import { ApiProvider } from '../data/api-provider';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
 import { PerformancePage } from '../performance/performance-page';
 import { Log } from '../platform/log';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { SchemaPage } from './schema-page';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 const performance: Performance = {
   id: 7,
@@ -34,8 +34,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: Log, useValue: log },
-      // The sponsors block at the foot stays empty.
-      { provide: ApiProvider, useValue: { calendar, sponsorsHtml: async () => undefined } },
+      provideFakeApi({ calendar }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
     ],
   });

@@ -9,15 +9,18 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
+import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
+import { openScreen } from '../shell/open-screen';
+import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponentModule } from './timeline-component-module';
@@ -34,7 +37,7 @@ export class SchemaPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly log = inject(Log);
 
-  /** The day to show, a local calendar date. */
+  /** The day to show: the festival's midnight of that day. */
   readonly date = input.required<Date>();
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
@@ -53,17 +56,11 @@ export class SchemaPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-  }
+  private readonly whileOpen = whileOpen();
 
   ngOnInit(): void {
     this.api.calendar(this.date()).then(
-      (day) => {
-        if (!this.destroyed) this.loadCalendar(day);
-      },
+      this.whileOpen((day) => this.loadCalendar(day)),
       (failure) => this.log.error('Calendar error', failure),
     );
   }
@@ -82,8 +79,10 @@ export class SchemaPage implements OnInit {
       );
       return;
     }
-    this.timelineBegin.set(dateMin.getHours() - (dateMin.getMinutes() < 30 ? 1 : 0));
-    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
+    const begin = festivalWallClock(dateMin);
+    this.timelineBegin.set(begin.hours - (begin.minutes < 30 ? 1 : 0));
+    const endMinutes = festivalWallClock(dateMax).minutes;
+    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (endMinutes > 30 ? 2 : 1));
     this.timelineDay.set(dateMin);
     const { rows, leftOut } = drawableRows(day.stages);
     if (leftOut > 0) {
@@ -101,25 +100,25 @@ export class SchemaPage implements OnInit {
   private addBlocks(rows: number): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
-    const next = () => {
-      if (this.destroyed) return;
+    const next: () => void = this.whileOpen(() => {
       this.rowsWithBlocks.update((built) => built + 1);
       if (this.rowsWithBlocks() >= rows) {
         done();
       } else {
         afterNextRender(() => setTimeout(next), { injector: this.injector });
       }
-    };
+    });
     next();
   }
 
   async openStage(stage: StageSchedule): Promise<void> {
-    const screen = await stageScreen.load();
-    await this.globals.navCtrl?.push(screen, { stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', stageScreen, { stageId: stage.id });
   }
 
   async openPerformance(performance: Performance, stage: StageSchedule): Promise<void> {
-    const screen = await performanceScreen.load();
-    await this.globals.navCtrl?.push(screen, { performance, stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', performanceScreen, {
+      performance,
+      stageId: stage.id,
+    });
   }
 }

@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
 /**
@@ -35,14 +36,16 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   /** Rows per group; a copy of the ruler stands between two groups. */
   readonly groupBy = input(4);
   /**
-   * The local day the hours count from, so a time on the next day lies 24 hours further on. Without
+   * The festival day the hours count from, so a time on the next day lies 24 hours further on. Without
    * it a time counts by its clock time alone.
    */
   readonly beginDay = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   readonly rulerData = computed(() => this.rebuildRulerData());
+  /** In pixels at the normal text size, as are `scale` and every measure given here. */
   readonly containerWidth = signal(900);
+  protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
