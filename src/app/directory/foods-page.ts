@@ -30,9 +30,9 @@ export class FoodsPage implements OnInit {
   /** The key under which the vendor is stored. */
   readonly foodsId = input<RecordKey>();
   /** The stored vendor, once the lookup has found it. */
-  readonly foods = signal<FoodVendor | undefined>(undefined);
+  protected readonly foods = signal<FoodVendor | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
-  readonly place = computed(() => this.foods()?.location);
+  protected readonly place = computed(() => this.foods()?.location);
 
   constructor() {
     addIcons({ call, globe });
@@ -45,12 +45,12 @@ export class FoodsPage implements OnInit {
     );
   }
 
-  launchPhone(): void {
+  protected launchPhone(): void {
     const phone = this.foods()?.phone;
     if (phone) this.launchers.launchPhone(phone);
   }
 
-  launchWebsite(): void {
+  protected launchWebsite(): void {
     const website = this.foods()?.website;
     if (website) this.launchers.launchWebsite(website);
   }

@@ -44,7 +44,7 @@ export class AppComponent {
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
 
-  readonly rootPage = SchemaLoaderPage;
+  protected readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);
   private readonly nav = viewChild.required(IonNav);
 
@@ -81,7 +81,7 @@ export class AppComponent {
     this.platform.onResume(() => this.checkForAlerts());
   }
 
-  async openPage(entry: MenuEntry): Promise<void> {
+  protected async openPage(entry: MenuEntry): Promise<void> {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {

@@ -24,7 +24,7 @@ export class SchemaControllerPage implements AfterViewInit {
    * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
-  readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly tabController = viewChild(IonTabs);
   private firstTabChosen = false;
 
@@ -60,12 +60,12 @@ export class SchemaControllerPage implements AfterViewInit {
     this.showTab(this.selectedIndex);
   }
 
-  tabName(index: number): string {
+  protected tabName(index: number): string {
     return `day-${index}`;
   }
 
   /** Every tab change, also the tab bar's own choice of the first tab, which is replaced at once. */
-  onTabChange(tab: string): void {
+  protected onTabChange(tab: string): void {
     if (!this.firstTabChosen) return;
     this.showTab(Number(tab.slice('day-'.length)));
   }

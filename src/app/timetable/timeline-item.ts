@@ -37,7 +37,7 @@ export class TimelineItemComponent implements OnInit {
   readonly openEvent = output({ alias: 'open' });
 
   /** Where the block stands in its row; none when its times cannot be read. */
-  readonly placement = signal<Placement | undefined>(undefined);
+  protected readonly placement = signal<Placement | undefined>(undefined);
   private readonly timeline = inject(TimelineComponent);
   private readonly log = inject(Log);
 

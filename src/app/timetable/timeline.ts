@@ -41,8 +41,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   readonly beginDay = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
-  readonly rulerData = computed(() => this.rebuildRulerData());
-  readonly containerWidth = signal(900);
+  protected readonly rulerData = computed(() => this.rebuildRulerData());
+  protected readonly containerWidth = signal(900);
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
