@@ -33,6 +33,9 @@ export class FoodsPage implements OnInit {
   protected readonly foods = signal<FoodVendor | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
   protected readonly place = computed(() => this.foods()?.location);
+  /** The contact lines' values: texts only, so a number or a list stored there gives no line. */
+  protected readonly phone = computed(() => contactText(this.foods()?.phone));
+  protected readonly website = computed(() => contactText(this.foods()?.website));
 
   constructor() {
     addIcons({ call, globe });
@@ -46,12 +49,16 @@ export class FoodsPage implements OnInit {
   }
 
   protected launchPhone(): void {
-    const phone = this.foods()?.phone;
+    const phone = this.phone();
     if (phone) this.launchers.launchPhone(phone);
   }
 
   protected launchWebsite(): void {
-    const website = this.foods()?.website;
+    const website = this.website();
     if (website) this.launchers.launchWebsite(website);
   }
+}
+
+function contactText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
