@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readingOrder, setTextSize } from './accessibility';
+import { expectRoot } from './app-start';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
 // Every block is sung by the demo festival's participant 101, so its performance screen can open.
@@ -40,6 +41,9 @@ async function openTimetable(
   await festival.write('calendar.json', days);
   await page.clock.setFixedTime(new Date(now));
   await page.goto('/');
+  // A visitor measures and scrolls what stands still: the day tabs slid in, the waiting dialog gone.
+  await expectRoot(page, 'schema-controller');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The timeline of the day that is shown. */
@@ -273,6 +277,24 @@ test.describe('the day tabs', () => {
     });
   }
 
+  // The first day's programme runs until 02:15 the next morning.
+  const lateDays = [
+    { ...day('2027-06-05', 2), dateMax: '2027-06-06T02:15:00' },
+    day('2027-06-06', 6),
+  ];
+  for (const [now, selected] of [
+    ['2027-06-06T00:30:00+02:00', '5 juni'],
+    ['2027-06-06T02:30:00+02:00', '6 juni'],
+  ] as const) {
+    test(`open on ${selected} at ${now} when the first day's programme ends at 02:15`, async ({
+      page,
+      festival,
+    }) => {
+      await openTimetable(page, festival, lateDays, now);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(selected);
+    });
+  }
+
   test('stand at the top in the dark, the chosen one red; each day is laid out when shown', async ({
     page,
     festival,
@@ -311,6 +333,25 @@ test('a performance whose times cannot be read is left out, with one error', asy
   await expect(blocks).toHaveText(['Koor 100', 'Koor 3']);
   await expect(shownTimeline(page)).not.toContainText(/NaN|Invalid/);
   expect(appLog.errors.filter((error) => error.includes('Koor 2'))).toHaveLength(1);
+});
+
+test('a performance that ends before it begins is left out with one "Calendar error"; one of no length shows', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  await openTimetable(page, festival, [
+    day('2027-06-05', 1, [
+      performance(2, '2027-06-05', '17:00:00', '16:30:00'),
+      performance(3, '2027-06-05', '18:00:00', '18:00:00'),
+    ]),
+  ]);
+  const blocks = shownTimeline(page).locator('timeline-item:not([hidden])');
+  await expect(blocks).toHaveText(['Koor 100', 'Koor 3']);
+  expect((await blocks.nth(1).boundingBox())!.width).toBeGreaterThanOrEqual(10);
+  expect(appLog.errors.filter((error) => error.startsWith('Calendar error'))).toEqual([
+    'Calendar error 1 rows or performances of 2027-06-05 left out',
+  ]);
 });
 
 test('the demo festival: every stage and performance of the day on the timeline', async ({
