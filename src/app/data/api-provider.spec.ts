@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, PreferencesStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
@@ -42,8 +42,13 @@ class FakeStore extends KeyValueStore {
     return [...this.texts.keys()];
   }
 
-  async forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void> {
-    for (const [key, text] of this.texts) {
+  async forEach(
+    keys: readonly string[],
+    visit: (value: unknown, key: string, error?: unknown) => void,
+  ): Promise<void> {
+    for (const key of keys) {
+      const text = this.texts.get(key);
+      if (text === undefined) continue;
       try {
         visit(JSON.parse(text), key);
       } catch (error) {
@@ -204,6 +209,29 @@ describe('ApiProvider', () => {
       expect(await check({ calendar: 'c1', artists: 'a1' })).toBe(true);
       expect(api.changes?.calendar).toBe('c1');
     });
+
+    it.each([
+      ['calendar', 'x'],
+      ['calendar', {}],
+      ['artists', [1, 2, 3]],
+      ['stages', 'Markt'],
+      ['sponsors', 12345],
+      ['info', { html: '<p>' }],
+    ])(
+      'treats a stored %s of the wrong form (%j) as absent and drops its stamp',
+      async (key, value) => {
+        store.seed({ [key]: value, [`${key}_time`]: 's1', parking: {}, parking_time: 'p1' });
+        await api.loadData();
+        expect(log.error).toHaveBeenCalledTimes(1);
+        expect(log.error).toHaveBeenCalledWith(
+          `Ignoring the stored value of '${key}': it is not of the right form`,
+        );
+        expect([api.data?.has(key), api.data?.has(`${key}_time`)]).toEqual([false, false]);
+        expect(api.data?.get('parking_time')).toBe('p1');
+        expect(await check({ [key]: 's1', parking: 'p1' })).toBe(true);
+        expect(api.changes).toMatchObject({ [key]: 's1', parking: false });
+      },
+    );
 
     it('lists number-like keys ascending first, then the others as stored, ids set on the records', async () => {
       store.seed({
@@ -641,5 +669,48 @@ describe('ApiProvider', () => {
       store.failListing = true;
       await expect(api.alerts()).rejects.toThrow('store unavailable');
     });
+  });
+});
+
+describe("ApiProvider on the phone's store (the browser implementation)", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('lists the keys once per load', async () => {
+    for (const [key, value] of Object.entries({ calendar, calendar_time: 'c1', oud: 1 })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+    // The browser implementation lists the keys by enumerating localStorage: count those listings.
+    let listings = 0;
+    const storage = window.localStorage;
+    vi.stubGlobal(
+      'localStorage',
+      new Proxy(storage, {
+        ownKeys: (target) => {
+          listings++;
+          return Reflect.ownKeys(target);
+        },
+        get: (target, name) => {
+          const member = Reflect.get(target, name);
+          return typeof member === 'function' ? member.bind(target) : member;
+        },
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: KeyValueStore, useClass: PreferencesStore },
+        { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
+        { provide: ReminderScheduler, useValue: {} },
+        { provide: Globals, useValue: { baseUrl: apiBase } },
+      ],
+    });
+    const api = TestBed.inject(ApiProvider);
+    await api.loadData();
+    expect(listings).toBe(1);
+    expect(api.data?.get('calendar')).toEqual(calendar);
+    expect(api.data?.has('oud')).toBe(false);
   });
 });

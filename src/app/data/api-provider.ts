@@ -98,19 +98,28 @@ export class ApiProvider {
 
   private async readStore(data: Map<string, unknown>): Promise<void> {
     const valid = new Set<string>(validStorageKeys);
-    for (const key of await this.store.keys()) {
+    const keys = await this.store.keys();
+    for (const key of keys) {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
-    await this.store.forEach((value, key, error) => {
-      if (!valid.has(key)) return;
-      if (error !== undefined) {
-        this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
-        return;
-      }
-      data.set(key, value);
-    });
-    // A stamp vouches for its value: without the value (never written, or unreadable) the stamp must
-    // not keep the next change check from downloading the resource again.
+    const resources = new Set<string>(resourceNames);
+    await this.store.forEach(
+      keys.filter((key) => valid.has(key)),
+      (value, key, error) => {
+        if (error !== undefined) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
+          return;
+        }
+        // The same check as a download's: a value of another form would fail every start.
+        if (resources.has(key) && !hasResourceForm(key as ResourceName, value)) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
+          return;
+        }
+        data.set(key, value);
+      },
+    );
+    // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
+    // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
       if (!data.has(name)) data.delete(`${name}_time`);
     }
