@@ -4,13 +4,17 @@ import {
   HttpHeaders,
   provideHttpClient,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, PreferencesStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
-import { ApiProvider } from './api-provider';
+import { ApiProvider, type AlertResult } from './api-provider';
 import type { CalendarDay } from './festival-records';
 import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
 import { settle } from '../../testing/settle';
@@ -132,14 +136,17 @@ describe('ApiProvider', () => {
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
   async function reply(path: string, body: unknown): Promise<void> {
     await settle();
-    const request = http.expectOne(apiBase + path);
+    answer(http.expectOne(apiBase + path), body);
+    await settle();
+  }
+
+  function answer(request: TestRequest, body: unknown): void {
     if (body instanceof Failure) {
       if (body.status === 0) request.error(new ProgressEvent('error'));
       else request.flush('<h1>Fout</h1>', { status: body.status, statusText: 'Server Error' });
     } else {
       request.flush(typeof body === 'string' ? body : JSON.stringify(body));
     }
-    await settle();
   }
 
   /** Runs a change check against `report`, answered by the fake server. */
@@ -616,6 +623,13 @@ describe('ApiProvider', () => {
       ['no message', 'Oud', {}, null, false],
       ['a null message', 'Oud', { message: null }, null, false],
       ['a null reply', 'Oud', 'null', null, false],
+      [
+        'a notice while an object was stored',
+        { tekst: 'Oud' },
+        { message: 'Nieuw' },
+        'Nieuw',
+        true,
+      ],
     ])('%s: stored %j, reply %j', async (_case, stored, body, message, updated) => {
       store.seed(stored === undefined ? {} : { alert_message: stored });
       const result = api.alerts();
@@ -623,7 +637,23 @@ describe('ApiProvider', () => {
       expect(await result).toEqual({ message: message ?? undefined, updated });
       expect(store.value('alert_message')).toBe(message);
       expect(api.data?.get('alert_message')).toBe(message);
+      expect(log.warn).not.toHaveBeenCalled();
     });
+
+    it.each([{ tekst: 'Let op' }, ['Let op'], 12, true])(
+      'counts a message %j that is not text as no notice, with one warning, at every fetch',
+      async (message) => {
+        store.seed({ alert_message: 'Oud' });
+        for (let fetch = 1; fetch <= 2; fetch++) {
+          const result = api.alerts();
+          await reply('alerts', { message });
+          expect(await result).toEqual({ message: undefined, updated: false });
+          expect(store.value('alert_message')).toBeNull();
+          expect(log.warn).toHaveBeenCalledTimes(fetch);
+        }
+        expect(log.warn).toHaveBeenCalledWith('Ignoring the notice: its message is not text');
+      },
+    );
 
     it.each([
       ['Oud', new Failure(503)],
@@ -640,30 +670,72 @@ describe('ApiProvider', () => {
       },
     );
 
-    it.each([
-      ['the earlier reply comes first', ['earlier', 'later']],
-      ['the later reply comes first', ['later', 'earlier']],
-    ])(
-      'gives no result to a fetch that a later one overtook, and lets the later reply count: %s',
-      async (_case, order) => {
-        store.seed({ alert_message: 'Oud' });
-        const earlier = observed(api.alerts());
+    // Two fetches under way at once, each answered with a reply or a failure, in the order given.
+    // The reply of the newest fetch that was answered counts; a failure takes nothing away.
+    it.each<
+      [string, [string, unknown][], AlertResult | 'overtook', AlertResult | 'overtook', unknown]
+    >([
+      [
+        'the earlier reply first, then the later',
+        [
+          ['earlier', { message: null }],
+          ['later', { message: 'Nieuw' }],
+        ],
+        { message: undefined, updated: false },
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+      [
+        'the later reply first, then the earlier',
+        [
+          ['later', { message: 'Nieuw' }],
+          ['earlier', { message: null }],
+        ],
+        'overtook',
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+      [
+        'the later fetch fails, then the earlier reply',
+        [
+          ['later', new Failure(0)],
+          ['earlier', { message: 'Nieuw' }],
+        ],
+        { message: 'Nieuw', updated: true },
+        { message: 'Oud', updated: false },
+        'Nieuw',
+      ],
+      [
+        'the later reply, then the earlier fetch fails',
+        [
+          ['later', { message: 'Nieuw' }],
+          ['earlier', new Failure(503)],
+        ],
+        'overtook',
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+    ])('two overlapping fetches, %s', async (_case, answers, earlierResult, laterResult, kept) => {
+      store.seed({ alert_message: 'Oud' });
+      const earlier = observed(api.alerts());
+      await settle();
+      const requests = { earlier: http.expectOne(apiBase + 'alerts') };
+      const later = observed(api.alerts());
+      await settle();
+      const all = { ...requests, later: http.expectOne(apiBase + 'alerts') };
+      for (const [which, body] of answers) {
+        answer(all[which as 'earlier' | 'later'], body);
         await settle();
-        const earlierRequest = http.expectOne(apiBase + 'alerts');
-        const later = api.alerts();
-        await settle();
-        const laterRequest = http.expectOne(apiBase + 'alerts');
-        for (const which of order) {
-          if (which === 'earlier') earlierRequest.flush(JSON.stringify({ message: null }));
-          else laterRequest.flush(JSON.stringify({ message: 'Nieuw' }));
-          await settle();
-        }
-        await expect(earlier).rejects.toThrow('overtook');
-        expect(await later).toEqual({ message: 'Nieuw', updated: true });
-        expect(store.value('alert_message')).toBe('Nieuw');
-        expect(store.writes).toEqual(['alert_message']);
-      },
-    );
+      }
+      for (const [result, expected] of [
+        [earlier, earlierResult],
+        [later, laterResult],
+      ] as const) {
+        if (expected === 'overtook') await expect(result).rejects.toThrow('overtook');
+        else expect(await result).toEqual(expected);
+      }
+      expect(store.value('alert_message')).toBe(kept);
+    });
 
     it('gives no result when the load of the store failed', async () => {
       store.failListing = true;
