@@ -99,7 +99,7 @@ test("a block of the day schedule opens its performance, with that day's lines a
 
   const screen = page.locator('page-performance');
   await expect(screen.locator('ion-title')).toHaveText('Optreden');
-  await expect(screen.locator('#details h1')).toHaveText(/Cantorij De Lindeboom\s*Gemengd koor/);
+  await expect(screen.locator('#details h2')).toHaveText(/Cantorij De Lindeboom\s*Gemengd koor/);
   const lines = screen.locator('.performance-line');
   await expect(lines).toHaveText([
     /De Oude Schuur\s+18:15 - 18:45/,
@@ -279,14 +279,14 @@ test.describe('the picture band', () => {
       route.fulfill({ status: 404, body: 'not found' }),
     );
     const screen = await openLindeboom(page, festival);
-    await expect(screen.locator('#details h1')).toBeVisible();
+    await expect(screen.locator('#details h2')).toBeVisible();
     const band = screen.locator('#details cached-image');
     await expect(band).toBeAttached();
     await expect(band).not.toHaveClass(/loaded/);
     expect((await band.boundingBox())?.height ?? 0).toBe(0);
 
     const headerBottom = (await screen.locator('ion-header').boundingBox())!;
-    const heading = (await screen.locator('#details h1').boundingBox())!;
+    const heading = (await screen.locator('#details h2').boundingBox())!;
     expect(heading.y - (headerBottom.y + headerBottom.height)).toBeLessThan(24);
     expect(appLog.errors).toEqual([]);
   });
