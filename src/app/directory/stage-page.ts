@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../data/api-provider';
 import type { RecordKey, Stage } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';

@@ -1,5 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { AlertController, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';

@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
