@@ -72,13 +72,13 @@ export class PerformancePage implements OnInit {
   readonly stage = signal<Stage | undefined>(undefined);
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
-  readonly notificationsEnabled = signal(false);
+  protected readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);
   /** The phone refused the app to show notifications when a reminder was asked for. */
-  readonly notificationsRefused = signal(false);
+  protected readonly notificationsRefused = signal(false);
 
-  readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
-  readonly lines = computed(() => {
+  protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     return this.performances().map((entry) => ({
       stage: entry.stage,
@@ -132,7 +132,7 @@ export class PerformancePage implements OnInit {
    * Sets the reminder of the viewed performance once the phone lets the app notify; needs its stage
    * for the reminder's text.
    */
-  scheduleNotification(): void {
+  protected scheduleNotification(): void {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
     const stage = this.stage();
@@ -158,7 +158,7 @@ export class PerformancePage implements OnInit {
     );
   }
 
-  unscheduleNotification(): void {
+  protected unscheduleNotification(): void {
     const performance = this.shownPerformance();
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));

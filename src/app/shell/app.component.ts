@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
 
-  readonly rootPage = SchemaLoaderPage;
+  protected readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);
   private readonly nav = viewChild.required(IonNav);
 
@@ -79,7 +79,7 @@ export class AppComponent {
     this.platform.onResume(() => this.checkForAlerts());
   }
 
-  async openPage(entry: MenuEntry): Promise<void> {
+  protected async openPage(entry: MenuEntry): Promise<void> {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {
@@ -102,6 +102,7 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
+      this.globals.noticesAnnounced++;
       await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
       await openScreen(this.navCtrl, 'setRoot', aboutScreen);
