@@ -1,7 +1,8 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
-// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys; the baseline always).
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server; the baseline
+// always).
 import { spawnSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +30,7 @@ import {
   type StartRun,
 } from './measurements';
 import { fineMs, kB, ms, printTable, type Row } from './report';
+import { LOAD, measureServers, type LoadFigure } from './server-load';
 import { spreadOf, type Spread } from './statistics';
 
 const ROOT = resolve(__dirname, '..');
@@ -173,6 +175,12 @@ async function main(): Promise<void> {
     );
     await warmContext.close();
 
+    const servers = await attempt(
+      'server',
+      `changes under ${LOAD.clients} clients for ${LOAD.seconds} s: reference server, then nginx`,
+      () => measureServers(join(workDir, 'content'), appDir, workDir),
+    );
+
     // What the first screen fetched, weighed on the built files.
     const firstScreenFiles = [...new Set(cold?.[0].scripts ?? [])].map((path) => path.slice(1));
     const firstScreen = await fileSizes(appDir, firstScreenFiles);
@@ -218,6 +226,7 @@ async function main(): Promise<void> {
       keystrokeMs: { typing, nestedQuantifier: nested, alternation },
       openPerformanceMs: openingSpread,
       firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+      changesUnderLoad: servers && { ...LOAD, ...servers },
       failures,
     };
     await mkdir(RESULTS, { recursive: true });
@@ -250,6 +259,14 @@ async function main(): Promise<void> {
           `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
       },
       ...figures.heapRows,
+      {
+        figure: `8 changes, ${LOAD.clients} clients, ${LOAD.seconds} s: reference server`,
+        value: servers && loadValue(servers.reference),
+      },
+      {
+        figure: '  the same, nginx serving the export',
+        value: servers && loadValue(servers.nginx),
+      },
     ]);
     console.log(`\nbench: figures written to ${join(RESULTS, 'latest.json')}`);
   } finally {
@@ -259,6 +276,10 @@ async function main(): Promise<void> {
     await rm(workDir, { recursive: true, force: true });
   }
 }
+
+const loadValue = (figure: LoadFigure) =>
+  `${figure.requestsPerSecond.toFixed(0)} requests/s, p99 ${figure.p99Ms.toFixed(1)} ms` +
+  (figure.errors > 0 ? `, ${figure.errors} failed` : '');
 
 /** The figures of the starts: times against the baseline, requests, layout, long tasks, heap. */
 function startFigures(
