@@ -1,5 +1,6 @@
 // The static export for any web host: `npm run export -- --content DIR --out DIR --origin URL`
-// (further `--app DIR`, default the last build, and `--listen` for the nginx configuration).
+// (further `--app DIR`, default the last build, and `--listen` and `--root` for the nginx
+// configuration: what it listens on, and where the host keeps the folder).
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
         origin: { type: 'string' },
         app: { type: 'string', default: 'dist/meloveld/browser' },
         listen: { type: 'string', default: '80' },
+        root: { type: 'string' },
       },
     }));
   } catch (error) {
@@ -48,7 +50,14 @@ async function main(): Promise<void> {
     fail(`${errors.length} fout(en) in ${contentDir}; niets geschreven`);
   }
   const outDir = resolve(values.out);
-  const result = await exportSite({ contentDir, appDir, outDir, origin, listen: values.listen });
+  const result = await exportSite({
+    contentDir,
+    appDir,
+    outDir,
+    origin,
+    listen: values.listen,
+    webRoot: values.root,
+  });
   console.log(
     `Export naar ${outDir}: ${result.written.length} geschreven, ${result.removed.length} verwijderd, ${result.unchanged} ongewijzigd`,
   );

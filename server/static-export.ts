@@ -17,6 +17,8 @@ export interface ExportOptions {
   origin: string;
   /** What the nginx configuration listens on. */
   listen: string;
+  /** Where the web host keeps the folder, when not at `outDir`. */
+  webRoot?: string;
 }
 
 export interface ExportResult {
@@ -71,7 +73,7 @@ async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
   }
   add(NEWS_PATH.slice(1), await encodeBody(NEWS_PAGE, 'text/html; charset=utf-8'));
   const config = nginxConfig({
-    root: options.outDir,
+    root: options.webRoot ?? options.outDir,
     origin: options.origin,
     listen: options.listen,
     privateFiles: [NGINX_CONFIG, MANIFEST],
