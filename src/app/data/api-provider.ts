@@ -8,6 +8,7 @@ import { Globals } from '../shell/globals';
 import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDay, formatDay } from './date-time';
 import { extractJson, memberOf } from './json-reply';
+import { MyProgramme, type ProgrammeStoreKey, programmeStoreKeys } from './my-programme';
 import { repairReminders } from './reminder-repair';
 import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
@@ -42,6 +43,7 @@ export const validStorageKeys = [
   'sponsors_time',
   'info',
   'info_time',
+  ...programmeStoreKeys,
 ] as const;
 
 type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
@@ -70,6 +72,7 @@ export class ApiProvider {
   private readonly globals = inject(Globals);
   private readonly notifications = inject(ReminderScheduler);
   private readonly limits = inject(REQUEST_LIMITS);
+  private readonly programme = inject(MyProgramme);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
@@ -97,17 +100,22 @@ export class ApiProvider {
 
   private async readStore(data: Map<string, unknown>): Promise<void> {
     const valid = new Set<string>(validStorageKeys);
+    const programmeKeys = new Set<string>(programmeStoreKeys);
     for (const key of await this.store.keys()) {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
+    // The visitor's own programme is its owner's, not part of the festival data in the cache.
+    const programme: Partial<Record<ProgrammeStoreKey, unknown>> = {};
     await this.store.forEach((value, key, error) => {
       if (!valid.has(key)) return;
       if (error !== undefined) {
         this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
         return;
       }
-      data.set(key, value);
+      if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
+      else data.set(key, value);
     });
+    this.programme.restore(programme);
     // A stamp vouches for its value: without the value (never written, or unreadable) the stamp must
     // not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
@@ -343,8 +351,13 @@ export class ApiProvider {
     this.storedByCheck.set(name, check);
     await this.store.set(name, value);
     if (overtaken()) return;
+    const before = this.data?.get(name);
     this.data?.set(name, value);
-    if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
+    if (name === 'calendar') {
+      // Compared first: it asks which changed performances have a reminder before the repair acts.
+      this.programme.calendarReplaced(before, value);
+      this.fixNotifications(value as CalendarDay[]);
+    }
     await this.store.set(`${name}_time`, stamp);
     this.data?.set(`${name}_time`, stamp);
   }
