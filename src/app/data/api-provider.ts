@@ -22,6 +22,7 @@ import type {
   RecordKey,
   ResourceName,
   Stage,
+  StageSchedule,
 } from './festival-records';
 import { resourceNames } from './festival-records';
 
@@ -173,12 +174,25 @@ export class ApiProvider {
    * that holds it; none when there is no such performance or no calendar yet. Answers at once.
    */
   performance(id: unknown): [Performance, RecordKey] | undefined {
+    const found = this.findPerformance((performance) => performance.id === id);
+    return found && [found[0], found[1].id];
+  }
+
+  /**
+   * The first performance of the cached calendar, in day, stage row and list order, that `matches`,
+   * with the stage row that holds it; none without a calendar. Answers at once.
+   */
+  findPerformance(
+    matches: (performance: Performance) => boolean,
+  ): [Performance, StageSchedule] | undefined {
     const calendar = this.data?.get('calendar');
     if (!Array.isArray(calendar)) return undefined;
     for (const day of calendar as CalendarDay[]) {
       for (const stage of asArray(day?.stages)) {
-        const found = asArray(stage?.performances).find((performance) => performance?.id === id);
-        if (found) return [found, stage.id];
+        const found = asArray(stage?.performances).find(
+          (performance) => isRecord(performance) && matches(performance),
+        );
+        if (found) return [found, stage];
       }
     }
     return undefined;

@@ -3,6 +3,8 @@ import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
+import { keptFrom } from '../data/kept-performance';
+import { MyProgramme } from '../data/my-programme';
 import { formatDay, formatTime, parseDateTime } from '../data/date-time';
 import type {
   Artist,
@@ -10,6 +12,7 @@ import type {
   Performance,
   RecordKey,
   Stage,
+  StageSchedule,
 } from '../data/festival-records';
 import { DetailAreaComponent } from '../directory/detail-area';
 import { MapsButtonComponent } from '../directory/maps-button';
@@ -18,6 +21,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';
 
 /** "HH:mm" of a date-time text; empty when it cannot be read. */
@@ -42,6 +46,7 @@ function timeOf(text: string): string {
     DetailAreaComponent,
     MapsButtonComponent,
     SponsorsComponent,
+    KeepButtonComponent,
   ],
   templateUrl: './performance-page.html',
   styleUrl: './performance-page.scss',
@@ -51,6 +56,7 @@ export class PerformancePage implements OnInit {
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
+  private readonly programme = inject(MyProgramme);
   private closed = false;
 
   /** Navigation parameter of artist mode: the participant as the participants list holds it. */
@@ -74,11 +80,31 @@ export class PerformancePage implements OnInit {
   readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
   readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
-    return this.performances().map((entry) => ({
-      stage: entry.stage,
-      times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
-      current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
-    }));
+    const artistKey = this.artist()?.id;
+    const keptIds = this.programme.keptIds();
+    return this.performances().map((entry) => {
+      // The participant's lines can be kept: each is found in the calendar by artist and begin.
+      const found =
+        artistKey === undefined
+          ? undefined
+          : this.api.findPerformance(
+              (performance) =>
+                String(performance.artist?.id) === artistKey &&
+                performance.dateBegin === entry.dateBegin,
+            );
+      return {
+        stage: entry.stage,
+        times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
+        current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
+        found,
+        kept: found !== undefined && keptIds.has(found[0].id),
+      };
+    });
+  });
+  /** Whether the viewed performance is in the visitor's own programme. */
+  readonly kept = computed(() => {
+    const performance = this.shownPerformance();
+    return performance !== undefined && this.programme.keptIds().has(performance.id);
   });
 
   constructor() {
@@ -146,6 +172,21 @@ export class PerformancePage implements OnInit {
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));
     this.hasNotification.set(false);
+  }
+
+  /** Keeps the viewed performance in the visitor's own programme, or lets it go. */
+  toggleKept(): void {
+    const performance = this.shownPerformance();
+    if (!performance) return;
+    this.toggle(this.api.findPerformance((candidate) => candidate.id === performance.id));
+  }
+
+  /** Keeps a performance of the calendar, with its row, or lets it go when it is kept. */
+  toggle(found: [Performance, StageSchedule] | undefined): void {
+    if (!found) return;
+    const [performance, row] = found;
+    if (this.programme.keptIds().has(performance.id)) this.programme.unkeep(performance.id);
+    else this.programme.keep(keptFrom(performance, row));
   }
 
   /** An answer that arrives after the screen has closed touches nothing. */
