@@ -5,7 +5,9 @@ import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
 import { PerformancePage } from '../performance/performance-page';
+import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../shell/globals';
 import { SchemaPage } from './schema-page';
 
@@ -37,6 +39,9 @@ beforeEach(() => {
       // The sponsors block at the foot stays empty.
       { provide: ApiProvider, useValue: { calendar, sponsorsHtml: async () => undefined } },
       { provide: UrlOpener, useValue: { open: vi.fn() } },
+      // The visitor's programme is empty.
+      { provide: KeyValueStore, useValue: {} },
+      { provide: ReminderScheduler, useValue: {} },
     ],
   });
   TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;

@@ -1,7 +1,6 @@
-import { Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { parseDateTime } from '../data/date-time';
 import { Log } from '../platform/log';
-import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponent } from './timeline';
 
 interface Placement {
@@ -13,7 +12,10 @@ interface Placement {
 @Component({
   selector: 'timeline-item',
   // The element is the block itself: one element per performance keeps a large day quick to build.
-  template: '{{ name() }}',
+  template: `@if (kept()) {
+      <span class="kept-mark" aria-hidden="true">★</span><span class="kept-text">Bewaard: </span>
+    }
+    {{ name() }}`,
   styleUrl: './timeline-item.scss',
   host: {
     role: 'button',
@@ -21,6 +23,8 @@ interface Placement {
     '[style.left.px]': 'placement()?.left',
     '[style.width.px]': 'placement()?.width',
     '[hidden]': '!placement()',
+    '[class.kept]': 'kept()',
+    '[class.ended]': 'ended()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
   },
@@ -30,6 +34,8 @@ export class TimelineItemComponent implements OnInit {
   /** Date-time texts as the records hold them. */
   readonly dateBegin = input<string>();
   readonly dateEnd = input<string>();
+  /** Whether the performance is in the visitor's own programme: the block carries a star. */
+  readonly kept = input(false);
   /** Raised when the block is tapped. */
   // The element's event is `open`; the field says that it is one.
   // eslint-disable-next-line @angular-eslint/no-output-rename
@@ -38,6 +44,13 @@ export class TimelineItemComponent implements OnInit {
   /** Where the block stands in its row; none when its times cannot be read. */
   readonly placement = signal<Placement | undefined>(undefined);
   private readonly timeline = inject(TimelineComponent);
+  private readonly end = signal<Date | undefined>(undefined);
+  /** Whether the performance is over at the timeline's current moment. */
+  readonly ended = computed(() => {
+    const now = this.timeline.now();
+    const end = this.end();
+    return now !== undefined && end !== undefined && end.getTime() <= now.getTime();
+  });
   private readonly log = inject(Log);
 
   ngOnInit(): void {
@@ -52,10 +65,10 @@ export class TimelineItemComponent implements OnInit {
       return;
     }
     // The left edge counts whole minutes; the width is the exact length, seconds included.
-    const beginHours =
-      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) + begin.getMinutes() / 60;
+    const beginHours = this.timeline.hoursOf(begin);
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
+    this.end.set(end);
     this.placement.set({
       left: (beginHours - this.timeline.beginHour()) * scale,
       width: lengthHours * scale,

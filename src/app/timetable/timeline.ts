@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { hourCountedFrom } from './hour-of-day';
 import { TimelineListComponent } from './timeline-list';
 
 /**
@@ -39,16 +40,31 @@ export class TimelineComponent implements OnInit, AfterViewInit {
    * it a time counts by its clock time alone.
    */
   readonly beginDay = input<Date>();
+  /**
+   * The current moment, when the owner shows it: a line marks it while it lies on the ruler, and
+   * blocks that have ended are drawn lighter.
+   */
+  readonly now = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   readonly rulerData = computed(() => this.rebuildRulerData());
   readonly containerWidth = signal(900);
+  /** Where the line of `now` stands from the container's left edge; none while it is off the ruler. */
+  readonly nowOffset = computed(() => {
+    const now = this.now();
+    // Without its day the ruler cannot tell today from another day.
+    if (!now || !this.beginDay()) return undefined;
+    const hours = this.hoursOf(now) - this.beginHour();
+    if (hours < 0 || hours > this.endHour() - this.beginHour()) return undefined;
+    return hours * this.scale();
+  });
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
   private readonly containerChild = viewChild.required<ElementRef<HTMLElement>>('container');
   /** The bottom ruler, also the master of the ruler copies. */
   private readonly timeRulerChild = viewChild.required<ElementRef<HTMLElement>>('timeRuler');
+  private readonly scrollPane = viewChild.required<ElementRef<HTMLElement>>('scrollPane');
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
@@ -70,6 +86,24 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     }
     labels.push(`${this.prefixNumber(this.endHour())}:00`);
     return labels;
+  }
+
+  /**
+   * The ruler's hour of `moment`, with its minutes as a fraction: counted from `beginDay`, so a time
+   * on the next day lies 24 hours further on; seconds are not counted.
+   */
+  hoursOf(moment: Date): number {
+    return hourCountedFrom(moment, this.beginDay() ?? moment) + moment.getMinutes() / 60;
+  }
+
+  /** Scrolls the rows so that the line of now stands a little after the row titles. */
+  scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
+    const offset = this.nowOffset();
+    if (offset === undefined) return;
+    const left = Math.max(0, offset - 60);
+    const pane = this.scrollPane().nativeElement;
+    if (behavior === 'smooth') pane.scrollTo({ left, behavior });
+    else pane.scrollLeft = left;
   }
 
   /** Two digits of an hour on the clock: 9 gives 09, 25 gives 01, -1 (the evening before) gives 23. */
@@ -98,6 +132,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     const offsets = rows.map((row) => row.titleOffset(this.elm));
     rows.forEach((row, index) => row.makeStatic(this.elm, offsets[index]));
     performance.mark('timeline-layout-end');
+    this.scrollToNow('instant');
   }
 
   /** A timeline in a tab that is not shown has nothing to measure: the pass waits until it is drawn. */
