@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
+import { loadErrorText, syncErrorText } from '../src/app/shell/loader-texts';
 import { activePage, chooseMenuEntry, expectRoot, recordApiRequests, startApp } from './app-start';
 import { expect, storedValues, test } from './festival';
 
 const alert = (page: Page) => page.locator('ion-alert');
-const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
 
 /** Blocks every request to the festival server's API, as without a network. */
 async function cutNetwork(page: Page): Promise<void> {

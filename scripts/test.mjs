@@ -1,5 +1,5 @@
-// Every test: lint, the shipped packages' advisories, unit tests, server and script tests, then the
-// browser tests against a fresh build.
+// Every test: lint (and the check for import circles), the shipped packages' advisories, unit tests,
+// server and script tests, then the browser tests against a fresh build.
 import { spawnSync } from 'node:child_process';
 
 const steps = [

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { resourceNames, type ResourceName } from '../../src/app/data/festival-records';
+import { loadErrorText, syncErrorText } from '../../src/app/shell/loader-texts';
 import { expectRoot } from '../app-start';
 import { type AppLog, type Festival, expect, storedValues, test as base } from '../festival';
 
@@ -184,8 +185,7 @@ export function expectNoReplyInLog(appLog: AppLog): void {
 }
 
 const dialog = (page: Page) => page.locator('ion-alert');
-export const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-export const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+export { loadErrorText, syncErrorText };
 
 /** Expects the one error dialog that stands, with its text, and the waiting dialog gone. */
 export async function expectErrorDialogs(page: Page, subtitles: string[]): Promise<void> {

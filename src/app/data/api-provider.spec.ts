@@ -9,10 +9,11 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ApiProvider } from './api-provider';
 import type { CalendarDay } from './festival-records';
 import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
+import { settle } from '../../testing/settle';
 
 const apiBase = 'https://festival.test/index.php/api/';
 
@@ -122,9 +123,6 @@ describe('ApiProvider', () => {
     promise.catch(() => undefined);
     return promise;
   }
-
-  /** Lets every pending store answer and promise continuation run. */
-  const settle = () => new Promise((done) => setTimeout(done));
 
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
   async function reply(path: string, body: unknown): Promise<void> {

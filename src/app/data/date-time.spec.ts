@@ -1,4 +1,5 @@
-import { formatDay, formatTime, isSameOrLaterDay, parseDateTime, parseDay } from './date-time';
+import { parseDateTime, parseDay } from './date-time';
+import { formatDay, formatTime } from './festival-time';
 
 // The tests run with TZ=Europe/Amsterdam (summer time: UTC+2 in June).
 describe('parseDateTime', () => {
@@ -41,17 +42,5 @@ describe('parseDay', () => {
 
   it.each(['2027-6-5', '2027-06-31', '2027-06-05T00:00:00', undefined])('refuses %j', (text) =>
     expect(parseDay(text)).toBeUndefined(),
-  );
-});
-
-describe('isSameOrLaterDay', () => {
-  const day = new Date(2027, 5, 5, 12, 0);
-  it.each([
-    [new Date(2027, 5, 5, 0, 5), true],
-    [new Date(2027, 5, 5, 23, 59), true],
-    [new Date(2027, 5, 6, 0, 0), true],
-    [new Date(2027, 5, 4, 23, 59), false],
-  ])('%s against 5 June: %s', (moment, expected) =>
-    expect(isSameOrLaterDay(moment, day)).toBe(expected),
   );
 });

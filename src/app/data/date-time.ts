@@ -4,6 +4,7 @@
  * over in one engine and fails in another), so texts are matched against anchored patterns and the
  * date is built from its parts.
  */
+import { festivalInstant } from './festival-time';
 
 const dateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -23,7 +24,7 @@ function validParts(year: number, month: number, day: number, hours = 0, minutes
 
 /**
  * Reads "YYYY-MM-DDTHH:mm[:ss[.fff]]" or the same with a space, with or without "Z" or an offset.
- * Without one the time is the phone's local time. Gives `undefined` for anything else.
+ * Without one the time is the festival's wall-clock time. Gives `undefined` for anything else.
  */
 export function parseDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
@@ -35,7 +36,8 @@ export function parseDateTime(text: unknown): Date | undefined {
   if (!validParts(year, month, day, hours, minutes, seconds)) return undefined;
   const millis = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
   const zone = match[8];
-  if (zone === undefined) return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  if (zone === undefined)
+    return festivalInstant({ year, month, day, hours, minutes, seconds }, millis);
   const utc = Date.UTC(year, month - 1, day, hours, minutes, seconds, millis);
   if (zone === 'Z') return new Date(utc);
   const sign = zone.startsWith('-') ? -1 : 1;
@@ -44,28 +46,12 @@ export function parseDateTime(text: unknown): Date | undefined {
   return new Date(utc - sign * offsetMinutes * 60_000);
 }
 
-/** Reads a day text "YYYY-MM-DD" as midnight local time of that day, or `undefined`. */
+/** Reads a day text "YYYY-MM-DD" as the festival's midnight of that day, or `undefined`. */
 export function parseDay(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
   const match = dayPattern.exec(text);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
-  return validParts(year, month, day) ? new Date(year, month - 1, day) : undefined;
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the local day of `date`. */
-export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-/** "HH:mm" of the local time of `date`, 24-hour clock. */
-export function formatTime(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-/** Whether `moment` lies on the local calendar day of `day` or on a later day. */
-export function isSameOrLaterDay(moment: Date, day: Date): boolean {
-  return formatDay(moment) >= formatDay(day);
+  if (!validParts(year, month, day)) return undefined;
+  return festivalInstant({ year, month, day, hours: 0, minutes: 0, seconds: 0 });
 }

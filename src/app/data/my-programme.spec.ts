@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ApiProvider } from './api-provider';
 import type { CalendarDay, Performance } from './festival-records';
 import { keptFrom } from './kept-performance';

@@ -1,6 +1,7 @@
 import type { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import type { CalendarDay, Performance } from './festival-records';
 import { repairReminders } from './reminder-repair';
+import { settle } from '../../testing/settle';
 
 /** The phone's scheduler as the repair sees it, holding its reminders in memory. */
 class FakeScheduler implements ReminderScheduler {
@@ -62,9 +63,6 @@ function calendar(...days: Performance[][][]): CalendarDay[] {
 function reminder(id: number, at: Date, text: string): Reminder {
   return { id, at, title: 'Koor', text };
 }
-
-/** Lets the scheduler's answers and the repair's follow-ups run. */
-const settle = () => new Promise((done) => setTimeout(done));
 
 describe('repairReminders', () => {
   it('moves the reminder of a moved performance and keeps its title and text', async () => {

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import type { Artist } from '../data/festival-records';
 import { PerformancePage } from '../performance/performance-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
+import { openScreen } from '../shell/open-screen';
 
 /** The participants, searched by name and type; a card opens the participant's performances. */
 @Component({
@@ -29,7 +30,7 @@ export class ArtistsPage extends SearchableListPage<Artist> {
 
   /** The whole record goes along: the performance screen opens in its artist mode. */
   openArtist(artist: Artist): void {
-    void this.globals.navCtrl?.push(PerformancePage, { artist });
+    void openScreen(this.globals.navCtrl, 'push', PerformancePage, { artist });
   }
 
   open(artist: Artist): void {

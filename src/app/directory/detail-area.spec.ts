@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { DetailAreaComponent } from './detail-area';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
 
 describe('DetailAreaComponent', () => {
   let probes: Map<string, (loaded: boolean) => void>;

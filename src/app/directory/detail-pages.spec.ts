@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../data/api-provider';
 import type { FoodVendor } from '../data/festival-records';
 import { ImageCache } from '../platform/image-cache';
 import { Log } from '../platform/log';
@@ -9,15 +8,9 @@ import { mapsBaseUrl } from '../settings';
 import { FoodsPage } from './foods-page';
 import { ParkingPage } from './parking-page';
 import { StagePage } from './stage-page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
+import { deferred } from '../../testing/deferred';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 const vendor: FoodVendor = {
   name: 'Koffiebar <b>Bonenstaak</b>',
@@ -42,15 +35,12 @@ beforeEach(() => {
   const lookup = (query: string) => (key: unknown) => (asked.push([query, key]), answer.promise);
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ApiProvider,
-        useValue: {
-          stage: lookup('stage'),
-          foods: lookup('foods'),
-          parking: lookup('parking'),
-          sponsorsHtml: async () => '<p>Sponsors</p>',
-        },
-      },
+      provideFakeApi({
+        stage: lookup('stage'),
+        foods: lookup('foods'),
+        parking: lookup('parking'),
+        sponsorsHtml: async () => '<p>Sponsors</p>',
+      }),
       { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
       { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
       { provide: Log, useValue: { error: (...parts: unknown[]) => errors.push(parts) } },

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import type { FoodVendor } from '../data/festival-records';
 import { FoodsPage } from './foods-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
+import { openScreen } from '../shell/open-screen';
 
 /** The food and drink vendors, searched by name and place; the cards show the vendors' logos. */
 @Component({
@@ -30,7 +31,7 @@ export class FoodsListPage extends SearchableListPage<FoodVendor> {
   }
 
   openFoods(vendor: FoodVendor): void {
-    void this.globals.navCtrl?.push(FoodsPage, { foodsId: vendor.id });
+    void openScreen(this.globals.navCtrl, 'push', FoodsPage, { foodsId: vendor.id });
   }
 
   open(vendor: FoodVendor): void {

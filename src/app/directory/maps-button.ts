@@ -12,7 +12,7 @@ import { Launchers, hasCoordinates } from './launchers';
   template: `
     @if (shown()) {
       <ion-button expand="block" color="dark" (click)="launchMaps()">
-        <ion-icon name="navigate" />&nbsp;Open Maps
+        <ion-icon name="navigate" aria-hidden="true" />&nbsp;Open Maps
       </ion-button>
     }
   `,

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import type { ParkingPlace } from '../data/festival-records';
 import { ParkingPage } from './parking-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
+import { openScreen } from '../shell/open-screen';
 
 /** The parking places, searched by name and place. */
 @Component({
@@ -28,7 +29,7 @@ export class ParkingListPage extends SearchableListPage<ParkingPlace> {
   }
 
   openParking(parking: ParkingPlace): void {
-    void this.globals.navCtrl?.push(ParkingPage, { parkingId: parking.id });
+    void openScreen(this.globals.navCtrl, 'push', ParkingPage, { parkingId: parking.id });
   }
 
   open(parking: ParkingPlace): void {

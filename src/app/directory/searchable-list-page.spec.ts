@@ -1,13 +1,12 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
-import { ApiProvider } from '../data/api-provider';
 import { PerformancePage } from '../performance/performance-page';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { ArtistsPage } from './artists-page';
 import { FoodsListPage } from './foods-list-page';
 import { FoodsPage } from './foods-page';
@@ -17,8 +16,8 @@ import { SearchableListPage } from './searchable-list-page';
 import { SearchFilter } from './search-filter';
 import { StagePage } from './stage-page';
 import { StagesPage } from './stages-page';
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
+import { type FakeQueries, provideFakeApi } from '../../testing/fake-api-provider';
 
 type AnyRecord = Record<string, unknown> & { id?: string; name?: string };
 
@@ -45,7 +44,7 @@ const placeSearches: [string, string[]][] = [
 
 interface Kind {
   page: Type<unknown>;
-  query: string;
+  query: keyof FakeQueries;
   field: string;
   title: string;
   records: AnyRecord[];
@@ -130,13 +129,10 @@ describe.each(kinds)('$title', (kind) => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ApiProvider,
-          useValue: {
-            [kind.query]: () => (asked++, answer),
-            sponsorsHtml: async () => '<p>Sponsors</p>',
-          },
-        },
+        provideFakeApi({
+          [kind.query]: () => (asked++, answer),
+          sponsorsHtml: async () => '<p>Sponsors</p>',
+        }),
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
         { provide: ImageProbe, useValue: { probe: () => new Promise(() => undefined) } },
@@ -225,13 +221,7 @@ describe('a card picture', () => {
     probes = new Map();
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ApiProvider,
-          useValue: {
-            stages: async () => places,
-            sponsorsHtml: async () => undefined,
-          },
-        },
+        provideFakeApi({ stages: async () => places }),
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => `blob:${src}` } },
         {

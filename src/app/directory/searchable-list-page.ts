@@ -13,7 +13,7 @@ import { ApiProvider } from '../data/api-provider';
 import { SponsorsComponent } from '../information/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { answerWhileOpen } from './screen-answers';
 import { SearchFilter } from './search-filter';

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import type { Stage } from '../data/festival-records';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 import { StagePage } from './stage-page';
+import { openScreen } from '../shell/open-screen';
 
 /** The stages, searched by name and place. */
 @Component({
@@ -28,7 +29,7 @@ export class StagesPage extends SearchableListPage<Stage> {
   }
 
   openStage(stage: Stage): void {
-    void this.globals.navCtrl?.push(StagePage, { stageId: stage.id });
+    void openScreen(this.globals.navCtrl, 'push', StagePage, { stageId: stage.id });
   }
 
   open(stage: Stage): void {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { AboutPage } from './about-page';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 describe('AboutPage', () => {
   let api: { infoHtml: ReturnType<typeof vi.fn>; sponsorsHtml: ReturnType<typeof vi.fn> };
@@ -18,7 +18,7 @@ describe('AboutPage', () => {
     opener = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
+        provideFakeApi(api),
         { provide: AlertController, useValue: alerts },
         { provide: UrlOpener, useValue: opener },
       ],

@@ -3,7 +3,7 @@ import { AlertController, IonCol, IonContent, IonGrid, IonRow } from '@ionic/ang
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { HtmlContentComponent } from './html-content';
 import { SponsorsComponent } from './sponsors';

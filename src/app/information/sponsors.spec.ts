@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { SponsorsComponent } from './sponsors';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 describe('SponsorsComponent', () => {
   async function render(answer: () => Promise<string | undefined>) {
     const api = { sponsorsHtml: vi.fn(answer) };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ApiProvider, useValue: api },
-        { provide: UrlOpener, useValue: { open: vi.fn() } },
-      ],
+      providers: [provideFakeApi(api), { provide: UrlOpener, useValue: { open: vi.fn() } }],
     });
     const fixture = TestBed.createComponent(SponsorsComponent);
     await fixture.whenStable();

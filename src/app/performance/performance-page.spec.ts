@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiProvider } from '../data/api-provider';
 import type { Artist, Location, Performance, Stage, StageSchedule } from '../data/festival-records';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
@@ -9,15 +8,9 @@ import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { PerformancePage } from './performance-page';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((done) => setTimeout(done));
+import { settle } from '../../testing/settle';
+import { deferred } from '../../testing/deferred';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 const kamerkoor: Artist = {
   name: 'Kamerkoor Vox',
@@ -68,16 +61,12 @@ describe('PerformancePage', () => {
     inCalendar = [];
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ApiProvider,
-          useValue: {
-            artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
-            stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
-            sponsorsHtml: async () => undefined,
-            findPerformance: (matches: (performance: Performance) => boolean) =>
-              inCalendar.find(([performance]) => matches(performance)),
-          },
-        },
+        provideFakeApi({
+          artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
+          stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
+          findPerformance: (matches: (performance: Performance) => boolean) =>
+            inCalendar.find(([performance]) => matches(performance)),
+        }),
         { provide: KeyValueStore, useValue: { set: async () => undefined } },
         { provide: AppPlatform, useValue: { isIos: () => ios } },
         {

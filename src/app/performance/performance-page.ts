@@ -3,9 +3,10 @@ import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
+import { parseDateTime } from '../data/date-time';
+import { formatDay, formatTime } from '../data/festival-time';
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
-import { formatDay, formatTime, parseDateTime } from '../data/date-time';
 import type {
   Artist,
   ArtistPerformance,
@@ -72,7 +73,7 @@ export class PerformancePage implements OnInit {
   readonly shownPerformance = signal<Performance | undefined>(undefined);
   readonly performances = signal<ArtistPerformance[]>([]);
   readonly stage = signal<Stage | undefined>(undefined);
-  /** The local day on which the viewed performance begins, "YYYY-MM-DD". */
+  /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
   readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);

@@ -1,4 +1,5 @@
-import { formatTime, parseDateTime } from '../data/date-time';
+import { parseDateTime } from '../data/date-time';
+import { formatTime } from '../data/festival-time';
 import type { Artist, Performance, Stage } from '../data/festival-records';
 import { reminderFireTime } from '../data/reminder-time';
 import type { Reminder } from '../platform/reminder-scheduler';

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CachedImageComponent, CachedImageLoad } from './cached-image';
 import { ImageCache } from './image-cache';
 import { ImageCacheSettings } from './image-cache-settings';
+import { settle } from '../../testing/settle';
 
 @Component({
   imports: [CachedImageComponent],
@@ -94,7 +95,3 @@ describe('CachedImageComponent', () => {
     expect(host.loads).toEqual([]);
   });
 });
-
-function settle(): Promise<void> {
-  return new Promise((done) => setTimeout(done));
-}

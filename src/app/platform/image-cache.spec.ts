@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ImageCache } from './image-cache';
 import { ImageCacheSettings } from './image-cache-settings';
+import { settle } from '../../testing/settle';
 
 /** Cache Storage as the browser keeps it, outliving each ImageCache (one per run of the app). */
 class FakeCacheStorage {
@@ -141,8 +142,3 @@ describe('ImageCache', () => {
     expect(warnings).not.toHaveBeenCalled();
   });
 });
-
-/** Lets every pending promise and fake reply run. */
-function settle(): Promise<void> {
-  return new Promise((done) => setTimeout(done));
-}

@@ -16,8 +16,7 @@ import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { newsUrl } from '../settings';
-import { Globals } from './globals';
-import { LazyScreen } from './lazy-screen';
+import { Globals } from '../globals';
 import {
   aboutScreen,
   artistsScreen,
@@ -27,6 +26,7 @@ import {
   stagesScreen,
 } from './lazy-screens';
 import { MenuEntry } from './menu-entry';
+import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -85,8 +85,7 @@ export class AppComponent {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {
-      const screen = entry.component;
-      await this.navCtrl.setRoot(screen instanceof LazyScreen ? await screen.load() : screen);
+      await openScreen(this.navCtrl, 'setRoot', entry.component);
     }
   }
 
@@ -105,9 +104,9 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
-      await this.navCtrl.setRoot(await aboutScreen.load(), { updated: true });
+      await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
-      await this.navCtrl.setRoot(await aboutScreen.load());
+      await openScreen(this.navCtrl, 'setRoot', aboutScreen);
     }
   }
 
@@ -116,9 +115,7 @@ export class AppComponent {
     const found = this.api.performance(reminder.id);
     if (!found) return;
     const [performance, stageId] = found;
-    void performanceScreen
-      .load()
-      .then((screen) => this.globals.navCtrl?.push(screen, { performance, stageId }));
+    void openScreen(this.globals.navCtrl, 'push', performanceScreen, { performance, stageId });
   }
 
   private applyImageCacheSettings(settings: ImageCacheSettings): void {

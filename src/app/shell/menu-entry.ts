@@ -1,9 +1,8 @@
-import type { Type } from '@angular/core';
-import type { LazyScreen } from './lazy-screen';
+import type { Screen } from './open-screen';
 
 /** One line of the side menu. */
 export interface MenuEntry {
   title: string;
   /** The screen the entry sets as root; none for the news page. */
-  component?: Type<unknown> | LazyScreen;
+  component?: Screen<unknown>;
 }

@@ -3,12 +3,11 @@ import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/a
 import { ApiProvider } from '../data/api-provider';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import { Globals } from './globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
-
-const syncErrorText = 'Er is iets fout gegaan bij het ophalen van nieuwe gegevens.';
-const loadErrorText = 'Er is iets fout gegaan bij het laden van de gegevens.';
+import { loadErrorText, syncErrorText } from './loader-texts';
+import { openScreen } from './open-screen';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
@@ -86,12 +85,12 @@ export class SchemaLoaderPage {
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
     if (this.globals.schemaDates.length > 0) {
-      await this.nav.setRoot(SchemaControllerPage);
+      await openScreen(this.nav, 'setRoot', SchemaControllerPage);
       return;
     }
     const pages = this.globals.app?.pages;
     if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
-    await this.nav.setRoot(await aboutScreen.load());
+    await openScreen(this.nav, 'setRoot', aboutScreen);
   }
 
   private async showError(subHeader: string): Promise<void> {

@@ -1,10 +1,12 @@
 import type { Type } from '@angular/core';
+import type { ScreenParams } from '../shell/open-screen';
+import type { SchemaPage } from './schema-page';
 
 /** One tab of the day tabs: its caption and the screen it shows, with that screen's parameters. */
 export interface DayTab {
   /** The day of the month and the Dutch month name: "5 juni". */
   title: string;
-  page: Type<unknown>;
+  page: Type<SchemaPage>;
   /** The festival date itself, as `Globals` holds it. */
-  params: { date: Date };
+  params: ScreenParams<SchemaPage>;
 }

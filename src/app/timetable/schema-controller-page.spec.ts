@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { isSameOrLaterDay } from '../data/date-time';
-import { Globals } from '../shell/globals';
+import { festivalWallClock, isSameOrLaterDay } from '../data/festival-time';
+import { Globals } from '../globals';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
@@ -35,8 +35,9 @@ export class SchemaControllerPage implements AfterViewInit {
 
   loadTabs(dates: Date[]): void {
     for (const date of dates) {
+      const { day, month } = festivalWallClock(date);
       this.tabs.push({
-        title: `${date.getDate()} ${this.monthNames[date.getMonth()]}`,
+        title: `${day} ${this.monthNames[month - 1]}`,
         page: SchemaPage,
         params: { date },
       });

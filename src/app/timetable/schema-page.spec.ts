@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
-import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
@@ -8,8 +7,9 @@ import { PerformancePage } from '../performance/performance-page';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { SchemaPage } from './schema-page';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 
 const performance: Performance = {
   id: 7,
@@ -36,8 +36,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: Log, useValue: log },
-      // The sponsors block at the foot stays empty.
-      { provide: ApiProvider, useValue: { calendar, sponsorsHtml: async () => undefined } },
+      provideFakeApi({ calendar }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
       // The visitor's programme is empty.
       { provide: KeyValueStore, useValue: {} },

@@ -13,13 +13,15 @@ import {
 import { IonContent, IonFab, IonFabButton } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
+import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { MyProgramme } from '../data/my-programme';
 import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
-import { Globals } from '../shell/globals';
+import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
+import { openScreen } from '../shell/open-screen';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
@@ -45,7 +47,7 @@ export class SchemaPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly log = inject(Log);
 
-  /** The day to show, a local calendar date. */
+  /** The day to show: the festival's midnight of that day. */
   readonly date = input.required<Date>();
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
@@ -97,8 +99,10 @@ export class SchemaPage implements OnInit {
       );
       return;
     }
-    this.timelineBegin.set(dateMin.getHours() - (dateMin.getMinutes() < 30 ? 1 : 0));
-    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (dateMax.getMinutes() > 30 ? 2 : 1));
+    const begin = festivalWallClock(dateMin);
+    this.timelineBegin.set(begin.hours - (begin.minutes < 30 ? 1 : 0));
+    const endMinutes = festivalWallClock(dateMax).minutes;
+    this.timelineEnd.set(hourCountedFrom(dateMax, dateMin) + (endMinutes > 30 ? 2 : 1));
     this.timelineDay.set(dateMin);
     const { rows, leftOut } = drawableRows(day.stages);
     if (leftOut > 0) {
@@ -138,12 +142,13 @@ export class SchemaPage implements OnInit {
   }
 
   async openStage(stage: StageSchedule): Promise<void> {
-    const screen = await stageScreen.load();
-    await this.globals.navCtrl?.push(screen, { stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', stageScreen, { stageId: stage.id });
   }
 
   async openPerformance(performance: Performance, stage: StageSchedule): Promise<void> {
-    const screen = await performanceScreen.load();
-    await this.globals.navCtrl?.push(screen, { performance, stageId: stage.id });
+    await openScreen(this.globals.navCtrl, 'push', performanceScreen, {
+      performance,
+      stageId: stage.id,
+    });
   }
 }

@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { festivalWallClock } from '../data/festival-time';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineListComponent } from './timeline-list';
 
@@ -36,7 +37,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   /** Rows per group; a copy of the ruler stands between two groups. */
   readonly groupBy = input(4);
   /**
-   * The local day the hours count from, so a time on the next day lies 24 hours further on. Without
+   * The festival day the hours count from, so a time on the next day lies 24 hours further on. Without
    * it a time counts by its clock time alone.
    */
   readonly beginDay = input<Date>();
@@ -93,7 +94,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
    * on the next day lies 24 hours further on; seconds are not counted.
    */
   hoursOf(moment: Date): number {
-    return hourCountedFrom(moment, this.beginDay() ?? moment) + moment.getMinutes() / 60;
+    return (
+      hourCountedFrom(moment, this.beginDay() ?? moment) + festivalWallClock(moment).minutes / 60
+    );
   }
 
   /** Scrolls the rows so that the line of now stands a little after the row titles. */

@@ -1,7 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type WritableSignal } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { baseUrl } from '../settings';
-import type { AppComponent } from './app.component';
+import { baseUrl } from './settings';
+
+/**
+ * The little of the root shell that others reach: the titles of its side menu, which the start-up
+ * loader may shorten. Described here rather than imported, so that this state depends on no screen.
+ */
+export interface RootShell {
+  readonly pages: WritableSignal<readonly { readonly title: string }[]>;
+}
 
 /** The one shared application state, for one run of the app. */
 @Injectable({ providedIn: 'root' })
@@ -15,5 +22,5 @@ export class Globals {
   /** The app's one navigation stack, published when the platform is ready. */
   navCtrl?: IonNav;
   /** The root shell. */
-  app?: AppComponent;
+  app?: RootShell;
 }

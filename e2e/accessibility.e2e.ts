@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations, setTextSize } from './accessibility';
+import { activePage, chooseMenuEntry, startApp } from './app-start';
+import { expect, test } from './festival';
+
+/** Waits until the screen titled `title` is on top and has come to rest. */
+async function shown(page: Page, title: string): Promise<void> {
+  await expect(activePage(page).locator('ion-title').first()).toHaveText(title);
+  // The screen's slide-in and the picture band's opening have ended.
+  await page.waitForTimeout(800);
+}
+
+const openFirstCard = async (page: Page) => {
+  await activePage(page).locator('ion-card').first().click();
+};
+
+/** Every screen a visitor reaches, and how to reach it from the timetable. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['Schema', async () => undefined],
+  [
+    'Optreden',
+    async (page) => {
+      await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+    },
+  ],
+  [
+    'Podium',
+    async (page) => {
+      await page.locator('ion-tab:not(.tab-hidden) timeline > timeline-title').first().click();
+    },
+  ],
+  ['Informatie', (page) => chooseMenuEntry(page, 'Informatie')],
+  ['Deelnemers', (page) => chooseMenuEntry(page, 'Deelnemers')],
+  [
+    'Deelnemer',
+    async (page) => {
+      await chooseMenuEntry(page, 'Deelnemers');
+      await openFirstCard(page);
+    },
+  ],
+  ['Podia', (page) => chooseMenuEntry(page, 'Podia')],
+  ['Eten & Drinken', (page) => chooseMenuEntry(page, 'Eten & Drinken')],
+  [
+    'Eten & Drinken',
+    async (page) => {
+      await chooseMenuEntry(page, 'Eten & Drinken');
+      await shown(page, 'Eten & Drinken');
+      await openFirstCard(page);
+    },
+  ],
+  ['Parkeren', (page) => chooseMenuEntry(page, 'Parkeren')],
+  [
+    'Parkeerplaats',
+    async (page) => {
+      await chooseMenuEntry(page, 'Parkeren');
+      await openFirstCard(page);
+    },
+  ],
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`at 200 % text, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test.beforeEach(async ({ page }) => {
+      await setTextSize(page, 200);
+      await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+      await startApp(page);
+    });
+
+    for (const [index, [title, open]] of screens.entries()) {
+      test(`screen ${index + 1}, "${title}": nothing serious for axe`, async ({ page }) => {
+        await open(page);
+        await shown(page, title);
+        await expectNoSeriousViolations(page, title);
+      });
+    }
+
+    test('the side menu: nothing serious for axe', async ({ page }) => {
+      await page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+      await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
+      await page.waitForTimeout(500);
+      await expectNoSeriousViolations(page, 'the side menu');
+    });
+  });
+}
