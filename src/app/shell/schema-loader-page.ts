@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
+import { MyProgramme } from '../data/my-programme';
+import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { Globals } from '../globals';
@@ -23,6 +25,7 @@ export class SchemaLoaderPage {
   private readonly globals = inject(Globals);
   private readonly alertController = inject(AlertController);
   private readonly log = inject(Log);
+  private readonly programme = inject(MyProgramme);
 
   constructor() {
     // The chain runs to its end even when another screen replaces the loader meanwhile.
@@ -36,6 +39,7 @@ export class SchemaLoaderPage {
     try {
       await this.refresh(api);
       await this.showFirstScreen(api);
+      await announceProgrammeChanges(this.programme, this.alertController);
     } finally {
       await presented;
       // Error dialogs were shown above it and stay when it goes.
@@ -89,7 +93,11 @@ export class SchemaLoaderPage {
       return;
     }
     const pages = this.globals.app?.pages;
-    if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
+    if (pages?.()[0]?.title === 'Schema') {
+      // The visitor's programme goes with the timetable it is part of.
+      const timetableEntries = pages()[1]?.title === 'Mijn programma' ? 2 : 1;
+      pages.update((entries) => entries.slice(timetableEntries));
+    }
     await openScreen(this.nav, 'setRoot', aboutScreen);
   }
 
