@@ -1,13 +1,5 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, warningOutline } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
@@ -65,7 +57,6 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
     HeaderBarComponent,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonButton,

@@ -45,9 +45,9 @@ export class TimelineItemComponent implements OnInit {
   readonly placement = signal<Placement | undefined>(undefined);
   private readonly timeline = inject(TimelineComponent);
   private readonly end = signal<Date | undefined>(undefined);
-  /** Whether the performance is over at the timeline's current moment. */
+  /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {
-    const now = this.timeline.now();
+    const now = this.timeline.nowOnDay();
     const end = this.end();
     return now !== undefined && end !== undefined && end.getTime() <= now.getTime();
   });

@@ -287,6 +287,15 @@ describe('now', () => {
     expect(ended()).toEqual(['Voorbij', 'Bezig']);
   });
 
+  it.each([
+    ['late on its day, off the ruler', at(5, 23, 30), ['Voorbij', 'Bezig']],
+    ['on a later day', at(7, 12, 0), []],
+  ])('%s: the blocks that have ended are lighter', (_case, now, ended) => {
+    const { element } = render({ begin: 13, end: 23, day, now, rows });
+    const lighter = [...element.querySelectorAll('timeline-item.ended')];
+    expect(lighter.map((item) => item.textContent!.trim())).toEqual(ended);
+  });
+
   it('draws no line without the day the ruler counts from', () => {
     const { element } = render({ begin: 13, end: 25, now: at(5, 14, 30), rows });
     expect(element.querySelector('.now-line')).toBeNull();

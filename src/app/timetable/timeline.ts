@@ -52,12 +52,21 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   readonly containerWidth = signal(900);
   /** Where the line of `now` stands from the container's left edge; none while it is off the ruler. */
   readonly nowOffset = computed(() => {
-    const now = this.now();
-    // Without its day the ruler cannot tell today from another day.
-    if (!now || !this.beginDay()) return undefined;
+    const now = this.nowOnDay();
+    if (!now) return undefined;
     const hours = this.hoursOf(now) - this.beginHour();
     if (hours < 0 || hours > this.endHour() - this.beginHour()) return undefined;
     return hours * this.scale();
+  });
+  /**
+   * `now` while it lies on the timeline's day, or in the night after it that the ruler runs on
+   * into; none on any other day. Without its day the timeline cannot tell.
+   */
+  readonly nowOnDay = computed(() => {
+    const now = this.now();
+    if (!now || !this.beginDay()) return undefined;
+    const hours = this.hoursOf(now);
+    return hours >= 0 && hours < Math.max(24, this.endHour()) ? now : undefined;
   });
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
