@@ -1,5 +1,7 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
@@ -22,6 +24,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';
 
@@ -58,7 +61,7 @@ export class PerformancePage implements OnInit {
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
   private readonly programme = inject(MyProgramme);
-  private closed = false;
+  private readonly whileOpen = whileOpen();
 
   /** Navigation parameter of artist mode: the participant as the participants list holds it. */
   readonly artist = input<Artist>();
@@ -110,7 +113,6 @@ export class PerformancePage implements OnInit {
 
   constructor() {
     addIcons({ notifications, notificationsOff });
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
   ngOnInit(): void {
@@ -132,21 +134,20 @@ export class PerformancePage implements OnInit {
     this.date = begin && formatDay(begin);
     this.notificationsEnabled.set(this.platform.isIos());
     this.notifications.isScheduled(performance.id).then(
-      (scheduled) => this.whileOpen(() => this.hasNotification.set(scheduled)),
+      this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
     );
     this.api.stage(this.stageId() ?? '').then(
-      (stage) => this.whileOpen(() => this.stage.set(stage)),
+      this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(error),
     );
     this.api.artist(performance.artist?.id).then(
-      (artist) =>
-        this.whileOpen(() => {
-          const day = this.date === undefined ? undefined : artist.performances?.[this.date];
-          this.performances.set(Array.isArray(day) ? day : []);
-          this.shownPerformance.set(performance);
-          this.shownArtist.set(artist);
-        }),
+      this.whileOpen((artist) => {
+        const day = this.date === undefined ? undefined : artist.performances?.[this.date];
+        this.performances.set(Array.isArray(day) ? day : []);
+        this.shownPerformance.set(performance);
+        this.shownArtist.set(artist);
+      }),
       (error) => this.log.error(error),
     );
   }
@@ -188,10 +189,5 @@ export class PerformancePage implements OnInit {
     const [performance, row] = found;
     if (this.programme.keptIds().has(performance.id)) this.programme.unkeep(performance.id);
     else this.programme.keep(keptFrom(performance, row));
-  }
-
-  /** An answer that arrives after the screen has closed touches nothing. */
-  private whileOpen(apply: () => void): void {
-    if (!this.closed) apply();
   }
 }

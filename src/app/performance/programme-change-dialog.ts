@@ -1,15 +1,18 @@
-import type { AlertController } from '@ionic/angular';
+import type { Injector } from '@angular/core';
 import type { MyProgramme } from '../data/my-programme';
+import { alertDialogs } from '../shell/alert-dialogs';
 import { changeText } from './programme-change-text';
 
 /** Tells the visitor, once, what the new calendar changed of the performances they kept. */
 export async function announceProgrammeChanges(
   programme: MyProgramme,
-  alertController: AlertController,
+  injector: Injector,
 ): Promise<void> {
   const changes = await programme.takeUnannounced();
   if (changes.length === 0) return;
-  const alert = await alertController.create({
+  const alert = await (
+    await alertDialogs(injector)
+  ).create({
     header: 'Je programma is gewijzigd',
     message: changes.map(changeText).join('\n'),
     cssClass: 'programme-changes',

@@ -1,10 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiProvider } from '../data/api-provider';
 import { MyProgramme } from '../data/my-programme';
 import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
+import { alertDialogs } from './alert-dialogs';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
@@ -23,7 +26,7 @@ import { openScreen } from './open-screen';
 export class SchemaLoaderPage {
   private readonly nav = inject(IonNav);
   private readonly globals = inject(Globals);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(Log);
   private readonly programme = inject(MyProgramme);
 
@@ -39,7 +42,7 @@ export class SchemaLoaderPage {
     try {
       await this.refresh(api);
       await this.showFirstScreen(api);
-      await announceProgrammeChanges(this.programme, this.alertController);
+      await announceProgrammeChanges(this.programme, this.injector);
     } finally {
       await presented;
       // Error dialogs were shown above it and stay when it goes.
@@ -102,7 +105,9 @@ export class SchemaLoaderPage {
   }
 
   private async showError(subHeader: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await alertDialogs(this.injector)
+    ).create({
       header: 'Fout opgetreden',
       subHeader,
       buttons: ['Ok'],

@@ -1,8 +1,22 @@
-import { Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { parseDateTime } from '../data/date-time';
+import { formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
+import { rem } from './rem';
+import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
+import { TimelineListComponent } from './timeline-list';
 
+/** In rem, so that the block grows with the text. */
 interface Placement {
   left: number;
   width: number;
@@ -13,20 +27,24 @@ interface Placement {
   selector: 'timeline-item',
   // The element is the block itself: one element per performance keeps a large day quick to build.
   template: `@if (kept()) {
-      <span class="kept-mark" aria-hidden="true">★</span><span class="kept-text">Bewaard: </span>
+      <span class="kept-mark" aria-hidden="true">★</span>
     }
     {{ name() }}`,
   styleUrl: './timeline-item.scss',
   host: {
     role: 'button',
     tabindex: '0',
-    '[style.left.px]': 'placement()?.left',
-    '[style.width.px]': 'placement()?.width',
+    '[id]': 'id',
+    '[attr.aria-label]': 'label()',
+    '[style.left.rem]': 'placement()?.left',
+    '[style.width.rem]': 'placement()?.width',
     '[hidden]': '!placement()',
     '[class.kept]': 'kept()',
     '[class.ended]': 'ended()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
+    // Space presses a button; without preventing it the page would scroll as well.
+    '(keydown.space)': '$event.preventDefault(); openEvent.emit()',
   },
 })
 export class TimelineItemComponent implements OnInit {
@@ -43,7 +61,16 @@ export class TimelineItemComponent implements OnInit {
 
   /** Where the block stands in its row; none when its times cannot be read. */
   readonly placement = signal<Placement | undefined>(undefined);
+  /** What a screen reader says of the block: its name, its row's name, its times, and if kept. */
+  readonly label = computed(() => {
+    const description = this.description();
+    return description && this.kept() ? `${description}, bewaard` : description;
+  });
+  private readonly description = signal<string | undefined>(undefined);
+  readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
+  private readonly row = inject(TimelineListComponent);
+  readonly left = computed(() => this.placement()?.left);
   private readonly end = signal<Date | undefined>(undefined);
   /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {
@@ -51,6 +78,10 @@ export class TimelineItemComponent implements OnInit {
     const end = this.end();
     return now !== undefined && end !== undefined && end.getTime() <= now.getTime();
   });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.row.addBlock(this));
+  }
   private readonly log = inject(Log);
 
   ngOnInit(): void {
@@ -70,8 +101,11 @@ export class TimelineItemComponent implements OnInit {
     const scale = this.timeline.scale();
     this.end.set(end);
     this.placement.set({
-      left: (beginHours - this.timeline.beginHour()) * scale,
-      width: lengthHours * scale,
+      left: rem((beginHours - this.timeline.beginHour()) * scale),
+      width: rem(lengthHours * scale),
     });
+    this.description.set(
+      `${this.name()}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
+    );
   }
 }

@@ -14,6 +14,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { festivalWallClock } from '../data/festival-time';
 import { hourCountedFrom } from './hour-of-day';
+import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
 /**
@@ -49,8 +50,12 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   readonly rulerData = computed(() => this.rebuildRulerData());
+  /** In pixels at the normal text size, as are `scale` and every measure given here. */
   readonly containerWidth = signal(900);
-  /** Where the line of `now` stands from the container's left edge; none while it is off the ruler. */
+  /**
+   * Where the line of `now` stands from the container's left edge, in pixels at the normal text size;
+   * none while it is off the ruler.
+   */
   readonly nowOffset = computed(() => {
     const now = this.nowOnDay();
     if (!now) return undefined;
@@ -68,6 +73,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     const hours = this.hoursOf(now);
     return hours >= 0 && hours < Math.max(24, this.endHour()) ? now : undefined;
   });
+  protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
@@ -112,7 +118,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
     const offset = this.nowOffset();
     if (offset === undefined) return;
-    const left = Math.max(0, offset - 60);
+    // The ruler's measures grow with the text size; the scroll position is in pixels as drawn.
+    const pixels = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+    const left = Math.max(0, (offset - 60) * pixels);
     const pane = this.scrollPane().nativeElement;
     if (behavior === 'smooth') pane.scrollTo({ left, behavior });
     else pane.scrollLeft = left;
