@@ -69,7 +69,11 @@ test('a kept performance is starred on its block, listed in "Mijn programma" and
   await goBack(page);
   // Marked by a star and a frame, not by colour alone, and read out as kept.
   await expect(block(page, lindeboom.name)).toHaveClass(/kept/);
-  await expect(block(page, lindeboom.name)).toHaveText(/^★\s*Bewaard:\s*Cantorij De Lindeboom$/);
+  await expect(block(page, lindeboom.name)).toHaveText(/^★\s*Cantorij De Lindeboom$/);
+  await expect(block(page, lindeboom.name)).toHaveAttribute(
+    'aria-label',
+    'Cantorij De Lindeboom, Kerk & Plein, 20:35 tot 21:00, bewaard',
+  );
 
   await startApp(page);
   await expect(block(page, lindeboom.name)).toHaveClass(/kept/);
