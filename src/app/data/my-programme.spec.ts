@@ -18,8 +18,10 @@ class MemoryStore extends KeyValueStore {
   async keys() {
     return [...this.values.keys()];
   }
-  async forEach(visit: (value: unknown, key: string) => void) {
-    for (const [key, value] of this.values) visit(structuredClone(value), key);
+  async forEach(keys: readonly string[], visit: (value: unknown, key: string) => void) {
+    for (const key of keys) {
+      if (this.values.has(key)) visit(structuredClone(this.values.get(key)), key);
+    }
   }
   async set(key: string, value: unknown) {
     this.values.set(key, structuredClone(value));

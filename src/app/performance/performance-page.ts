@@ -78,11 +78,11 @@ export class PerformancePage implements OnInit {
   readonly stage = signal<Stage | undefined>(undefined);
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
-  readonly notificationsEnabled = signal(false);
+  protected readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);
 
-  readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
-  readonly lines = computed(() => {
+  protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     const artistKey = this.artist()?.id;
     const keptIds = this.programme.keptIds();
@@ -153,7 +153,7 @@ export class PerformancePage implements OnInit {
   }
 
   /** Sets the reminder of the viewed performance; needs its stage for the reminder's text. */
-  scheduleNotification(): void {
+  protected scheduleNotification(): void {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
     const stage = this.stage();
@@ -169,7 +169,7 @@ export class PerformancePage implements OnInit {
     this.hasNotification.set(true);
   }
 
-  unscheduleNotification(): void {
+  protected unscheduleNotification(): void {
     const performance = this.shownPerformance();
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));

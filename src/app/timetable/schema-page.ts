@@ -55,7 +55,7 @@ export class SchemaPage implements OnInit {
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
-  readonly rows = signal<DrawableRow[]>([]);
+  protected readonly rows = signal<DrawableRow[]>([]);
   readonly timelineBegin = signal(0);
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
@@ -64,7 +64,7 @@ export class SchemaPage implements OnInit {
    * How many rows, from the top, have their blocks. A large day gets them one row per task, so that
    * building it never holds the screen for long and the first rows show before the last are built.
    */
-  readonly rowsWithBlocks = signal(0);
+  protected readonly rowsWithBlocks = signal(0);
   /** The performances in the visitor's own programme, marked on their blocks. */
   readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();

@@ -60,9 +60,9 @@ export class TimelineItemComponent implements OnInit {
   readonly openEvent = output({ alias: 'open' });
 
   /** Where the block stands in its row; none when its times cannot be read. */
-  readonly placement = signal<Placement | undefined>(undefined);
+  protected readonly placement = signal<Placement | undefined>(undefined);
   /** What a screen reader says of the block: its name, its row's name, its times, and if kept. */
-  readonly label = computed(() => {
+  protected readonly label = computed(() => {
     const description = this.description();
     return description && this.kept() ? `${description}, bewaard` : description;
   });

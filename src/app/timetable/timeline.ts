@@ -49,9 +49,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   readonly now = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
-  readonly rulerData = computed(() => this.rebuildRulerData());
+  protected readonly rulerData = computed(() => this.rebuildRulerData());
   /** In pixels at the normal text size, as are `scale` and every measure given here. */
-  readonly containerWidth = signal(900);
+  protected readonly containerWidth = signal(900);
   /**
    * Where the line of `now` stands from the container's left edge, in pixels at the normal text size;
    * none while it is off the ruler.
