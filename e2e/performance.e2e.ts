@@ -224,7 +224,81 @@ test.describe('on iOS', () => {
   });
 });
 
-test('without iOS no reminder is offered, the maps button is', async ({ page, festival }) => {
+/**
+ * The browser's permission to notify, undecided until the app asks; the visitor then answers
+ * `answer`, which stays. Gives the number of times the app asked.
+ */
+async function notificationPrompt(page: Page, answer: NotificationPermission) {
+  await page.addInitScript((answer) => {
+    let permission: NotificationPermission = 'default';
+    const requests: unknown[] = [];
+    (window as unknown as { notificationRequests: unknown[] }).notificationRequests = requests;
+    Object.defineProperty(Notification, 'permission', { get: () => permission });
+    Notification.requestPermission = async () => {
+      requests.push(permission);
+      permission = answer;
+      return permission;
+    };
+  }, answer);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { notificationRequests: unknown[] }).notificationRequests.length,
+    );
+}
+
+test.describe('on Android', () => {
+  test.beforeEach(({ page }) => simulatePlatform(page, 'android'));
+
+  test('the first "Herinner mij" asks to notify; allowed, the reminder is set and not asked again', async ({
+    page,
+    festival,
+  }) => {
+    const requests = await notificationPrompt(page, 'granted');
+    const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await startApp(page);
+    const screen = await openByReminder(page, performance.id);
+    await screen.getByRole('button', { name: 'Herinner mij' }).click();
+
+    await expect(screen.locator('ion-button')).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    expect(await requests()).toBe(1);
+    expect(await pendingReminders(page)).toEqual([
+      {
+        id: performance.id,
+        title: 'Cantorij De Lindeboom',
+        body: 'Kerk & Plein 20:35',
+        at: '2027-06-05T18:25:00.000Z', // 20:25 in Amsterdam
+      },
+    ]);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Herinnering verwijderen' }).click();
+    await screen.getByRole('button', { name: 'Herinner mij' }).click();
+    await expect(screen.getByRole('button', { name: 'Herinnering verwijderen' })).toBeVisible();
+    expect(await requests()).toBe(1);
+    expect((await pendingReminders(page)).map((reminder) => reminder.id)).toEqual([performance.id]);
+  });
+
+  test('refused, "Herinner mij" stays with the reason, and a later tap does not ask again', async ({
+    page,
+    festival,
+  }) => {
+    const requests = await notificationPrompt(page, 'denied');
+    const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await startApp(page);
+    const screen = await openByReminder(page, performance.id);
+    for (const tap of [1, 2]) {
+      await screen.getByRole('button', { name: 'Herinner mij' }).click();
+      await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
+        'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
+      );
+      await expect(screen.locator('ion-button')).toHaveText(['Herinner mij', 'Open Maps']);
+    }
+    expect(await requests()).toBe(1);
+    expect(await pendingReminders(page)).toEqual([]);
+  });
+});
+
+test('in the web app no reminder is offered, the maps button is', async ({ page, festival }) => {
   const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
