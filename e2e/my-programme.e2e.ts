@@ -10,6 +10,9 @@ import { expect, simulatePlatform, storedValues, test, type Festival } from './f
 // 20:35 to 21:00 on Kerk & Plein (performance 1016, the first of its blocks); Noot Zeven sings from
 // 20:20 to 20:50 on the Marktplein, at the same time.
 const lindeboom = { id: 1016, name: 'Cantorij De Lindeboom' };
+
+// Each of these follows the visitor through several starts of the app.
+test.describe.configure({ timeout: 60_000 });
 const nootZeven = { id: 1050, name: 'Noot Zeven' };
 
 async function editCalendar(festival: Festival, edit: (days: CalendarDay[]) => void) {
