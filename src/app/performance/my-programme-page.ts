@@ -21,8 +21,8 @@ import { FileSharer } from '../platform/file-sharer';
 import { Log } from '../platform/log';
 import { festivalTimeZone } from '../settings';
 import { HeaderBarComponent } from '../shell/header-bar';
-import { performanceScreen } from '../shell/lazy-screens';
 import { openScreen } from '../shell/open-screen';
+import { PerformancePage } from './performance-page';
 import { changeText } from './programme-change-text';
 
 /** One kept performance as "Mijn programma" lists it. */
@@ -103,7 +103,7 @@ export class MyProgrammePage implements OnInit {
   async open(line: ProgrammeLine): Promise<void> {
     if (!line.found) return;
     const [performance, row] = line.found;
-    await openScreen(this.globals.navCtrl, 'push', performanceScreen, {
+    await openScreen(this.globals.navCtrl, 'push', PerformancePage, {
       performance,
       stageId: row.id,
     });
