@@ -356,6 +356,24 @@ test.describe('the day tabs', () => {
   });
 });
 
+test('with a notch the tab bar keeps clear of it, and the bar under the tabs does not again', async ({
+  page,
+  festival,
+}) => {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('--ion-safe-area-top', '47px'),
+    ),
+  );
+  await openTimetable(page, festival, [day('2027-06-05', 2)]);
+  await expect(titles(page)).toHaveCount(2);
+  await expect(page.locator('ion-tab-bar')).toHaveCSS('padding-top', '47px');
+  const bar = page.locator('page-schema ion-toolbar').first();
+  await expect(bar).toHaveCSS('padding-top', '0px');
+  const tabs = (await page.locator('ion-tab-bar').boundingBox())!;
+  expect((await bar.boundingBox())!.y).toBe(tabs.y + tabs.height);
+});
+
 test('a performance whose times cannot be read is left out, with one error', async ({
   page,
   festival,
