@@ -19,6 +19,11 @@ export class AppPlatform {
     void App.addListener('resume', listener);
   }
 
+  /** Whether the app runs as a web page rather than as a phone app. */
+  isWeb(): boolean {
+    return !Capacitor.isNativePlatform();
+  }
+
   isIos(): boolean {
     return Capacitor.getPlatform() === 'ios';
   }

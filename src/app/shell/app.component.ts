@@ -28,6 +28,7 @@ import {
 import { MenuEntry } from './menu-entry';
 import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
+import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
 @Component({
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly notifications = inject(ReminderScheduler);
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
+  protected readonly webHistory = inject(WebHistory);
 
   readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);

@@ -8,6 +8,7 @@ import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
 import { loadErrorText, syncErrorText } from './loader-texts';
 import { openScreen } from './open-screen';
+import { WebHistory } from './web-history';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
@@ -23,6 +24,7 @@ export class SchemaLoaderPage {
   private readonly globals = inject(Globals);
   private readonly alertController = inject(AlertController);
   private readonly log = inject(Log);
+  private readonly webHistory = inject(WebHistory);
 
   constructor() {
     // The chain runs to its end even when another screen replaces the loader meanwhile.
@@ -63,6 +65,8 @@ export class SchemaLoaderPage {
     try {
       this.globals.schemaDates = await api.calendarDates();
       await this.loadSchemas();
+      // A web address of another screen opens it above the first screen, so back leads there.
+      await this.webHistory.openRequested(this.nav);
     } catch (failure) {
       await this.loadError(failure);
     }

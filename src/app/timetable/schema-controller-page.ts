@@ -1,8 +1,9 @@
 import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { festivalWallClock, isSameOrLaterDay } from '../data/festival-time';
+import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { Globals } from '../globals';
+import { WebHistory } from '../shell/web-history';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
@@ -26,11 +27,15 @@ export class SchemaControllerPage implements AfterViewInit {
    */
   readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly tabController = viewChild(IonTabs);
+  private readonly webHistory = inject(WebHistory);
   private firstTabChosen = false;
 
   constructor() {
     this.loadTabs(inject(Globals).schemaDates);
-    this.selectedIndex = this.chooseFirstTab(new Date());
+    // A web address of one day opens that day's tab.
+    const askedDay = this.webHistory.takeRequestedDay();
+    const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);
+    this.selectedIndex = asked >= 0 ? asked : this.chooseFirstTab(new Date());
   }
 
   loadTabs(dates: Date[]): void {
@@ -72,5 +77,7 @@ export class SchemaControllerPage implements AfterViewInit {
 
   private showTab(index: number): void {
     this.openedTabs.update((opened) => new Set(opened).add(index));
+    const date = this.tabs[index]?.params.date;
+    if (date) this.webHistory.showDay(formatDay(date));
   }
 }
