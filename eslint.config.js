@@ -12,6 +12,10 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/results/',
+      // The phone projects, as the Capacitor CLI writes them, and the tools' own installs.
+      'android/',
+      'ios/',
+      'tools/',
     ],
   },
   {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './festival';
 
 /** The phone's text size as a share of the normal one: the root font size that every rem follows. */
@@ -22,4 +22,45 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map(describe), `serious or critical axe findings on ${screen}`).toEqual([]);
   return violations.filter((v) => !serious.includes(v)).map(describe);
+}
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+  backendDOMNodeId?: number;
+}
+
+/**
+ * What a screen reader meets inside `element`, in the order it reads it, from the browser's own
+ * accessibility tree: each button as "button: name", each text outside a button as "text: ...".
+ */
+export async function readingOrder(element: Locator): Promise<string[]> {
+  const page = element.page();
+  const cdp = await page.context().newCDPSession(page);
+  const marker = 'data-reading-order';
+  await element.evaluate((target, name) => target.setAttribute(name, ''), marker);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: `[${marker}]`,
+  });
+  const { node } = await cdp.send('DOM.describeNode', { nodeId });
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((ax) => [ax.nodeId, ax]));
+  const read: string[] = [];
+  const visit = (ax: AxNode) => {
+    const role = ax.role?.value;
+    if (!ax.ignored && role === 'button') {
+      read.push(`button: ${ax.name?.value ?? ''}`);
+      return;
+    }
+    if (!ax.ignored && role === 'StaticText') read.push(`text: ${ax.name?.value ?? ''}`);
+    for (const child of ax.childIds ?? []) visit(byId.get(child)!);
+  };
+  visit(nodes.find((ax) => ax.backendDOMNodeId === node.backendNodeId)!);
+  return read;
 }

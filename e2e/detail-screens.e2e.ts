@@ -166,6 +166,19 @@ test.describe('the vendor screen', () => {
       website: 'javascript:alert(1)',
       location: { name: '<u>Plein</u>', lat: 51.7, lng: 5.5 },
     },
+    '6': {
+      name: 'Verstopt script',
+      description: 'Limonade',
+      website: '\u0001javascript:alert(1)',
+      location: { name: 'Molenstraat', lat: 51.7, lng: 5.5 },
+    },
+    '7': {
+      name: 'Getal als website',
+      description: 'Wafels',
+      phone: '06 1234 5678',
+      website: 12345 as unknown as string,
+      location: { name: 'Molenstraat', lat: 51.7, lng: 5.5 },
+    },
   };
 
   test.beforeEach(async ({ festival }) => {
@@ -185,14 +198,27 @@ test.describe('the vendor screen', () => {
     });
   }
 
-  for (const [key, expected] of [
-    ['1', ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Open Maps']],
-    ['2', ['divider', 'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl', 'Open Maps']],
-    ['3', ['divider', 'call 0499 - 37 45 12', 'Open Maps']],
+  for (const [key, expected, opened] of [
+    [
+      '1',
+      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Open Maps'],
+      // A website without a scheme opens as https, not as a page of the festival's own server.
+      ['tel:+31 6 5520 1984', 'https://www.bonenstaak.example.nl'],
+    ],
+    [
+      '2',
+      ['divider', 'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl', 'Open Maps'],
+      ['https://dooi.example.nl/smaken?seizoen=zomer&taal=nl'],
+    ],
+    ['3', ['divider', 'call 0499 - 37 45 12', 'Open Maps'], ['tel:0499 - 37 45 12']],
     // With a latitude of 0 there is no maps button either.
-    ['4', ['divider', 'maps-button']],
+    ['4', ['divider', 'maps-button'], []],
+    // A control character before the scheme does not hide it: the line opens nothing.
+    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Open Maps'], []],
+    // A website that is no text gives no line.
+    ['7', ['divider', 'call 06 1234 5678', 'Open Maps'], ['tel:06 1234 5678']],
   ] as const) {
-    test(`"${vendors[key].name}": its lines after the second divider, each handed over as stored`, async ({
+    test(`"${vendors[key].name}": its lines after the second divider, each handed over`, async ({
       page,
       appLog,
     }) => {
@@ -205,13 +231,11 @@ test.describe('the vendor screen', () => {
       expect(await tail(screen)).toEqual(expected);
       await expect(screen.locator('sponsors')).toHaveCount(0);
 
-      // Only the texts are tappable; each hands over exactly what is stored.
+      // Only the texts are tappable.
       for (const icon of await screen.locator('.contact-icon').all()) await icon.click();
       expect(await openedUrls()).toEqual([]);
       for (const link of await screen.locator('.contact-link').all()) await link.click();
-      expect(await openedUrls()).toEqual(
-        [vendor.phone && `tel:${vendor.phone}`, vendor.website].filter(Boolean),
-      );
+      expect(await openedUrls()).toEqual(opened);
       expect(appLog.errors).toEqual([]);
     });
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readingOrder, setTextSize } from './accessibility';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
 // Every block is sung by the demo festival's participant 101, so its performance screen can open.
@@ -116,6 +117,35 @@ test.describe('the layout of a day', () => {
     expect(drawn.title).toEqual([-90, 90]);
   });
 
+  test('at 200 % text every measure is doubled, the titles still placed by measuring', async ({
+    page,
+    festival,
+  }) => {
+    await setTextSize(page, 200);
+    await openTimetable(page, festival, [
+      day('2027-06-05', 7, [performance(2, '2027-06-05', '16:00:00', '16:20:00')]),
+    ]);
+    await expect(titles(page)).toHaveCount(7);
+    const drawn = await layout(page);
+    expect(drawn.titles).toEqual([80, 200, 320, 440, 560, 760, 880]);
+    expect(drawn.backgrounds).toEqual(drawn.titles);
+    expect(drawn.rulers).toEqual([0, 680, 1000]);
+    const block = shownTimeline(page).locator('timeline-item').nth(1);
+    const container = await shownTimeline(page).locator('.container').boundingBox();
+    const box = (await block.boundingBox())!;
+    expect([box.x - container!.x, box.width, box.height]).toEqual([1200, expect.any(Number), 118]);
+    expect(box.width).toBeCloseTo(133.33, 1);
+    expect(container!.width).toBe(4100);
+    for (const [part, size] of [
+      [titles(page).first(), '20px'],
+      [block, '22px'],
+      [shownTimeline(page).locator('.labels li').first(), '24px'],
+      [page.locator('ion-tab-button ion-label').first(), '30px'],
+    ] as const) {
+      await expect(part).toHaveCSS('font-size', size);
+    }
+  });
+
   for (const [count, order, rulers] of [
     [10, ['ruler', ...rowsOf(5), 'ruler', ...rowsOf(5), 'ruler'], [0, 340, 680]],
     [
@@ -165,6 +195,48 @@ test('a title tapped while the rows are scrolled sideways opens its stage', asyn
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
 
+test('a screen reader reads each row as its stage, then its blocks in time order; no ruler', async ({
+  page,
+  festival,
+}) => {
+  // The first stage's blocks are listed out of time order; a ruler copy stands before the 6th row.
+  await openTimetable(page, festival, [
+    day('2027-06-05', 6, [
+      performance(3, '2027-06-05', '20:00:00', '20:30:00'),
+      performance(2, '2027-06-05', '16:00:00', '16:20:00'),
+    ]),
+  ]);
+  await expect(titles(page)).toHaveCount(6);
+  const rows = [1, 2, 3, 4, 5, 6].map((n) => [
+    `button: Podium ${n}`,
+    `button: Koor ${n * 100}, Podium ${n}, 14:15 tot 14:45`,
+    ...(n === 1
+      ? ['button: Koor 2, Podium 1, 16:00 tot 16:20', 'button: Koor 3, Podium 1, 20:00 tot 20:30']
+      : []),
+  ]);
+  expect(await readingOrder(shownTimeline(page))).toEqual(rows.flat());
+});
+
+test('Enter and Space open a block and a stage title from the keyboard', async ({
+  page,
+  festival,
+}) => {
+  await openTimetable(page, festival, [day('2027-06-05', 2)]);
+  for (const [key, target, screen] of [
+    ['Enter', 'timeline-item', 'page-performance'],
+    ['Space', 'timeline-item', 'page-performance'],
+    ['Enter', ':scope > timeline-title', 'page-stage'],
+    ['Space', ':scope > timeline-title', 'page-stage'],
+  ] as const) {
+    await shownTimeline(page).locator(target).nth(1).focus();
+    await page.keyboard.press(key);
+    await expect(page.locator(`ion-nav > ${screen}`)).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await page.locator('ion-nav > .ion-page ion-back-button').last().click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  }
+});
+
 test('a block tap opens its performance above the day tabs; back returns to the same tab', async ({
   page,
   festival,
@@ -197,6 +269,24 @@ test.describe('the day tabs', () => {
     test(`open on ${selected} when it is ${moment}`, async ({ page, festival }) => {
       await openTimetable(page, festival, days, now);
       await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(selected);
+    });
+  }
+
+  // The first day's programme runs until 02:15 the next morning.
+  const lateDays = [
+    { ...day('2027-06-05', 2), dateMax: '2027-06-06T02:15:00' },
+    day('2027-06-06', 6),
+  ];
+  for (const [now, selected] of [
+    ['2027-06-06T00:30:00+02:00', '5 juni'],
+    ['2027-06-06T02:30:00+02:00', '6 juni'],
+  ] as const) {
+    test(`open on ${selected} at ${now} when the first day's programme ends at 02:15`, async ({
+      page,
+      festival,
+    }) => {
+      await openTimetable(page, festival, lateDays, now);
       await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(selected);
     });
   }
@@ -239,6 +329,25 @@ test('a performance whose times cannot be read is left out, with one error', asy
   await expect(blocks).toHaveText(['Koor 100', 'Koor 3']);
   await expect(shownTimeline(page)).not.toContainText(/NaN|Invalid/);
   expect(appLog.errors.filter((error) => error.includes('Koor 2'))).toHaveLength(1);
+});
+
+test('a performance that ends before it begins is left out with one "Calendar error"; one of no length shows', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  await openTimetable(page, festival, [
+    day('2027-06-05', 1, [
+      performance(2, '2027-06-05', '17:00:00', '16:30:00'),
+      performance(3, '2027-06-05', '18:00:00', '18:00:00'),
+    ]),
+  ]);
+  const blocks = shownTimeline(page).locator('timeline-item:not([hidden])');
+  await expect(blocks).toHaveText(['Koor 100', 'Koor 3']);
+  expect((await blocks.nth(1).boundingBox())!.width).toBeGreaterThanOrEqual(10);
+  expect(appLog.errors.filter((error) => error.startsWith('Calendar error'))).toEqual([
+    'Calendar error 1 rows or performances of 2027-06-05 left out',
+  ]);
 });
 
 test('the demo festival: every stage and performance of the day on the timeline', async ({

@@ -1,5 +1,6 @@
 // Every test: lint (and the check for import circles), the shipped packages' advisories, unit tests,
-// server and script tests, then the browser tests against a fresh build.
+// server and script tests, then the phone projects' sync check and the browser tests against a
+// fresh build.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,6 +9,7 @@ const steps = [
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', 'npm', ['run', 'build']],
+  ['phone projects', 'node', ['scripts/check-phone-projects.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

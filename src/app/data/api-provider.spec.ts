@@ -251,6 +251,15 @@ describe('ApiProvider', () => {
       expect(api.performance('8')).toBeUndefined();
       expect(api.performance(99)).toBeUndefined();
     });
+
+    it("answers a day's programme end at once, none for a day it cannot find or read", async () => {
+      expect(api.programmeEnd(new Date(2027, 5, 5))).toBeUndefined();
+      store.seed({ calendar: [...calendar, { ...day('2027-06-07', []), dateMax: 'laat' }] });
+      await api.loadData();
+      expect(api.programmeEnd(new Date(2027, 5, 5, 12))).toEqual(new Date(2027, 5, 5, 23));
+      expect(api.programmeEnd(new Date(2027, 5, 7))).toBeUndefined();
+      expect(api.programmeEnd(new Date(2027, 5, 8))).toBeUndefined();
+    });
   });
 
   describe('change check', () => {

@@ -6,7 +6,7 @@ import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
 import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
-import { parseDay } from './date-time';
+import { parseDateTime, parseDay } from './date-time';
 import { formatDay } from './festival-time';
 import { extractJson, memberOf } from './json-reply';
 import { repairReminders } from './reminder-repair';
@@ -175,6 +175,18 @@ export class ApiProvider {
       }
     }
     return undefined;
+  }
+
+  /**
+   * When the programme of the festival day `date` ends (its `dateMax`) in the cached calendar; none
+   * when the day or its end cannot be found. Answers at once, for the choice of the first day tab.
+   */
+  programmeEnd(date: Date): Date | undefined {
+    const calendar = this.data?.get('calendar');
+    if (!Array.isArray(calendar)) return undefined;
+    const dayText = formatDay(date);
+    const day = (calendar as CalendarDay[]).find((candidate) => candidate?.date === dayText);
+    return parseDateTime(day?.dateMax);
   }
 
   sponsorsHtml(): Promise<string | undefined> {

@@ -1,6 +1,7 @@
-import { Component, DestroyRef, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
+import { whileOpen } from '../while-open';
 
 /**
  * The frame in which a detail screen shows one record (element id "details"): a picture band across
@@ -26,7 +27,7 @@ import { ImageProbe } from '../platform/image-probe';
 })
 export class DetailAreaComponent {
   private readonly probe = inject(ImageProbe);
-  private closed = false;
+  private readonly whileOpen = whileOpen();
 
   /** The record's picture address; no band when absent or empty. */
   readonly image = input<string>();
@@ -40,14 +41,12 @@ export class DetailAreaComponent {
   /** The band carries the class "loaded" from the first successful probe on. */
   protected readonly bandOpen = signal(false);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
-  }
-
   /** Opens the band once the picture's own address could be loaded; a failure leaves it closed. */
   onImageLoad({ src }: CachedImageLoad): void {
-    void this.probe.probe(src).then((loaded) => {
-      if (loaded && !this.closed) this.bandOpen.set(true);
-    });
+    void this.probe.probe(src).then(
+      this.whileOpen((loaded) => {
+        if (loaded) this.bandOpen.set(true);
+      }),
+    );
   }
 }

@@ -142,6 +142,17 @@ describe('the contact lines of a vendor', () => {
     ['a website only', { phone: '' }, [['globe', 'www.bonenstaak.example.nl']]],
     ['a telephone number only', { website: undefined }, [['call', '+31 6 5520 1984']]],
     ['neither', { phone: undefined, website: '' }, []],
+    // Values that are no text give no line, rather than a line that fails when tapped.
+    [
+      'a number as website, a list as telephone number',
+      { website: 12345, phone: ['06'] } as unknown as Partial<FoodVendor>,
+      [],
+    ],
+    [
+      'an object as website',
+      { website: { url: 'x' } } as unknown as Partial<FoodVendor>,
+      [['call', '+31 6 5520 1984']],
+    ],
   ])('with %s: two dividers, then its lines', async (_case, change, expected) => {
     const view = await openVendor({ ...vendor, ...change });
     expect(view.lines()).toEqual(expected);

@@ -5,10 +5,11 @@ import { call, globe } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { Log } from '../platform/log';
+import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from './detail-area';
 import { Launchers } from './launchers';
 import { MapsButtonComponent } from './maps-button';
-import { answerWhileOpen } from './screen-answers';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
@@ -23,7 +24,8 @@ import { answerWhileOpen } from './screen-answers';
 export class FoodsPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly launchers = inject(Launchers);
-  private readonly answer = answerWhileOpen();
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
 
   /** The key under which the vendor is stored. */
   readonly foodsId = input<RecordKey>();
@@ -31,22 +33,32 @@ export class FoodsPage implements OnInit {
   readonly foods = signal<FoodVendor | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
   readonly place = computed(() => this.foods()?.location);
+  /** The contact lines' values: texts only, so a number or a list stored there gives no line. */
+  readonly phone = computed(() => contactText(this.foods()?.phone));
+  readonly website = computed(() => contactText(this.foods()?.website));
 
   constructor() {
     addIcons({ call, globe });
   }
 
   ngOnInit(): void {
-    this.answer(this.api.foods(this.foodsId() ?? ''), (foods) => this.foods.set(foods));
+    this.api.foods(this.foodsId() ?? '').then(
+      this.whileOpen((foods) => this.foods.set(foods)),
+      (failure) => this.log.error(failure),
+    );
   }
 
   launchPhone(): void {
-    const phone = this.foods()?.phone;
+    const phone = this.phone();
     if (phone) this.launchers.launchPhone(phone);
   }
 
   launchWebsite(): void {
-    const website = this.foods()?.website;
+    const website = this.website();
     if (website) this.launchers.launchWebsite(website);
   }
+}
+
+function contactText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }

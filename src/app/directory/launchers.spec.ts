@@ -84,7 +84,7 @@ describe('Launchers', () => {
     expect(opened).toEqual([[url, '_system']]);
   });
 
-  it('hands a website without a scheme over as stored', () => {
+  it('hands a website without a scheme to the opener as stored', () => {
     launchers.launchWebsite('www.example.nl/menu?dag=1');
     expect(opened).toEqual([['www.example.nl/menu?dag=1', '_system']]);
   });

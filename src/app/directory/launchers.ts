@@ -45,7 +45,7 @@ export class Launchers {
     this.opener.open(`tel:${phone}`, '_system');
   }
 
-  /** The address goes to the browser exactly as stored, also without a scheme. */
+  /** The address goes to the opener exactly as stored; one without a scheme opens as https. */
   launchWebsite(website: string): void {
     this.opener.open(website, '_system');
   }

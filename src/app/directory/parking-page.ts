@@ -4,9 +4,10 @@ import { ApiProvider } from '../data/api-provider';
 import type { ParkingPlace, RecordKey } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { Log } from '../platform/log';
+import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from './detail-area';
 import { MapsButtonComponent } from './maps-button';
-import { answerWhileOpen } from './screen-answers';
 
 /** One parking place: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({
@@ -22,7 +23,8 @@ import { answerWhileOpen } from './screen-answers';
 })
 export class ParkingPage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly answer = answerWhileOpen();
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
 
   /** The key under which the parking place is stored. */
   readonly parkingId = input<RecordKey>();
@@ -32,6 +34,9 @@ export class ParkingPage implements OnInit {
   readonly place = computed(() => this.parking()?.location);
 
   ngOnInit(): void {
-    this.answer(this.api.parking(this.parkingId() ?? ''), (parking) => this.parking.set(parking));
+    this.api.parking(this.parkingId() ?? '').then(
+      this.whileOpen((parking) => this.parking.set(parking)),
+      (failure) => this.log.error(failure),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonCard,
@@ -13,9 +13,10 @@ import { ApiProvider } from '../data/api-provider';
 import { SponsorsComponent } from '../information/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
+import { Log } from '../platform/log';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
-import { answerWhileOpen } from './screen-answers';
+import { whileOpen } from '../while-open';
 import { SearchFilter } from './search-filter';
 
 /** What the template of the list screens uses. */
@@ -50,7 +51,8 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly api = inject(ApiProvider);
   private readonly filter = inject(SearchFilter);
   private readonly probe = inject(ImageProbe);
-  private closed = false;
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
 
   /** The text of the search field. */
   readonly searchQuery = signal<string | undefined>(undefined);
@@ -61,8 +63,10 @@ export abstract class SearchableListPage<R extends ListRecord> {
   readonly hasSponsors: boolean = true;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
-    answerWhileOpen()(this.query(), (records) => this.records.set(records));
+    this.query().then(
+      this.whileOpen((records) => this.records.set(records)),
+      (failure) => this.log.error(failure),
+    );
   }
 
   /** The list query of the screen's kind. */
@@ -81,8 +85,10 @@ export abstract class SearchableListPage<R extends ListRecord> {
 
   /** A card picture that the probe cannot load is hidden; the card keeps its text. */
   onImageLoad({ element, src }: CachedImageLoad): void {
-    void this.probe.probe(src).then((loaded) => {
-      if (!loaded && !this.closed) element.classList.add('hide');
-    });
+    void this.probe.probe(src).then(
+      this.whileOpen((loaded) => {
+        if (!loaded) element.classList.add('hide');
+      }),
+    );
   }
 }

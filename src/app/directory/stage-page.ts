@@ -4,9 +4,10 @@ import { ApiProvider } from '../data/api-provider';
 import type { RecordKey, Stage } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { Log } from '../platform/log';
+import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from './detail-area';
 import { MapsButtonComponent } from './maps-button';
-import { answerWhileOpen } from './screen-answers';
 
 /** One stage: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({
@@ -22,7 +23,8 @@ import { answerWhileOpen } from './screen-answers';
 })
 export class StagePage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly answer = answerWhileOpen();
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
 
   /** The key under which the stage is stored. */
   readonly stageId = input<RecordKey>();
@@ -32,6 +34,9 @@ export class StagePage implements OnInit {
   readonly place = computed(() => this.stage()?.location);
 
   ngOnInit(): void {
-    this.answer(this.api.stage(this.stageId() ?? ''), (stage) => this.stage.set(stage));
+    this.api.stage(this.stageId() ?? '').then(
+      this.whileOpen((stage) => this.stage.set(stage)),
+      (failure) => this.log.error(failure),
+    );
   }
 }

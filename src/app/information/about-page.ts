@@ -1,10 +1,11 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { whileOpen } from '../while-open';
 import { HtmlContentComponent } from './html-content';
 import { SponsorsComponent } from './sponsors';
 
@@ -29,6 +30,7 @@ import { SponsorsComponent } from './sponsors';
 export class AboutPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly urlOpener = inject(UrlOpener);
+  private readonly whileOpen = whileOpen();
 
   /** Set when the screen is opened to announce a new notice. */
   readonly updated = input<unknown>();
@@ -42,13 +44,10 @@ export class AboutPage implements OnInit {
   protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
     inject(ApiProvider)
       .infoHtml()
       .then(
-        (text) => {
-          if (!destroyRef.destroyed) this.infoHtml.set(text);
-        },
+        this.whileOpen((text) => this.infoHtml.set(text)),
         // The stored data could not be loaded: the built-in description stays.
         () => undefined,
       );

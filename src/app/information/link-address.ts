@@ -1,4 +1,4 @@
-import { isOpenableUrl } from '../platform/url-opener';
+import { openableAddress } from '../platform/url-opener';
 
 /**
  * The address that a link of server-supplied HTML hands to the phone: its `href` resolved against
@@ -13,5 +13,5 @@ export function linkAddress(href: string | null, base: string): string | undefin
   } catch {
     return undefined;
   }
-  return isOpenableUrl(address) ? address : undefined;
+  return openableAddress(address);
 }

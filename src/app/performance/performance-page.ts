@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
@@ -19,6 +19,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { whileOpen } from '../while-open';
 import { reminderFor } from './reminders';
 
 /** "HH:mm" of a date-time text; empty when it cannot be read. */
@@ -52,7 +53,7 @@ export class PerformancePage implements OnInit {
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
-  private closed = false;
+  private readonly whileOpen = whileOpen();
 
   /** Navigation parameter of artist mode: the participant as the participants list holds it. */
   readonly artist = input<Artist>();
@@ -84,7 +85,6 @@ export class PerformancePage implements OnInit {
 
   constructor() {
     addIcons({ notifications, notificationsOff });
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
   ngOnInit(): void {
@@ -106,21 +106,20 @@ export class PerformancePage implements OnInit {
     this.date = begin && formatDay(begin);
     this.notificationsEnabled.set(this.platform.isIos());
     this.notifications.isScheduled(performance.id).then(
-      (scheduled) => this.whileOpen(() => this.hasNotification.set(scheduled)),
+      this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
     );
     this.api.stage(this.stageId() ?? '').then(
-      (stage) => this.whileOpen(() => this.stage.set(stage)),
+      this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(error),
     );
     this.api.artist(performance.artist?.id).then(
-      (artist) =>
-        this.whileOpen(() => {
-          const day = this.date === undefined ? undefined : artist.performances?.[this.date];
-          this.performances.set(Array.isArray(day) ? day : []);
-          this.shownPerformance.set(performance);
-          this.shownArtist.set(artist);
-        }),
+      this.whileOpen((artist) => {
+        const day = this.date === undefined ? undefined : artist.performances?.[this.date];
+        this.performances.set(Array.isArray(day) ? day : []);
+        this.shownPerformance.set(performance);
+        this.shownArtist.set(artist);
+      }),
       (error) => this.log.error(error),
     );
   }
@@ -147,10 +146,5 @@ export class PerformancePage implements OnInit {
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));
     this.hasNotification.set(false);
-  }
-
-  /** An answer that arrives after the screen has closed touches nothing. */
-  private whileOpen(apply: () => void): void {
-    if (!this.closed) apply();
   }
 }

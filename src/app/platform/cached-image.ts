@@ -1,6 +1,5 @@
 import {
   Component,
-  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -15,6 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
+import { whileOpen } from '../while-open';
 import { ImageCache } from './image-cache';
 import { ImageCacheSettings } from './image-cache-settings';
 
@@ -94,10 +94,9 @@ export class CachedImageComponent {
     return address && !this.asImage() ? cssUrl(address) : null;
   });
   private readonly picture = viewChild<ElementRef<HTMLImageElement>>('picture');
-  private destroyed = false;
+  private readonly whileOpen = whileOpen();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect(() => {
       const src = this.src();
       untracked(() => this.bind(src));
@@ -107,17 +106,22 @@ export class CachedImageComponent {
   private bind(src: string | undefined): void {
     this.shown.set(undefined);
     if (!src) return;
-    void this.cache.display(src).then((address) => {
-      if (this.destroyed || this.src() !== src) return;
-      this.shown.set(address);
-      afterNextRender(
-        () => {
-          if (this.destroyed || this.src() !== src) return;
-          const element = this.asImage() ? this.picture()?.nativeElement : this.host.nativeElement;
-          if (element) this.loaded.emit({ element, src });
-        },
-        { injector: this.injector },
-      );
-    });
+    void this.cache.display(src).then(
+      this.whileOpen((address) => {
+        if (this.src() !== src) return;
+        this.shown.set(address);
+        afterNextRender(
+          this.whileOpen(() => this.reportLoaded(src)),
+          { injector: this.injector },
+        );
+      }),
+    );
+  }
+
+  /** Sends `loaded` once the picture of `src` is on screen, unless the address changed meanwhile. */
+  private reportLoaded(src: string): void {
+    if (this.src() !== src) return;
+    const element = this.asImage() ? this.picture()?.nativeElement : this.host.nativeElement;
+    if (element) this.loaded.emit({ element, src });
   }
 }

@@ -32,6 +32,21 @@ describe('drawableRows', () => {
       1,
       4,
     ],
+    [
+      'a performance that ends before it begins, not one of no length',
+      [
+        {
+          id: 1,
+          performances: [
+            { ...performance(1), dateEnd: '2027-06-05T13:30:00' },
+            { ...performance(2), dateEnd: '2027-06-05T14:00:00' },
+            { ...performance(3), dateEnd: '2027-06-05T11:59:00Z' },
+          ],
+        },
+      ],
+      1,
+      2,
+    ],
   ])('leaves out %s and counts them', (_case, stages, rowCount, leftOut) => {
     const result = drawableRows(stages);
     expect(result.rows).toHaveLength(rowCount);

@@ -1,3 +1,4 @@
+import { parseDateTime } from '../data/date-time';
 import type { Performance, StageSchedule } from '../data/festival-records';
 
 /** A stage row of the day schedule with the performances it draws. */
@@ -9,8 +10,9 @@ export interface DrawableRow {
 /**
  * The stage rows of a day that can be drawn, each with its performances that can be drawn; the
  * records themselves, not copies. The server's data may hold odd records: a row or performance
- * that is not an object, or a performance without its artist, is left out (and counted), so the
- * rest of the day still shows.
+ * that is not an object, a performance without its artist or one that ends before it begins, is
+ * left out (and counted), so the rest of the day still shows. A performance whose times cannot be
+ * read is its block's concern.
  */
 export function drawableRows(stages: unknown): { rows: DrawableRow[]; leftOut: number } {
   let leftOut = 0;
@@ -22,11 +24,18 @@ export function drawableRows(stages: unknown): { rows: DrawableRow[]; leftOut: n
   };
   const rows = keep<StageSchedule>(stages, () => true).map((stage) => ({
     stage,
-    performances: keep<Performance>(stage.performances, (performance) =>
-      isObject(performance.artist),
+    performances: keep<Performance>(
+      stage.performances,
+      (performance) => isObject(performance.artist) && !endsBeforeItBegins(performance),
     ),
   }));
   return { rows, leftOut };
+}
+
+function endsBeforeItBegins(performance: Performance): boolean {
+  const begin = parseDateTime(performance.dateBegin);
+  const end = parseDateTime(performance.dateEnd);
+  return begin !== undefined && end !== undefined && end < begin;
 }
 
 function isObject(value: unknown): value is object {

@@ -1,10 +1,22 @@
 import { TestBed } from '@angular/core/testing';
+import { formatDay } from '../data/festival-time';
 import { Globals } from '../globals';
+import { provideFakeApi } from '../../testing/fake-api-provider';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
-/** The screen as made when the loader sets it as root, at the given moment; not drawn. */
-function createdAt(now: Date, dates: Date[]): SchemaControllerPage {
+/**
+ * The screen as made when the loader sets it as root, at the given moment; not drawn. `ends` holds
+ * the programme ends of the days that have one, by day.
+ */
+function createdAt(
+  now: Date,
+  dates: Date[],
+  ends: Record<string, Date> = {},
+): SchemaControllerPage {
+  TestBed.configureTestingModule({
+    providers: [provideFakeApi({ programmeEnd: (date: Date) => ends[formatDay(date)] })],
+  });
   vi.useFakeTimers({ now, toFake: ['Date'] });
   TestBed.inject(Globals).schemaDates = dates;
   return TestBed.runInInjectionContext(() => new SchemaControllerPage());
@@ -48,6 +60,28 @@ describe('the day tabs', () => {
   ])('festival on 2 and 3 June: on %s the tab %i opens', (_moment, now, index) => {
     const page = createdAt(now, [new Date(2027, 5, 2), new Date(2027, 5, 3)]);
     expect(page.selectedIndex).toBe(index);
+  });
+
+  describe('a programme that runs past midnight', () => {
+    const dates = [new Date(2027, 5, 5), new Date(2027, 5, 6)];
+    it.each([
+      ['5 June at 23:00', new Date(2027, 5, 5, 23, 0), 0],
+      ['6 June at 00:30, while the first day still runs', new Date(2027, 5, 6, 0, 30), 0],
+      ['6 June at 02:14', new Date(2027, 5, 6, 2, 14), 0],
+      ['6 June at 02:15, when it has ended', new Date(2027, 5, 6, 2, 15), 1],
+      ['6 June at 12:00', new Date(2027, 5, 6, 12, 0), 1],
+      ['7 June at 00:30, the second day ended at 23:00', new Date(2027, 5, 7, 0, 30), 1],
+    ])('ending at 02:15 on 6 June: on %s the tab %i opens', (_moment, now, index) => {
+      const ends = {
+        '2027-06-05': new Date(2027, 5, 6, 2, 15),
+        '2027-06-06': new Date(2027, 5, 6, 23, 0),
+      };
+      expect(createdAt(now, dates, ends).selectedIndex).toBe(index);
+    });
+
+    it('keeps the day rule for a day whose end cannot be read', () => {
+      expect(createdAt(new Date(2027, 5, 6, 0, 30), dates).selectedIndex).toBe(1);
+    });
   });
 
   it.each([new Date(2027, 5, 1), new Date(2027, 5, 2, 18, 0), new Date(2027, 5, 20)])(

@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ApiProvider } from '../data/api-provider';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { Globals } from '../globals';
 import { WebHistory } from '../shell/web-history';
@@ -19,7 +20,10 @@ export class SchemaControllerPage implements AfterViewInit {
   readonly monthNames = monthNames;
   /** Built once, from the dates the start-up loader has just read. */
   readonly tabs: DayTab[] = [];
-  /** The tab shown first: the last one on or before today, else the first. */
+  /**
+   * The tab shown first: the day whose programme still runs past midnight, else the last one on or
+   * before today, else the first.
+   */
   readonly selectedIndex: number;
   /**
    * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
@@ -28,6 +32,7 @@ export class SchemaControllerPage implements AfterViewInit {
   readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly tabController = viewChild(IonTabs);
   private readonly webHistory = inject(WebHistory);
+  private readonly api = inject(ApiProvider);
   private firstTabChosen = false;
 
   constructor() {
@@ -49,8 +54,17 @@ export class SchemaControllerPage implements AfterViewInit {
     }
   }
 
-  /** The index of the last tab whose day is today or earlier; 0 before the festival. */
+  /**
+   * A festival day lasts until its programme ends: at 00:30 the day whose programme runs until 02:15
+   * is still the one on. Otherwise the last tab whose day is today or earlier; 0 before the festival.
+   */
   chooseFirstTab(now: Date): number {
+    const today = formatDay(now);
+    const running = this.tabs.findIndex((tab) => {
+      const end = this.api.programmeEnd(tab.params.date);
+      return formatDay(tab.params.date) < today && end !== undefined && now < end;
+    });
+    if (running >= 0) return running;
     let selected = 0;
     this.tabs.forEach((tab, index) => {
       if (isSameOrLaterDay(now, tab.params.date)) selected = index;

@@ -20,6 +20,7 @@ import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
 import { openScreen } from '../shell/open-screen';
+import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
 import { TimelineComponentModule } from './timeline-component-module';
@@ -55,17 +56,11 @@ export class SchemaPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private destroyed = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-  }
+  private readonly whileOpen = whileOpen();
 
   ngOnInit(): void {
     this.api.calendar(this.date()).then(
-      (day) => {
-        if (!this.destroyed) this.loadCalendar(day);
-      },
+      this.whileOpen((day) => this.loadCalendar(day)),
       (failure) => this.log.error('Calendar error', failure),
     );
   }
@@ -105,15 +100,14 @@ export class SchemaPage implements OnInit {
   private addBlocks(rows: number): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
-    const next = () => {
-      if (this.destroyed) return;
+    const next: () => void = this.whileOpen(() => {
       this.rowsWithBlocks.update((built) => built + 1);
       if (this.rowsWithBlocks() >= rows) {
         done();
       } else {
         afterNextRender(() => setTimeout(next), { injector: this.injector });
       }
-    };
+    });
     next();
   }
 

@@ -1,10 +1,23 @@
-import { Component, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { parseDateTime } from '../data/date-time';
-import { festivalWallClock } from '../data/festival-time';
+import { festivalWallClock, formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
 import { hourCountedFrom } from './hour-of-day';
+import { rem } from './rem';
+import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
+import { TimelineListComponent } from './timeline-list';
 
+/** In rem, so that the block grows with the text. */
 interface Placement {
   left: number;
   width: number;
@@ -19,11 +32,15 @@ interface Placement {
   host: {
     role: 'button',
     tabindex: '0',
-    '[style.left.px]': 'placement()?.left',
-    '[style.width.px]': 'placement()?.width',
+    '[id]': 'id',
+    '[attr.aria-label]': 'label()',
+    '[style.left.rem]': 'placement()?.left',
+    '[style.width.rem]': 'placement()?.width',
     '[hidden]': '!placement()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
+    // Space presses a button; without preventing it the page would scroll as well.
+    '(keydown.space)': '$event.preventDefault(); openEvent.emit()',
   },
 })
 export class TimelineItemComponent implements OnInit {
@@ -38,7 +55,16 @@ export class TimelineItemComponent implements OnInit {
 
   /** Where the block stands in its row; none when its times cannot be read. */
   readonly placement = signal<Placement | undefined>(undefined);
+  /** What a screen reader says of the block: its name, its row's name and its times. */
+  readonly label = signal<string | undefined>(undefined);
+  readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
+  private readonly row = inject(TimelineListComponent);
+  readonly left = computed(() => this.placement()?.left);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(this.row.addBlock(this));
+  }
   private readonly log = inject(Log);
 
   ngOnInit(): void {
@@ -59,8 +85,11 @@ export class TimelineItemComponent implements OnInit {
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
     this.placement.set({
-      left: (beginHours - this.timeline.beginHour()) * scale,
-      width: lengthHours * scale,
+      left: rem((beginHours - this.timeline.beginHour()) * scale),
+      width: rem(lengthHours * scale),
     });
+    this.label.set(
+      `${this.name()}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
+    );
   }
 }

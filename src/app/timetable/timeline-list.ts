@@ -3,11 +3,22 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  Signal,
+  computed,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
+import { uniqueElementId } from './element-id';
+
+/** A block as its row knows it: enough to put the blocks in the order a screen reader reads them. */
+export interface RowBlock {
+  readonly id: string;
+  /** Where the block begins; none when it is not drawn. */
+  readonly left: Signal<number | undefined>;
+}
 
 /** One row of the timeline: a title at the left, a background across the width, and its blocks. */
 @Component({
@@ -16,6 +27,7 @@ import {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
+  host: { role: 'group', '[attr.aria-owns]': 'readingOrder()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();
@@ -24,10 +36,32 @@ export class TimelineListComponent implements OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly openEvent = output({ alias: 'open' });
 
+  readonly titleId = uniqueElementId('timeline-title');
+  private readonly blocks = signal<readonly RowBlock[]>([]);
+  /**
+   * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
+   * its blocks in time order.
+   */
+  protected readonly readingOrder = computed(() =>
+    [
+      this.titleId,
+      ...this.blocks()
+        .filter((block) => block.left() !== undefined)
+        .sort((a, b) => a.left()! - b.left()!)
+        .map((block) => block.id),
+    ].join(' '),
+  );
+
   /** The row's own element; ruler copies are inserted before it. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
   private readonly titleChild = viewChild.required<ElementRef<HTMLElement>>('title');
   private readonly backgroundChild = viewChild.required<ElementRef<HTMLElement>>('background');
+
+  /** A block of this row; it stays in the row's reading order until it goes. */
+  addBlock(block: RowBlock): () => void {
+    this.blocks.update((blocks) => [...blocks, block]);
+    return () => this.blocks.update((blocks) => blocks.filter((known) => known !== block));
+  }
 
   /**
    * Fixes the title and the background at the row's offset in the timeline root and moves them
@@ -38,17 +72,21 @@ export class TimelineListComponent implements OnDestroy {
   makeStatic(root: HTMLElement, offset = this.titleOffset(root)): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
-    title.style.top = `${offset}px`;
-    background.style.top = `${offset}px`;
+    title.style.top = `${offset}rem`;
+    background.style.top = `${offset}rem`;
     root.append(title);
     root.prepend(background);
   }
 
-  /** How far the top of the row's title lies below the top of `root`, as drawn now. */
+  /**
+   * How far the top of the row's title lies below the top of `root`, as drawn now, in rem: a later
+   * change of the text size moves the title with its row.
+   */
   titleOffset(root: HTMLElement): number {
-    return (
-      this.titleChild().nativeElement.getBoundingClientRect().top - root.getBoundingClientRect().top
-    );
+    const drawn =
+      this.titleChild().nativeElement.getBoundingClientRect().top -
+      root.getBoundingClientRect().top;
+    return drawn / (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   }
 
   ngOnDestroy(): void {

@@ -56,7 +56,11 @@ function render(setup: Partial<{ begin: number; end: number; day: Date; rows: Ro
 }
 
 const texts = (elements: NodeListOf<Element>) => [...elements].map((e) => e.textContent!.trim());
-const px = (value: string) => parseFloat(value);
+/** A length set in rem, as pixels at the normal text size. */
+const px = (value: string) => {
+  expect(value).toMatch(/rem$/);
+  return parseFloat(value) * 16;
+};
 
 beforeEach(() => {
   log = { error: vi.fn(), warn: vi.fn() };

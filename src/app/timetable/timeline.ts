@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
 /**
@@ -42,7 +43,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   readonly rulerData = computed(() => this.rebuildRulerData());
+  /** In pixels at the normal text size, as are `scale` and every measure given here. */
   readonly containerWidth = signal(900);
+  protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;

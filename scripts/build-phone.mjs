@@ -1,0 +1,19 @@
+// The phone apps' build: the web app built for the festival server in FESTIVAL_API_BASE, then
+// copied with the config and plugins into both phone projects (`cap sync`).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+if (!process.env.FESTIVAL_API_BASE) {
+  console.error(
+    'FESTIVAL_API_BASE must name the festival server a phone build talks to, such as https://festival.example.nl/index.php/api/',
+  );
+  process.exit(1);
+}
+for (const [command, args] of [
+  ['npm', ['run', 'build']],
+  [process.execPath, ['scripts/cap.mjs', 'sync']],
+]) {
+  const { status } = spawnSync(command, args, { stdio: 'inherit', cwd: root });
+  if (status !== 0) process.exit(status ?? 1);
+}
