@@ -18,6 +18,7 @@ import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { OfflineNoticeComponent } from './offline-notice';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
 import { openScreen } from '../shell/open-screen';
 import { whileOpen } from '../while-open';
@@ -28,7 +29,13 @@ import { TimelineComponentModule } from './timeline-component-module';
 /** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
   selector: 'page-schema',
-  imports: [HeaderBarComponent, IonContent, TimelineComponentModule, SponsorsComponent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    OfflineNoticeComponent,
+    TimelineComponentModule,
+    SponsorsComponent,
+  ],
   templateUrl: './schema-page.html',
   host: { class: 'ion-page' },
 })
