@@ -28,6 +28,7 @@ import {
 import { MenuEntry } from './menu-entry';
 import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
+import { NewVersionNotice } from './new-version-notice';
 import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -63,6 +64,7 @@ export class AppComponent {
       { title: 'Eten & Drinken', component: foodsListScreen },
       { title: 'Parkeren', component: parkingListScreen },
     ]);
+    inject(NewVersionNotice).watch();
   }
 
   /** The handle of the app's one navigation stack. */
