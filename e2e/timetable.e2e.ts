@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { readingOrder, setTextSize } from './accessibility';
+import { expectRoot } from './app-start';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
 // Every block is sung by the demo festival's participant 101, so its performance screen can open.
@@ -40,6 +41,9 @@ async function openTimetable(
   await festival.write('calendar.json', days);
   await page.clock.setFixedTime(new Date(now));
   await page.goto('/');
+  // A visitor measures and scrolls what stands still: the day tabs slid in, the waiting dialog gone.
+  await expectRoot(page, 'schema-controller');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The timeline of the day that is shown. */

@@ -1,5 +1,5 @@
 import { Injectable, type WritableSignal } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { baseUrl } from './settings';
 
 /**

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import type { Location } from '../data/festival-records';
@@ -36,7 +37,7 @@ export class MapsButtonComponent {
   }
 
   /** Hands the place to the maps app. */
-  launchMaps(): void {
+  protected launchMaps(): void {
     const location = this.location();
     if (location) this.launchers.launchMaps(location);
   }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { PerformancePage } from '../performance/performance-page';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';

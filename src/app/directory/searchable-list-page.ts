@@ -1,14 +1,12 @@
 import { inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../data/api-provider';
 import { SponsorsComponent } from '../information/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
@@ -59,8 +57,8 @@ export abstract class SearchableListPage<R extends ListRecord> {
   /** The records as the query returned them; unset until it has delivered. */
   protected readonly records = signal<R[] | undefined>(undefined);
 
-  abstract readonly title: string;
-  readonly hasSponsors: boolean = true;
+  protected abstract readonly title: string;
+  protected readonly hasSponsors: boolean = true;
 
   constructor() {
     this.query().then(
@@ -72,19 +70,19 @@ export abstract class SearchableListPage<R extends ListRecord> {
   /** The list query of the screen's kind. */
   protected abstract query(): Promise<R[]>;
   /** The card's picture address; no picture when empty. */
-  abstract pictureOf(record: R): string | undefined;
+  protected abstract pictureOf(record: R): string | undefined;
   /** The line under the card's title. */
-  abstract paragraphOf(record: R): string | undefined;
+  protected abstract paragraphOf(record: R): string | undefined;
   /** Opens the record's detail screen on top of the list. */
-  abstract open(record: R): void;
+  protected abstract open(record: R): void;
 
   /** Whether the record's card is shown: its title or paragraph matches the search text. */
-  isValid(record: R): boolean {
+  protected isValid(record: R): boolean {
     return this.filter.passes(this.searchQuery(), [record.name, this.paragraphOf(record)]);
   }
 
   /** A card picture that the probe cannot load is hidden; the card keeps its text. */
-  onImageLoad({ element, src }: CachedImageLoad): void {
+  protected onImageLoad({ element, src }: CachedImageLoad): void {
     void this.probe.probe(src).then(
       this.whileOpen((loaded) => {
         if (!loaded) element.classList.add('hide');

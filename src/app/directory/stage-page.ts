@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../data/api-provider';
 import type { RecordKey, Stage } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
@@ -29,9 +29,9 @@ export class StagePage implements OnInit {
   /** The key under which the stage is stored. */
   readonly stageId = input<RecordKey>();
   /** The stored stage, once the lookup has found it. */
-  readonly stage = signal<Stage | undefined>(undefined);
+  protected readonly stage = signal<Stage | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
-  readonly place = computed(() => this.stage()?.location);
+  protected readonly place = computed(() => this.stage()?.location);
 
   ngOnInit(): void {
     this.api.stage(this.stageId() ?? '').then(

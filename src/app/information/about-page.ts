@@ -1,5 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { AlertController, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+
 import { ApiProvider } from '../data/api-provider';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
@@ -36,7 +41,7 @@ export class AboutPage implements OnInit {
   readonly updated = input<unknown>();
 
   /** The notice as it stood when the screen was created; a later one needs a fresh screen. */
-  readonly alertMessage = inject(Globals).alertMessage;
+  protected readonly alertMessage = inject(Globals).alertMessage;
   readonly infoHtml = signal<string | undefined>(undefined);
   protected readonly hasInfo = computed(() => !!this.infoHtml());
 
@@ -59,7 +64,7 @@ export class AboutPage implements OnInit {
   }
 
   /** Opens an address in a browser window over the app. */
-  openURL(url: string): void {
+  protected openURL(url: string): void {
     this.urlOpener.open(url, '_blank');
   }
 

@@ -1,5 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
@@ -70,11 +72,11 @@ export class PerformancePage implements OnInit {
   readonly stage = signal<Stage | undefined>(undefined);
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
-  readonly notificationsEnabled = signal(false);
+  protected readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);
 
-  readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
-  readonly lines = computed(() => {
+  protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     return this.performances().map((entry) => ({
       stage: entry.stage,
@@ -125,7 +127,7 @@ export class PerformancePage implements OnInit {
   }
 
   /** Sets the reminder of the viewed performance; needs its stage for the reminder's text. */
-  scheduleNotification(): void {
+  protected scheduleNotification(): void {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
     const stage = this.stage();
@@ -141,7 +143,7 @@ export class PerformancePage implements OnInit {
     this.hasNotification.set(true);
   }
 
-  unscheduleNotification(): void {
+  protected unscheduleNotification(): void {
     const performance = this.shownPerformance();
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));

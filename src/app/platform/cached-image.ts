@@ -13,7 +13,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { whileOpen } from '../while-open';
 import { ImageCache } from './image-cache';
 import { ImageCacheSettings } from './image-cache-settings';

@@ -1,15 +1,13 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AlertResult, ApiProvider } from '../data/api-provider';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
@@ -47,7 +45,7 @@ export class AppComponent {
   private readonly ionicPlatform = inject(Platform);
   protected readonly webHistory = inject(WebHistory);
 
-  readonly rootPage = SchemaLoaderPage;
+  protected readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);
   private readonly nav = viewChild.required(IonNav);
 
@@ -85,7 +83,7 @@ export class AppComponent {
     this.platform.onResume(() => this.checkForAlerts());
   }
 
-  async openPage(entry: MenuEntry): Promise<void> {
+  protected async openPage(entry: MenuEntry): Promise<void> {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {

@@ -1,4 +1,4 @@
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { StagePage } from '../directory/stage-page';
 import { AboutPage } from '../information/about-page';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';

@@ -1,5 +1,5 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { LazyScreen } from './lazy-screen';
 
 /** A screen to open: its component, or a screen whose code is fetched when it first opens. */

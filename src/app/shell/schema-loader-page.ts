@@ -1,8 +1,11 @@
-import { Component, inject } from '@angular/core';
-import { AlertController, IonContent, IonNav, LoadingController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiProvider } from '../data/api-provider';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
+import { alertDialogs } from './alert-dialogs';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
@@ -22,7 +25,7 @@ import { WebHistory } from './web-history';
 export class SchemaLoaderPage {
   private readonly nav = inject(IonNav);
   private readonly globals = inject(Globals);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(Log);
   private readonly webHistory = inject(WebHistory);
 
@@ -98,7 +101,9 @@ export class SchemaLoaderPage {
   }
 
   private async showError(subHeader: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await alertDialogs(this.injector)
+    ).create({
       header: 'Fout opgetreden',
       subHeader,
       buttons: ['Ok'],

@@ -1,6 +1,10 @@
-import { AfterViewInit, Component, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { ApiProvider } from '../data/api-provider';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { Globals } from '../globals';
@@ -9,14 +13,19 @@ import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
 
-/** The entry to the timetable: one tab per festival day, opened on the current day. */
+/**
+ * The entry to the timetable: one tab per festival day, opened on the current day. The tabs are
+ * switched here rather than by Ionic's tab controller, which brings Angular's router along.
+ */
 @Component({
   selector: 'schema-controller',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
+  // A tab's `active` is a property of Ionic's element that its Angular wrapper does not declare.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schema-controller-page.html',
   styleUrl: './schema-controller-page.scss',
 })
-export class SchemaControllerPage implements AfterViewInit {
+export class SchemaControllerPage {
   readonly monthNames = monthNames;
   /** Built once, from the dates the start-up loader has just read. */
   readonly tabs: DayTab[] = [];
@@ -25,15 +34,14 @@ export class SchemaControllerPage implements AfterViewInit {
    * before today, else the first.
    */
   readonly selectedIndex: number;
+  protected readonly shownIndex = signal(0);
   /**
    * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
-  readonly openedTabs = signal<ReadonlySet<number>>(new Set());
-  private readonly tabController = viewChild(IonTabs);
+  protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly webHistory = inject(WebHistory);
   private readonly api = inject(ApiProvider);
-  private firstTabChosen = false;
 
   constructor() {
     this.loadTabs(inject(Globals).schemaDates);
@@ -41,6 +49,7 @@ export class SchemaControllerPage implements AfterViewInit {
     const askedDay = this.webHistory.takeRequestedDay();
     const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);
     this.selectedIndex = asked >= 0 ? asked : this.chooseFirstTab(new Date());
+    this.showTab(this.selectedIndex);
   }
 
   loadTabs(dates: Date[]): void {
@@ -72,24 +81,17 @@ export class SchemaControllerPage implements AfterViewInit {
     return selected;
   }
 
-  ngAfterViewInit(): void {
-    // The tab bar has shown its first tab by now, before anything was drawn: replace it.
-    this.firstTabChosen = true;
-    this.tabController()?.select(this.tabName(this.selectedIndex));
-    this.showTab(this.selectedIndex);
-  }
-
-  tabName(index: number): string {
+  protected tabName(index: number): string {
     return `day-${index}`;
   }
 
-  /** Every tab change, also the tab bar's own choice of the first tab, which is replaced at once. */
-  onTabChange(tab: string): void {
-    if (!this.firstTabChosen) return;
+  protected onTabButtonClick(event: Event): void {
+    const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
     this.showTab(Number(tab.slice('day-'.length)));
   }
 
   private showTab(index: number): void {
+    this.shownIndex.set(index);
     this.openedTabs.update((opened) => new Set(opened).add(index));
     const date = this.tabs[index]?.params.date;
     if (date) this.webHistory.showDay(formatDay(date));

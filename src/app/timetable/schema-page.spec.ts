@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
