@@ -20,7 +20,9 @@ import { SponsorsComponent } from '../information/sponsors';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
+import type { AppAddress } from '../shell/app-address';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { ShareButtonComponent } from '../shell/share-button';
 import { whileOpen } from '../while-open';
 import { reminderFor } from './reminders';
 
@@ -45,6 +47,7 @@ function timeOf(text: string): string {
     IonIcon,
     DetailAreaComponent,
     MapsButtonComponent,
+    ShareButtonComponent,
     SponsorsComponent,
   ],
   templateUrl: './performance-page.html',
@@ -76,6 +79,13 @@ export class PerformancePage implements OnInit {
   readonly hasNotification = signal(false);
 
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  /** The web address of what is shown: the performance, or the participant of the list. */
+  protected readonly shareAddress = computed((): AppAddress | undefined => {
+    const performance = this.shownPerformance();
+    if (performance) return { screen: 'performance', id: performance.id };
+    const key = this.shownArtist()?.id;
+    return key === undefined ? undefined : { screen: 'artist', key };
+  });
   protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     return this.performances().map((entry) => ({

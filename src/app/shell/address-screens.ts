@@ -1,4 +1,4 @@
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ApiProvider } from '../data/api-provider';
 import type { Artist } from '../data/festival-records';
 import type { Log } from '../platform/log';

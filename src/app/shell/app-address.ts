@@ -56,6 +56,11 @@ export function addressPath(address: AppAddress): string {
   }
 }
 
+/** The full web address of `address`, below the app's base: what a visitor shares. */
+export function addressUrl(address: AppAddress): string {
+  return new URL(addressPath(address), document.baseURI).href;
+}
+
 /** The address of a path relative to the app's base; none when it names no screen. */
 export function parseAddressPath(path: string): AppAddress | undefined {
   const parts = path.replace(/\/+$/, '').split('/');

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionEvent, type VersionReadyEvent } from '@angular/service-worker';
 import { filter, take } from 'rxjs';
 import { Log } from '../platform/log';
+import { showToast } from './toast';
 
 /**
  * Offers a new version of the web app as soon as the service worker holds it, instead of taking it
@@ -24,7 +25,6 @@ export class NewVersionNotice {
   }
 
   private async offer(): Promise<void> {
-    const { showToast } = await import('./toast');
     await showToast(this.injector, {
       message: 'Er is een nieuwe versie',
       buttons: [{ text: 'Vernieuwen', handler: () => void this.restart() }],

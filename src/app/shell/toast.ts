@@ -1,11 +1,12 @@
 import type { Injector } from '@angular/core';
-import { ToastController, type ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/core/components';
 
 /**
- * Shows a short message at the foot of the window. Fetched with `import()` when first needed, so
- * that the first screen does not carry the toast.
+ * Shows a short message at the foot of the window. Ionic's toast is fetched when the first one
+ * opens, not with the first screen.
  */
 export async function showToast(injector: Injector, options: ToastOptions): Promise<void> {
+  const { ToastController } = await import('@ionic/angular/toast-controller');
   const toast = await injector.get(ToastController).create({ position: 'bottom', ...options });
   await toast.present();
 }

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { ApiProvider } from '../data/api-provider';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
@@ -86,11 +86,6 @@ export class WebHistory {
   showDay(day: string): void {
     this.day = day;
     if (this.nav) void this.queue(() => this.followStack(this.nav!));
-  }
-
-  /** The address of the screen on top, as a full web address: what a visitor shares. */
-  shownAddress(): string {
-    return new URL(this.path, document.baseURI).href;
   }
 
   /** The navigation stack changed: its new top gets an entry of its own, or the entry moves back. */
