@@ -92,6 +92,8 @@ export class ApiProvider {
   private readonly storedByCheck = new Map<ResourceName, number>();
   /** Notice fetches of this run, numbered as they begin. */
   private noticeFetches = 0;
+  /** The latest-begun notice fetch whose reply has arrived; 0 before any. */
+  private newestNoticeReply = 0;
 
   /** Fills the cache from the store, once per run; concurrent callers share the one load. */
   loadData(): Promise<void> {
@@ -104,19 +106,28 @@ export class ApiProvider {
 
   private async readStore(data: Map<string, unknown>): Promise<void> {
     const valid = new Set<string>(validStorageKeys);
-    for (const key of await this.store.keys()) {
+    const keys = await this.store.keys();
+    for (const key of keys) {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
-    await this.store.forEach((value, key, error) => {
-      if (!valid.has(key)) return;
-      if (error !== undefined) {
-        this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
-        return;
-      }
-      data.set(key, value);
-    });
-    // A stamp vouches for its value: without the value (never written, or unreadable) the stamp must
-    // not keep the next change check from downloading the resource again.
+    const resources = new Set<string>(resourceNames);
+    await this.store.forEach(
+      keys.filter((key) => valid.has(key)),
+      (value, key, error) => {
+        if (error !== undefined) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
+          return;
+        }
+        // The same check as a download's: a value of another form would fail every start.
+        if (resources.has(key) && !hasResourceForm(key as ResourceName, value)) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
+          return;
+        }
+        data.set(key, value);
+      },
+    );
+    // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
+    // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
       if (!data.has(name)) data.delete(`${name}_time`);
     }
@@ -331,14 +342,13 @@ export class ApiProvider {
 
   /**
    * Fetches the organisers' notice and stores it. Never fails on the server's account: without a
-   * reply it answers with the stored notice. Fails with the failure of the store's load, and when a
-   * later fetch has begun meanwhile: the reply to the later one, which tells the newer state, is the
-   * one that counts, and this one writes nothing.
+   * reply it answers with the stored notice. Fails with the failure of the store's load, and when the
+   * reply to a later fetch has arrived first: that reply tells the newer state, and this fetch writes
+   * nothing. A later fetch that fails or is still out does not keep this reply from counting.
    */
   async alerts(): Promise<AlertResult> {
     const fetch = ++this.noticeFetches;
     await this.loadData();
-    const previous = this.data?.get('alert_message');
     let reply: unknown;
     let answered = true;
     try {
@@ -346,17 +356,26 @@ export class ApiProvider {
     } catch {
       answered = false;
     }
-    if (fetch !== this.noticeFetches) throw new Error('A later notice fetch overtook this one');
-    if (!answered) {
-      return { message: typeof previous === 'string' ? previous : undefined, updated: false };
-    }
-    const message = memberOf(reply, 'message') as string | null | undefined;
+    if (fetch < this.newestNoticeReply) throw new Error('A later notice fetch overtook this one');
+    const stored = this.data?.get('alert_message');
+    const previous = typeof stored === 'string' ? stored : undefined;
+    if (!answered) return { message: previous, updated: false };
+    this.newestNoticeReply = fetch;
+    const message = this.noticeIn(reply);
     this.data?.set('alert_message', message ?? null);
     this.store
       .set('alert_message', message ?? null)
       .catch((error) => this.log.error('Failed to store the notice', error));
-    const present = message !== undefined && message !== null;
-    return { message: message ?? undefined, updated: present && message !== previous };
+    return { message, updated: message !== undefined && message !== previous };
+  }
+
+  /** The notice text of a reply; a `message` that is not text counts as no notice. */
+  private noticeIn(reply: unknown): string | undefined {
+    const message = memberOf(reply, 'message');
+    if (message === undefined || message === null) return undefined;
+    if (typeof message === 'string') return message;
+    this.log.warn('Ignoring the notice: its message is not text');
+    return undefined;
   }
 
   /**

@@ -106,6 +106,7 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
+      this.globals.noticesAnnounced++;
       await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
       await openScreen(this.navCtrl, 'setRoot', aboutScreen);
