@@ -61,7 +61,7 @@ describe('PerformancePage', () => {
           artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
         }),
-        { provide: AppPlatform, useValue: { isIos: () => ios } },
+        { provide: AppPlatform, useValue: { isIos: () => ios, isWeb: () => false } },
         {
           provide: ReminderScheduler,
           useValue: {
