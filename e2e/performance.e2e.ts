@@ -226,7 +226,7 @@ test('without iOS no reminder is offered, the maps button is', async ({ page, fe
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(screen.locator('ion-button')).toHaveText(['Open Maps']);
+  await expect(screen.locator('ion-button')).toHaveText(['Open Maps', 'Delen']);
 });
 
 test('"Open Maps" hands the stage\'s place to the maps app', async ({ page, festival }) => {
