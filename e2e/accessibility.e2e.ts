@@ -58,11 +58,20 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`at 200 % text, ${colorScheme}`, () => {
+// At 200 % nearly every text counts as large, which needs less contrast: the timetable and the
+// performance screen, with the smallest texts, are also checked at the normal size.
+const runs = [
+  { colorScheme: 'light', textSize: 200, screens },
+  { colorScheme: 'dark', textSize: 200, screens },
+  { colorScheme: 'light', textSize: 100, screens: screens.slice(0, 2) },
+  { colorScheme: 'dark', textSize: 100, screens: screens.slice(0, 2) },
+] as const;
+
+for (const { colorScheme, textSize, screens } of runs) {
+  test.describe(`at ${textSize} % text, ${colorScheme}`, () => {
     test.use({ colorScheme });
     test.beforeEach(async ({ page }) => {
-      await setTextSize(page, 200);
+      await setTextSize(page, textSize);
       await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
       await startApp(page);
     });
@@ -75,6 +84,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
     }
 
+    if (textSize === 100) return;
+
     test('the side menu: nothing serious for axe', async ({ page }) => {
       await page
         .locator('ion-menu')
@@ -82,6 +93,96 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
       await page.waitForTimeout(500);
       await expectNoSeriousViolations(page, 'the side menu');
+    });
+  });
+}
+
+/** The accessible name of the focused element, or its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement!;
+    return `${element.tagName.toLowerCase()}: ${element.textContent!.trim()}`;
+  });
+
+test.describe('keyboard and screen reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+    await startApp(page);
+  });
+
+  test('focus goes to the title of each screen that opens or comes back on top', async ({
+    page,
+  }) => {
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('ion-title: Optreden');
+    await activePage(page).locator('ion-back-button').click();
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    await chooseMenuEntry(page, 'Deelnemers');
+    await expect.poll(() => focused(page)).toBe('ion-title: Deelnemers');
+  });
+
+  test('the day tabs are reached with Tab and chosen with Enter or Space', async ({ page }) => {
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    // Before the title come the menu button and the tabs.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: 6 juni');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('6 juni');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: 5 juni');
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('5 juni');
+  });
+
+  test('every screen has one main heading, its title', async ({ page }) => {
+    const mainHeadings = () => activePage(page).getByRole('heading', { level: 1 });
+    await expect(mainHeadings()).toHaveText(['Schema']);
+    await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+    await expect(mainHeadings()).toHaveText(['Optreden']);
+    await chooseMenuEntry(page, 'Informatie');
+    await expect(mainHeadings()).toHaveText(['Informatie']);
+  });
+
+  test("Ionic's own controls are named in Dutch", async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+    await expect(activePage(page).getByRole('button', { name: 'Terug' })).toBeVisible();
+    await chooseMenuEntry(page, 'Podia');
+    await expect(activePage(page).getByRole('searchbox', { name: 'Zoektekst' })).toBeVisible();
+    await activePage(page).getByRole('searchbox').fill('kerk');
+    await expect(activePage(page).getByRole('button', { name: 'Wissen' })).toBeVisible();
+  });
+});
+
+for (const [colorScheme, background, rows, currentLine] of [
+  ['light', 'rgb(255, 255, 255)', 'rgb(237, 237, 237)', 'rgb(218, 17, 17)'],
+  ['dark', 'rgb(18, 18, 18)', 'rgb(38, 38, 38)', 'rgb(255, 107, 107)'],
+] as const) {
+  test.describe(`with the phone set to ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('the screens, the timeline and the red text follow it; the tabs and blocks stay', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+      await startApp(page);
+      const timeline = page.locator('ion-tab:not(.tab-hidden) timeline');
+      await expect(timeline).toHaveCSS('background-color', background);
+      await expect(timeline.locator(':scope > timeline-background').last()).toHaveCSS(
+        'background-color',
+        rows,
+      );
+      await expect(page.locator('ion-tab-bar')).toHaveCSS('background-color', 'rgb(34, 36, 40)');
+      const block = timeline.locator('timeline-item').first();
+      await expect(block).toHaveCSS('background-color', 'rgb(218, 17, 17)');
+      await block.click();
+      await expect(activePage(page).locator('.performance-line.current')).toHaveCSS(
+        'color',
+        currentLine,
+      );
     });
   });
 }

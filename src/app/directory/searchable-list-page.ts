@@ -15,6 +15,7 @@ import { Log } from '../platform/log';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { whileOpen } from '../while-open';
+import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { SearchFilter } from './search-filter';
 
 /** What the template of the list screens uses. */
@@ -22,6 +23,7 @@ export const searchableListImports = [
   HeaderBarComponent,
   IonToolbar,
   IonSearchbar,
+  DutchSearchbarLabels,
   FormsModule,
   IonContent,
   IonCard,

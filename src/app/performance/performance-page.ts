@@ -35,8 +35,8 @@ function timeOf(text: string): string {
 /**
  * One participant with the times and stages of its performances. Opened with `artist` it lists
  * every performance of the participant; opened with `performance` and `stageId` it lists that day's
- * performances with the viewed one marked, and offers a reminder (on iOS) and the stage in the maps
- * app.
+ * performances with the viewed one marked, and offers a reminder (on a phone) and the stage in the
+ * maps app.
  */
 @Component({
   selector: 'page-performance',
@@ -77,6 +77,8 @@ export class PerformancePage implements OnInit {
   date?: string;
   protected readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);
+  /** The phone refused the app to show notifications when a reminder was asked for. */
+  protected readonly notificationsRefused = signal(false);
 
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
   /** The web address of what is shown: the performance, or the participant of the list. */
@@ -116,7 +118,7 @@ export class PerformancePage implements OnInit {
   private openPerformance(performance: Performance): void {
     const begin = parseDateTime(performance.dateBegin);
     this.date = begin && formatDay(begin);
-    this.notificationsEnabled.set(this.platform.isIos());
+    this.notificationsEnabled.set(this.platform.isPhone());
     this.notifications.isScheduled(performance.id).then(
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
@@ -136,7 +138,10 @@ export class PerformancePage implements OnInit {
     );
   }
 
-  /** Sets the reminder of the viewed performance; needs its stage for the reminder's text. */
+  /**
+   * Sets the reminder of the viewed performance once the phone lets the app notify; needs its stage
+   * for the reminder's text.
+   */
   protected scheduleNotification(): void {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
@@ -149,8 +154,18 @@ export class PerformancePage implements OnInit {
       );
       return;
     }
-    this.notifications.schedule(reminder).catch((error) => this.log.error(error));
-    this.hasNotification.set(true);
+    const showAnswer = this.whileOpen((allowed: boolean) => {
+      this.notificationsRefused.set(!allowed);
+      if (allowed) this.hasNotification.set(true);
+    });
+    this.notifications.mayNotify().then(
+      (allowed) => {
+        // The visitor asked for the reminder: it is set even when they have left the screen since.
+        if (allowed) this.notifications.schedule(reminder).catch((error) => this.log.error(error));
+        showAnswer(allowed);
+      },
+      (error) => this.log.error(error),
+    );
   }
 
   protected unscheduleNotification(): void {

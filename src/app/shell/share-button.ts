@@ -34,7 +34,7 @@ import { showToast } from './toast';
 export class ShareButtonComponent {
   private readonly sharer = inject(AddressSharer);
   private readonly injector = inject(Injector);
-  protected readonly shown = inject(AppPlatform).isWeb();
+  protected readonly shown = !inject(AppPlatform).isPhone();
 
   /** The screen to share; none hides the button. */
   readonly address = input<AppAddress>();

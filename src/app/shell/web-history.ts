@@ -31,7 +31,7 @@ export class WebHistory {
   // Reached only when a screen of an address opens, so that the day tabs need no data service.
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
-  private readonly enabled = inject(AppPlatform).isWeb();
+  private readonly enabled = !inject(AppPlatform).isPhone();
   private readonly basePath = new URL(document.baseURI).pathname;
   private nav?: IonNav;
   /** The screen the visitor came in with, opened once after the loader's first run. */

@@ -98,8 +98,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       }
     }
     // All measured before any title moves, so the page is laid out once, not once per row.
-    const offsets = rows.map((row) => row.titleOffset(this.elm));
-    rows.forEach((row, index) => row.makeStatic(this.elm, offsets[index]));
+    const measured = rows.map((row) => [row.titleOffset(this.elm), row.titleOverflows()] as const);
+    rows.forEach((row, index) => row.makeStatic(this.elm, ...measured[index]));
     performance.mark('timeline-layout-end');
   }
 
