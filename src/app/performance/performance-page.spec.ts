@@ -98,8 +98,11 @@ describe('PerformancePage', () => {
           line.textContent!.replace(/\s+/g, ' ').trim(),
           line.classList.contains('current'),
         ]),
+      // The reminder and maps buttons; the web app's "Delen" is proven in the browser tests.
       buttons: () =>
-        [...element.querySelectorAll('ion-button')].map((button) => button.textContent!.trim()),
+        [...element.querySelectorAll('ion-button')]
+          .filter((button) => !button.closest('share-button'))
+          .map((button) => button.textContent!.trim()),
       button: (text: string) =>
         [...element.querySelectorAll('ion-button')].find((button) =>
           button.textContent!.includes(text),
