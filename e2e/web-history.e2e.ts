@@ -25,6 +25,7 @@ const addresses: [string, string[], string][] = [
   ['/eten/1', ['schema-controller', 'page-foods'], 'Frietkraam Goudgeel'],
   ['/parkeren/1', ['schema-controller', 'page-parking'], 'Parkeerterrein Molenweide'],
   ['/info', ['page-about'], 'Informatie'],
+  ['/mijn-programma', ['page-my-programme'], 'Mijn programma'],
   ['/deelnemers', ['page-artists'], 'Gemengd Koor Klankrijk'],
   ['/podia', ['page-stages'], 'Kerk & Plein'],
   ['/eten', ['page-foods-list'], 'Frietkraam Goudgeel'],

@@ -8,6 +8,7 @@ import {
   artistsScreen,
   foodsListScreen,
   foodsScreen,
+  myProgrammeScreen,
   parkingListScreen,
   parkingScreen,
   performanceScreen,
@@ -54,6 +55,8 @@ export function addressOfScreen(
       return withKey('parking', key('parkingId'));
     case 'page-about':
       return { screen: 'about' };
+    case 'page-my-programme':
+      return { screen: 'myProgramme' };
     case 'page-artists':
       return { screen: 'artists' };
     case 'page-stages':
@@ -79,6 +82,8 @@ export async function openRootAddress(nav: IonNav, address: RootAddress): Promis
   switch (address.screen) {
     case 'about':
       return openScreen(nav, 'setRoot', aboutScreen);
+    case 'myProgramme':
+      return openScreen(nav, 'setRoot', myProgrammeScreen);
     case 'artists':
       return openScreen(nav, 'setRoot', artistsScreen);
     case 'stages':

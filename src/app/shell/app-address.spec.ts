@@ -10,6 +10,7 @@ describe('app addresses', () => {
     ['eten/a%2Fb', { screen: 'foods', key: 'a/b' }],
     ['parkeren/12', { screen: 'parking', key: '12' }],
     ['info', { screen: 'about' }],
+    ['mijn-programma', { screen: 'myProgramme' }],
     ['deelnemers', { screen: 'artists' }],
     ['podia', { screen: 'stages' }],
     ['eten', { screen: 'foodsList' }],

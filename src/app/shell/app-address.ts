@@ -10,6 +10,7 @@ export type AppAddress =
   | { screen: 'foods'; key: string }
   | { screen: 'parking'; key: string }
   | { screen: 'about' }
+  | { screen: 'myProgramme' }
   | { screen: 'artists' }
   | { screen: 'stages' }
   | { screen: 'foodsList' }
@@ -18,11 +19,15 @@ export type AppAddress =
 /** The screens that stand alone as the root of the stack; the others stand above the timetable. */
 export type RootAddress = Extract<
   AppAddress,
-  { screen: 'timetable' | 'about' | 'artists' | 'stages' | 'foodsList' | 'parkingList' }
+  {
+    screen:
+      'timetable' | 'about' | 'myProgramme' | 'artists' | 'stages' | 'foodsList' | 'parkingList';
+  }
 >;
 
 const listPaths = {
   about: 'info',
+  myProgramme: 'mijn-programma',
   artists: 'deelnemers',
   stages: 'podia',
   foodsList: 'eten',

@@ -29,3 +29,6 @@ export const foodsScreen = new LazyScreen(() =>
 export const parkingScreen = new LazyScreen(() =>
   import('../directory/parking-page').then((module) => module.ParkingPage),
 );
+export const myProgrammeScreen = new LazyScreen(() =>
+  import('../performance/my-programme-page').then((module) => module.MyProgrammePage),
+);
