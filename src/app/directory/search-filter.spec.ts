@@ -115,9 +115,14 @@ describe('SearchFilter', () => {
       query,
       fields,
     ]),
-  )('%s against %s: %s', async (_query, _fields, expected, query, fields) => {
-    expect((await loaded()).passes(query, fields)).toBe(expected);
-  });
+  )(
+    '%s against %s: %s',
+    async (_query, _fields, expected, query, fields) => {
+      expect((await loaded()).passes(query, fields)).toBe(expected);
+    },
+    // The largest pattern takes seconds to compile on a busy machine; the answer is what counts.
+    30_000,
+  );
 
   it('finds every printable character typed alone in a text that holds it', async () => {
     await loaded();

@@ -50,6 +50,7 @@ describe('app addresses', () => {
       '',
       'schema/2027-06-05',
       'info',
+      'mijn-programma',
       'deelnemers',
       'podia',
       'eten',
