@@ -79,7 +79,7 @@ export interface ParkingPlace {
   location: Location;
 }
 
-/** The seven resources the server offers, with the form each takes. */
+/** The seven resources the server offers, with the value each holds. */
 export interface FestivalResources {
   calendar: CalendarDay[];
   artists: Record<string, Artist>;
@@ -92,13 +92,38 @@ export interface FestivalResources {
 
 export type ResourceName = keyof FestivalResources;
 
-/** The resources in the order the change report and the downloads take them. */
-export const resourceNames: readonly ResourceName[] = [
-  'calendar',
-  'artists',
-  'stages',
-  'foods',
-  'parking',
-  'sponsors',
-  'info',
-];
+/** The form a resource takes: a JSON list, a JSON object of records by record key, or an HTML text. */
+export type ResourceForm = 'list' | 'keyed' | 'html';
+
+type FormOf<Value> = Value extends string ? 'html' : Value extends unknown[] ? 'list' : 'keyed';
+
+/** A table entry whose form is the one its value in `FestivalResources` has. */
+type ResourceEntry = {
+  [Name in ResourceName]: { name: Name; form: FormOf<FestivalResources[Name]> };
+}[ResourceName];
+
+/**
+ * The resources in the order the change report and the downloads take them, with the form each
+ * takes. The app, the reference server and the tests all read the resources from here.
+ */
+export const resourceTable = [
+  { name: 'calendar', form: 'list' },
+  { name: 'artists', form: 'keyed' },
+  { name: 'stages', form: 'keyed' },
+  { name: 'foods', form: 'keyed' },
+  { name: 'parking', form: 'keyed' },
+  { name: 'sponsors', form: 'html' },
+  { name: 'info', form: 'html' },
+] as const satisfies readonly ResourceEntry[];
+
+type TableEntry = (typeof resourceTable)[number];
+/** The resources sent as JSON: the calendar and the keyed records. */
+export type JsonResourceName = Exclude<TableEntry, { form: 'html' }>['name'];
+export type KeyedResourceName = Extract<TableEntry, { form: 'keyed' }>['name'];
+export type TextResourceName = Extract<TableEntry, { form: 'html' }>['name'];
+
+export const resourceNames: readonly ResourceName[] = resourceTable.map(({ name }) => name);
+
+export function resourceForm(name: ResourceName): ResourceForm {
+  return resourceTable.find((resource) => resource.name === name)!.form;
+}
