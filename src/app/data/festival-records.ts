@@ -1,31 +1,36 @@
-/** The festival's records, exactly as the server sends them and the store keeps them. */
+/**
+ * The festival's records, as the server sends them and the store keeps them. The server's data is
+ * not checked field by field: a field that the app reads only after checking that it is there, or
+ * that it can be read, is optional here.
+ */
 
 /** A record key: a text, which may look like a number. Lookups also accept a number. */
 export type RecordKey = string | number;
 
 export interface CalendarDay {
   /** "YYYY-MM-DD" */
-  date: string;
+  date?: string;
   /** Date-time text: the start of the day's programme. */
-  dateMin: string;
+  dateMin?: string;
   /** Date-time text: the end of the day's programme. */
-  dateMax: string;
-  stages: StageSchedule[];
+  dateMax?: string;
+  stages?: StageSchedule[];
 }
 
 export interface StageSchedule {
   /** The stage's key in `stages`. */
   id: RecordKey;
   name: string;
-  performances: Performance[];
+  performances?: Performance[];
 }
 
 export interface Performance {
   /** Unique across the calendar; also the id of the performance's reminder. */
   id: number;
-  artist: { id: RecordKey; name: string };
-  dateBegin: string;
-  dateEnd: string;
+  artist?: { id: RecordKey; name: string };
+  /** Date-time texts. */
+  dateBegin?: string;
+  dateEnd?: string;
 }
 
 export interface Artist {
@@ -40,10 +45,10 @@ export interface Artist {
 }
 
 export interface ArtistPerformance {
-  dateBegin: string;
-  dateEnd: string;
+  dateBegin?: string;
+  dateEnd?: string;
   /** The stage's name. */
-  stage: string;
+  stage?: string;
 }
 
 export interface Location {
@@ -57,7 +62,7 @@ export interface Stage {
   name?: string;
   description?: string;
   image?: string;
-  location: Location;
+  location?: Location;
 }
 
 export interface FoodVendor {
@@ -68,7 +73,7 @@ export interface FoodVendor {
   image?: string;
   phone?: string;
   website?: string;
-  location: Location;
+  location?: Location;
 }
 
 export interface ParkingPlace {
@@ -76,7 +81,7 @@ export interface ParkingPlace {
   name?: string;
   description?: string;
   image?: string;
-  location: Location;
+  location?: Location;
 }
 
 /** The seven resources the server offers, with the value each holds. */

@@ -13,7 +13,7 @@ describe('drawableRows', () => {
     const { rows, leftOut } = drawableRows(stages);
     expect(rows.map((row) => row.stage)).toEqual(stages);
     expect(rows[0].stage).toBe(stages[0]);
-    expect(rows[0].performances[1]).toBe(stages[0].performances[1]);
+    expect(rows[0].performances[1]).toBe(stages[0].performances![1]);
     expect(leftOut).toBe(0);
   });
 

@@ -2,10 +2,13 @@ import { parseDateTime } from '../data/date-time';
 import type { Performance, StageSchedule } from '../data/festival-records';
 import { isRecord } from '../data/record-reader';
 
+/** A performance that can be drawn: it has its artist. */
+export type DrawablePerformance = Performance & Required<Pick<Performance, 'artist'>>;
+
 /** A stage row of the day schedule with the performances it draws. */
 export interface DrawableRow {
   stage: StageSchedule;
-  performances: Performance[];
+  performances: DrawablePerformance[];
 }
 
 /**
@@ -25,7 +28,7 @@ export function drawableRows(stages: unknown): { rows: DrawableRow[]; leftOut: n
   };
   const rows = keep<StageSchedule>(stages, () => true).map((stage) => ({
     stage,
-    performances: keep<Performance>(
+    performances: keep<DrawablePerformance>(
       stage.performances,
       (performance) => isRecord(performance.artist) && !endsBeforeItBegins(performance),
     ),
