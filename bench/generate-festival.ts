@@ -264,7 +264,7 @@ export async function generateFestival(
     logos: [
       'foods/logo-frietkraam-goudgeel.png',
       'foods/logo-ijssalon-dooi.png',
-      'foods/logo-koffiebar-de-bonenstaak.svg',
+      'foods/logo-koffiebar-de-bonenstaak.png',
     ],
     parking: ['parking/parkeerterrein-molenweide.jpg', 'parking/fietsenstalling-centrum.jpg'],
   };

@@ -85,3 +85,63 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** The accessible name of the focused element, or its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement!;
+    return `${element.tagName.toLowerCase()}: ${element.textContent!.trim()}`;
+  });
+
+test.describe('keyboard and screen reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+    await startApp(page);
+  });
+
+  test('focus goes to the title of each screen that opens or comes back on top', async ({
+    page,
+  }) => {
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('ion-title: Optreden');
+    await activePage(page).locator('ion-back-button').click();
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    await chooseMenuEntry(page, 'Deelnemers');
+    await expect.poll(() => focused(page)).toBe('ion-title: Deelnemers');
+  });
+
+  test('the day tabs are reached with Tab and chosen with Enter or Space', async ({ page }) => {
+    await expect.poll(() => focused(page)).toBe('ion-title: Schema');
+    // Before the title come the menu button and the tabs.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: 6 juni');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('6 juni');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: 5 juni');
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('5 juni');
+  });
+
+  test('every screen has one main heading, its title', async ({ page }) => {
+    const mainHeadings = () => activePage(page).getByRole('heading', { level: 1 });
+    await expect(mainHeadings()).toHaveText(['Schema']);
+    await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+    await expect(mainHeadings()).toHaveText(['Optreden']);
+    await chooseMenuEntry(page, 'Informatie');
+    await expect(mainHeadings()).toHaveText(['Informatie']);
+  });
+
+  test("Ionic's own controls are named in Dutch", async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+    await expect(activePage(page).getByRole('button', { name: 'Terug' })).toBeVisible();
+    await chooseMenuEntry(page, 'Podia');
+    await expect(activePage(page).getByRole('searchbox', { name: 'Zoektekst' })).toBeVisible();
+    await activePage(page).getByRole('searchbox').fill('kerk');
+    await expect(activePage(page).getByRole('button', { name: 'Wissen' })).toBeVisible();
+  });
+});

@@ -32,7 +32,7 @@ async function openFromList(page: Page, menu: string, name: string, screen: stri
   return detail;
 }
 
-const heading = (screen: Locator) => screen.locator('#details h1');
+const heading = (screen: Locator) => screen.locator('#details h2');
 
 const places = [
   {

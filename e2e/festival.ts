@@ -33,6 +33,8 @@ interface Fixtures {
   appLog: AppLog;
   /** Uncaught errors of the page; the test fails when any occurred, unless it empties the list. */
   pageErrors: Error[];
+  /** What the app's Content-Security-Policy refused; the test fails when anything was. */
+  policyViolations: string[];
 }
 
 interface Options {
@@ -92,6 +94,24 @@ export const test = base.extend<Fixtures & Options>({
         errors.map((error) => error.message),
         'uncaught errors in the page',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      await page.exposeFunction('reportPolicyViolation', (text: string) => refused.push(text));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (
+            window as unknown as { reportPolicyViolation(text: string): void }
+          ).reportPolicyViolation(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+          ),
+        ),
+      );
+      await use(refused);
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],

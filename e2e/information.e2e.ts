@@ -302,9 +302,11 @@ const hostileMarkup: {
   },
 ];
 
+const markupRefusal = /^(script-src-attr refused inline|base-uri refused )/;
+
 test.describe('hostile sponsors markup', () => {
   for (const { name, html, opens, refused } of hostileMarkup) {
-    test(name, async ({ page, context, festival, appLog }) => {
+    test(name, async ({ page, context, festival, appLog, policyViolations }) => {
       await festival.write('sponsors.html', `<p>Sponsors</p>${html}`);
       const openedUrls = await recordOpenedUrls(page);
       const popups: string[] = [];
@@ -335,6 +337,10 @@ test.describe('hostile sponsors markup', () => {
       // Nothing covers the header bar or the rest of the screen.
       expect(await isUncovered(about(page).locator('ion-header ion-title'))).toBe(true);
       expect(await isUncovered(about(page).locator('#info .header-band'))).toBe(true);
+      // The app's policy also refuses what the markup tries while the sanitizer reads it.
+      expect(policyViolations.splice(0).filter((refusal) => !markupRefusal.test(refusal))).toEqual(
+        [],
+      );
     });
   }
 });

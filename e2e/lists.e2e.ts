@@ -244,13 +244,13 @@ for (const list of lists) {
     await shownCards(screen).nth(1).click();
     const detail = page.locator(`ion-nav > ${list.detail}`);
     await expect(detail.locator('ion-title')).toHaveText(list.detailTitle);
-    await expect(detail.locator('#details h1')).toContainText(chosen.name!);
+    await expect(detail.locator('#details h2')).toContainText(chosen.name!);
     if (list.detail === 'page-performance') {
       // The whole participant: every performance of both days.
       const all = Object.values(chosen.performances ?? {}).flat();
       await expect(detail.locator('.performance-line')).toHaveCount(all.length);
     } else {
-      await expect(detail.locator('#details h1 small')).toHaveText(placeName(chosen));
+      await expect(detail.locator('#details h2 small')).toHaveText(placeName(chosen));
     }
 
     await detail.locator('ion-back-button').click();

@@ -40,7 +40,7 @@ test('a new notice replaces the whole stack by the information screen', async ({
   expect(await storedNotice(page)).toBe(notice);
 });
 
-test('a notice found while the loader still waits gives way to the loader’s first screen', async ({
+test('a notice found while the loader still waits stays on screen, its dialog above it', async ({
   page,
   festival,
 }) => {
@@ -53,9 +53,39 @@ test('a notice found while the loader still waits gives way to the loader’s fi
   });
   await page.goto('/');
   await expect(page.locator('ion-nav > page-about')).toBeAttached();
+  // The loader waits for the change report for 3 s, the notice check asks after 2 s.
+  await page.waitForTimeout(1000);
   release();
-  await expectRoot(page, 'schema-controller');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+  await expect(page.locator('page-about')).toContainText(notice);
+});
+
+test.describe('a notice whose message is not text', () => {
+  for (const message of [{ tekst: 'Let op' }, ['Let op'], 12, true]) {
+    test(`${JSON.stringify(message)} counts as no notice at start, restart and resume, with a warning each`, async ({
+      page,
+      appLog,
+    }) => {
+      await page.route('**/index.php/api/alerts', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message }) }),
+      );
+      await startApp(page);
+      await startApp(page);
+      await resume(page);
+      await expectRoot(page, 'schema-controller');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await storedNotice(page)).toBeNull();
+      expect(appLog.warnings).toEqual(
+        Array(3).fill('Ignoring the notice: its message is not text'),
+      );
+      await chooseMenuEntry(page, 'Informatie');
+      await expectRoot(page, 'page-about');
+      await expect(page.locator('page-about')).not.toContainText('[object Object]');
+      await expect(page.locator('page-about .notice')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('a notice check with nothing new', () => {

@@ -99,7 +99,7 @@ test("a block of the day schedule opens its performance, with that day's lines a
 
   const screen = page.locator('page-performance');
   await expect(screen.locator('ion-title')).toHaveText('Optreden');
-  await expect(screen.locator('#details h1')).toHaveText(/Cantorij De Lindeboom\s*Gemengd koor/);
+  await expect(screen.locator('#details h2')).toHaveText(/Cantorij De Lindeboom\s*Gemengd koor/);
   const lines = screen.locator('.performance-line');
   await expect(lines).toHaveText([
     /De Oude Schuur\s+18:15 - 18:45/,
@@ -221,7 +221,81 @@ test.describe('on iOS', () => {
   });
 });
 
-test('without iOS no reminder is offered, the maps button is', async ({ page, festival }) => {
+/**
+ * The browser's permission to notify, undecided until the app asks; the visitor then answers
+ * `answer`, which stays. Gives the number of times the app asked.
+ */
+async function notificationPrompt(page: Page, answer: NotificationPermission) {
+  await page.addInitScript((answer) => {
+    let permission: NotificationPermission = 'default';
+    const requests: unknown[] = [];
+    (window as unknown as { notificationRequests: unknown[] }).notificationRequests = requests;
+    Object.defineProperty(Notification, 'permission', { get: () => permission });
+    Notification.requestPermission = async () => {
+      requests.push(permission);
+      permission = answer;
+      return permission;
+    };
+  }, answer);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { notificationRequests: unknown[] }).notificationRequests.length,
+    );
+}
+
+test.describe('on Android', () => {
+  test.beforeEach(({ page }) => simulatePlatform(page, 'android'));
+
+  test('the first "Herinner mij" asks to notify; allowed, the reminder is set and not asked again', async ({
+    page,
+    festival,
+  }) => {
+    const requests = await notificationPrompt(page, 'granted');
+    const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await startApp(page);
+    const screen = await openByReminder(page, performance.id);
+    await screen.getByRole('button', { name: 'Herinner mij' }).click();
+
+    await expect(screen.locator('ion-button')).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    expect(await requests()).toBe(1);
+    expect(await pendingReminders(page)).toEqual([
+      {
+        id: performance.id,
+        title: 'Cantorij De Lindeboom',
+        body: 'Kerk & Plein 20:35',
+        at: '2027-06-05T18:25:00.000Z', // 20:25 in Amsterdam
+      },
+    ]);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Herinnering verwijderen' }).click();
+    await screen.getByRole('button', { name: 'Herinner mij' }).click();
+    await expect(screen.getByRole('button', { name: 'Herinnering verwijderen' })).toBeVisible();
+    expect(await requests()).toBe(1);
+    expect((await pendingReminders(page)).map((reminder) => reminder.id)).toEqual([performance.id]);
+  });
+
+  test('refused, "Herinner mij" stays with the reason, and a later tap does not ask again', async ({
+    page,
+    festival,
+  }) => {
+    const requests = await notificationPrompt(page, 'denied');
+    const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await startApp(page);
+    const screen = await openByReminder(page, performance.id);
+    for (const tap of [1, 2]) {
+      await screen.getByRole('button', { name: 'Herinner mij' }).click();
+      await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
+        'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
+      );
+      await expect(screen.locator('ion-button')).toHaveText(['Herinner mij', 'Open Maps']);
+    }
+    expect(await requests()).toBe(1);
+    expect(await pendingReminders(page)).toEqual([]);
+  });
+});
+
+test('in the web app no reminder is offered, the maps button is', async ({ page, festival }) => {
   const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
@@ -279,44 +353,50 @@ test.describe('the picture band', () => {
       route.fulfill({ status: 404, body: 'not found' }),
     );
     const screen = await openLindeboom(page, festival);
-    await expect(screen.locator('#details h1')).toBeVisible();
+    await expect(screen.locator('#details h2')).toBeVisible();
     const band = screen.locator('#details cached-image');
     await expect(band).toBeAttached();
     await expect(band).not.toHaveClass(/loaded/);
     expect((await band.boundingBox())?.height ?? 0).toBe(0);
 
     const headerBottom = (await screen.locator('ion-header').boundingBox())!;
-    const heading = (await screen.locator('#details h1').boundingBox())!;
+    const heading = (await screen.locator('#details h2').boundingBox())!;
     expect(heading.y - (headerBottom.y + headerBottom.height)).toBeLessThan(24);
     expect(appLog.errors).toEqual([]);
   });
 
-  test('shows a picture of another site that refuses to be read, straight from its address', async ({
-    page,
-    festival,
-  }) => {
-    const picture = await readFile(
-      join(festival.contentDir, 'images/artists/cantorij-de-lindeboom.jpg'),
-    );
-    // Another site, without CORS headers: a script may not read the picture, an image may show it.
-    const otherSite = createServer((_request, reply) =>
-      reply.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture),
-    );
-    await new Promise<void>((done) => otherSite.listen(0, '127.0.0.1', done));
-    try {
-      const address = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/lindeboom.jpg`;
-      const artists = await readJson<Record<string, Artist>>(festival, 'artists.json');
-      artists[lindeboom.artistId].image = address;
-      await festival.write('artists.json', artists);
+  test.describe('on a phone, where no web host policy applies', () => {
+    // The web build's policy admits pictures of the festival server only; the phone app shows a
+    // picture of another site as the record names it.
+    test.use({ bypassCSP: true });
 
-      const screen = await openLindeboom(page, festival);
-      const band = screen.locator('#details cached-image');
-      await expect(band).toHaveClass(/loaded/);
-      await expect(band).toHaveCSS('background-image', `url("${address}")`);
-    } finally {
-      otherSite.closeAllConnections();
-      await new Promise((done) => otherSite.close(done));
-    }
+    test('shows a picture of another site that refuses to be read, straight from its address', async ({
+      page,
+      festival,
+    }) => {
+      const picture = await readFile(
+        join(festival.contentDir, 'images/artists/cantorij-de-lindeboom.jpg'),
+      );
+      // Another site, without CORS headers: a script may not read the picture, an image may show it.
+      const otherSite = createServer((_request, reply) =>
+        reply.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture),
+      );
+      await new Promise<void>((done) => otherSite.listen(0, '127.0.0.1', done));
+      try {
+        const address = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}/lindeboom.jpg`;
+        const artists = await readJson<Record<string, Artist>>(festival, 'artists.json');
+        artists[lindeboom.artistId].image = address;
+        await festival.write('artists.json', artists);
+
+        const screen = await openLindeboom(page, festival);
+        const band = screen.locator('#details cached-image');
+        await expect(band).toHaveClass(/loaded/);
+        await expect(band).toHaveCSS('background-image', `url("${address}")`);
+      } finally {
+        otherSite.closeAllConnections();
+        await new Promise((done) => otherSite.close(done));
+      }
+    });
   });
 
   test('downloads a picture once and shows it from the phone after a restart', async ({

@@ -36,10 +36,10 @@ test('the window is the Dutch festival app', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Meloveld');
   await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
-  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
-    'content',
-    /width=device-width.*user-scalable=no/,
-  );
+  // Zoom stays allowed.
+  const viewport = page.locator('meta[name="viewport"]');
+  await expect(viewport).toHaveAttribute('content', /width=device-width/);
+  await expect(viewport).not.toHaveAttribute('content', /user-scalable|maximum-scale/);
   await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute(
     'content',
     'telephone=no',

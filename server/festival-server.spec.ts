@@ -1,10 +1,11 @@
-import { mkdir, mkdtemp, rm, writeFile, cp } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFestivalServer } from './festival-server';
+import { createFestivalServer, type FestivalServerOptions } from './festival-server';
 
 interface Reply {
   status: number;
@@ -31,7 +32,9 @@ async function writeFiles(dir: string, files: Record<string, string | Buffer>): 
   }
 }
 
-async function startServer(options = { contentDir, appDir }): Promise<number> {
+async function startServer(
+  options: FestivalServerOptions = { contentDir, appDir },
+): Promise<number> {
   const server = createFestivalServer(options);
   servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, resolve));
@@ -122,36 +125,34 @@ describe('change report', () => {
   it('gives equal content an equal stamp and changes the stamp of changed content only', async () => {
     const copyDir = join(root, 'copy');
     await cp(contentDir, copyDir, { recursive: true });
-    const port = await startServer();
-    const copyPort = await startServer({ contentDir: copyDir, appDir });
-    const host = { host: 'festival.example' };
-    const before = await getJson(port, '/index.php/api/changes', host);
+    const origin = 'https://festival.example';
+    const port = await startServer({ contentDir, appDir, origin });
+    const copyPort = await startServer({ contentDir: copyDir, appDir, origin });
+    const before = await getJson(port, '/index.php/api/changes');
 
-    expect(await getJson(copyPort, '/index.php/api/changes', host)).toEqual(before);
+    expect(await getJson(copyPort, '/index.php/api/changes')).toEqual(before);
 
     await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
     await writeFile(join(contentDir, 'sponsors.html'), '<p>Nieuwe sponsor</p>');
-    const after = await getJson(port, '/index.php/api/changes', host);
+    const after = await getJson(port, '/index.php/api/changes');
     expect(after.calendar).toBe(before.calendar);
     expect(after.artists).not.toBe(before.artists);
     expect(after.sponsors).not.toBe(before.sponsors);
 
     await writeFile(join(contentDir, 'artists.json'), ARTISTS);
-    expect((await getJson(port, '/index.php/api/changes', host)).artists).toBe(before.artists);
+    expect((await getJson(port, '/index.php/api/changes')).artists).toBe(before.artists);
   });
 
-  it('gives the resources with pictures another stamp under another origin', async () => {
-    const port = await startServer();
-    const local = await getJson(port, '/index.php/api/changes', { host: 'localhost:8100' });
-    const lan = await getJson(port, '/index.php/api/changes', { host: '192.168.1.20:8100' });
-    const secure = await getJson(port, '/index.php/api/changes', {
-      host: 'localhost:8100',
-      'x-forwarded-proto': 'https',
-    });
+  it('gives the resources with pictures another stamp under another origin, whatever the Host', async () => {
+    const port = await startServer({ contentDir, appDir, origin: 'https://festival.example.nl' });
+    const otherPort = await startServer({ contentDir, appDir, origin: 'https://app.example.nl' });
+    const plain = await getJson(port, '/index.php/api/changes');
+    const spoofed = await getJson(port, '/index.php/api/changes', { host: 'evil.example' });
+    const other = await getJson(otherPort, '/index.php/api/changes');
 
-    expect(lan.artists).not.toBe(local.artists);
-    expect(secure.artists).not.toBe(local.artists);
-    expect(lan.sponsors).toBe(local.sponsors);
+    expect(spoofed).toEqual(plain);
+    expect(other.artists).not.toBe(plain.artists);
+    expect(other.sponsors).toBe(plain.sponsors);
   });
 
   it('leaves out a file that no longer parses, and its download fails', async () => {
@@ -165,18 +166,17 @@ describe('change report', () => {
     expect(Object.keys(report)).toEqual(['calendar', 'sponsors']);
     expect(download.status).toBe(500);
     expect(JSON.parse(download.body)).toHaveProperty('error');
-    expect(errors).toHaveBeenCalledTimes(2);
+    // Reported once for the file's version, not at every request that meets it.
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toContain('artists.json is not valid JSON');
   });
 });
 
 describe('downloads', () => {
   it('wraps a JSON resource under its name, with member order and picture addresses as needed', async () => {
-    const port = await startServer();
+    const port = await startServer({ contentDir, appDir, origin: 'https://festival.example:8100' });
 
-    const reply = await get(port, '/index.php/api/sync/artists', {
-      headers: { host: 'festival.example:8100', 'x-forwarded-proto': 'https' },
-    });
+    const reply = await get(port, '/index.php/api/sync/artists');
 
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(Object.keys(JSON.parse(reply.body))).toEqual(['artists']);
@@ -189,15 +189,13 @@ describe('downloads', () => {
     expect(artists['b1'].image).toBe('');
   });
 
-  it('takes the origin from the Host header, and plain http without a proxy', async () => {
+  it('names its own listening address in picture addresses by default, never the Host', async () => {
     const port = await startServer();
-    const viaIp = await getJson(port, '/index.php/api/sync/artists', { host: '10.0.2.2:8100' });
     const spoofed = await getJson(port, '/index.php/api/sync/artists', {
-      host: 'evil.example/"x',
-      'x-forwarded-proto': 'javascript',
+      host: 'evil.example',
+      'x-forwarded-proto': 'https',
     });
 
-    expect(viaIp.artists['10'].image).toBe('http://10.0.2.2:8100/images/artists/tien.jpg');
     expect(spoofed.artists['10'].image).toBe(`http://localhost:${port}/images/artists/tien.jpg`);
   });
 
@@ -350,4 +348,169 @@ describe('files and headers', () => {
     expect(script.status).toBe(404);
     expect((await get(port, '/index.php/api/changes')).status).toBe(200);
   });
+});
+
+describe('containment', () => {
+  it('serves no file whose real path lies outside the served folder, and files linked inside', async () => {
+    const outside = join(root, 'outside');
+    await writeFiles(outside, { passwd: 'root:x:0:0', 'calendar.json': '[]' });
+    await symlink(outside, join(contentDir, 'images/etcdir'));
+    await symlink(join(outside, 'passwd'), join(appDir, 'secret.txt'));
+    await rm(join(contentDir, 'calendar.json'));
+    await symlink(join(outside, 'calendar.json'), join(contentDir, 'calendar.json'));
+    await symlink(join(contentDir, 'images/artists/tien.jpg'), join(contentDir, 'images/tien.jpg'));
+    const port = await startServer();
+
+    expect((await get(port, '/images/etcdir/passwd')).status).toBe(404);
+    expect((await get(port, '/secret.txt')).status).toBe(404);
+    expect((await get(port, '/index.php/api/sync/calendar')).status).toBe(404);
+    expect(Object.keys(await getJson(port, '/index.php/api/changes'))).not.toContain('calendar');
+    expect((await get(port, '/images/tien.jpg')).status).toBe(200);
+  });
+});
+
+describe('policies', () => {
+  it.each([
+    ['/index.php/api/changes'],
+    ['/index.php/api/sync/sponsors'],
+    ['/index.php/api/sync/tickets'],
+    ['/index.php/api/alerts'],
+    ['/images/logo.svg'],
+    ['/images/artists/tien.jpg'],
+    ['/images/missing.jpg'],
+  ])('%s runs nothing when opened directly', async (path) => {
+    const port = await startServer();
+
+    const policy = String((await get(port, path)).headers['content-security-policy']);
+
+    expect(policy).toMatch(/^sandbox; default-src 'none'/);
+    expect(policy).not.toMatch(/script-src/);
+  });
+
+  it.each(['/', '/index.html', '/podia'])(
+    '%s carries the app policy: own scripts only, the festival server for data and pictures',
+    async (path) => {
+      const port = await startServer({ contentDir, appDir, origin: 'https://festival.example.nl' });
+
+      const policy = String((await get(port, path)).headers['content-security-policy']);
+
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+      expect(policy).toContain("connect-src 'self' https://festival.example.nl blob:;");
+      expect(policy).toContain("img-src 'self' https://festival.example.nl data: blob:;");
+      expect(policy).toContain("frame-ancestors 'none'");
+    },
+  );
+});
+
+describe('app addresses', () => {
+  it.each(['/podia', '/optreden/1016', '/informatie/'])('%s starts the app', async (path) => {
+    const port = await startServer();
+
+    const reply = await get(port, path);
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body).toBe('<!doctype html><title>Meloveld</title>');
+  });
+
+  it.each([
+    ['/missing.js', 'text/plain; charset=utf-8'],
+    ['/images/missing', 'text/plain; charset=utf-8'],
+    ['/nieuws/oud', 'text/plain; charset=utf-8'],
+    ['/index.php/api/podia', 'application/json; charset=utf-8'],
+  ])('%s is not found', async (path, contentType) => {
+    const port = await startServer();
+
+    const reply = await get(port, path);
+
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toBe(contentType);
+  });
+});
+
+describe('compression and revalidation', () => {
+  const bigArtists = JSON.stringify(
+    Object.fromEntries(Array.from({ length: 200 }, (_, i) => [i, { name: `Koor ${i}` }])),
+  );
+
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip;q=1, br;q=0', gunzipSync],
+    [undefined, 'identity', (bytes: Buffer) => bytes],
+  ])(
+    'sends %s by Accept-Encoding, the same bytes once decoded',
+    async (encoding, accept, decode) => {
+      await writeFile(join(contentDir, 'artists.json'), bigArtists);
+      const port = await startServer();
+      const plain = await get(port, '/index.php/api/sync/artists');
+
+      const reply = await get(port, '/index.php/api/sync/artists', {
+        headers: { 'accept-encoding': accept },
+      });
+
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['vary']).toBe('Accept-Encoding');
+      const body = Buffer.from(reply.body, 'latin1');
+      expect(Number(reply.headers['content-length'])).toBe(body.length);
+      expect(decode(body).toString('latin1')).toBe(plain.body);
+      if (encoding) expect(body.length).toBeLessThan(plain.body.length / 3);
+    },
+  );
+
+  it.each([
+    '/',
+    '/main-5BX7QK2A.js',
+    '/images/artists/tien.jpg',
+    '/index.php/api/changes',
+    '/index.php/api/sync/artists',
+    '/index.php/api/alerts',
+    '/nieuws',
+  ])('%s: a matching If-None-Match gets 304, in either encoding', async (path) => {
+    const port = await startServer();
+    const first = await get(port, path);
+    const compressed = await get(port, path, { headers: { 'accept-encoding': 'br' } });
+    const etag = String(first.headers['etag']);
+    expect(etag).toMatch(/^"[0-9a-f]{16}(-br|-gz)?"$/);
+
+    for (const [tag, accept] of [
+      [etag, 'gzip, br'],
+      [`W/${etag}`, 'identity'],
+      [`"other", ${String(compressed.headers['etag'])}`, 'br'],
+    ]) {
+      const again = await get(port, path, {
+        headers: { 'if-none-match': tag, 'accept-encoding': accept },
+      });
+      expect(again.status).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    }
+    expect((await get(port, path, { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+  });
+
+  it('gives changed content a new entity tag', async () => {
+    const port = await startServer();
+    const before = await get(port, '/index.php/api/sync/artists');
+
+    await writeFile(join(contentDir, 'artists.json'), bigArtists);
+    const after = await get(port, '/index.php/api/sync/artists', {
+      headers: { 'if-none-match': String(before.headers['etag']) },
+    });
+
+    expect(after.status).toBe(200);
+    expect(after.headers['etag']).not.toBe(before.headers['etag']);
+  });
+});
+
+it('the news page runs no script and loads nothing', async () => {
+  const port = await startServer();
+
+  const policy = String((await get(port, '/nieuws')).headers['content-security-policy']);
+
+  expect(policy.split('; ')).toEqual([
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "frame-ancestors 'none'",
+  ]);
 });

@@ -1,82 +1,125 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { API_PREFIX, handleApi } from './api-routes';
+import { DATA_POLICY, NEWS_POLICY, appPolicy } from './content-policy';
+import { encodeBody } from './encoded-body';
+import { FestivalContent } from './festival-content';
 import { NEWS_PAGE } from './news-page';
-import { NO_CACHE, logServerError, sendBody, sendJson, sendText } from './replies';
+import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, isAppAddress, isHashedName } from './site-rules';
+import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
-import { sendFile } from './static-files';
+import { StaticFiles } from './static-files';
 
 export interface FestivalServerOptions {
   /** The content folder: resource files, notice.txt and images/. */
   contentDir: string;
   /** The built app, served at the root. */
   appDir: string;
+  /**
+   * The origin that picture addresses name, such as https://festival.example.nl; by default the
+   * server's own listening address.
+   */
+  origin?: string;
 }
 
 const IMAGES_PREFIX = '/images/';
-const IMAGE_CACHE = 'public, max-age=86400';
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-// Build output whose name carries a content hash, such as main-5BX7QK2A.js.
-const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 
 /** The festival server, not yet listening. */
 export function createFestivalServer(options: FestivalServerOptions): Server {
-  return createServer((request, response) => {
-    route(options, request, response).catch((error: unknown) => {
+  let site: Site | undefined;
+  const server = createServer((request, response) => {
+    site ??= new Site(options, options.origin ?? listeningOrigin(server));
+    site.route(request, response).catch((error: unknown) => {
       logServerError(`${request.method} ${request.url}: ${(error as Error).message}`);
       if (response.headersSent) {
         response.destroy();
       } else {
-        sendJson(response, 500, { error: 'Internal server error' });
+        void sendJson(response, 500, { error: 'Internal server error' });
       }
     });
   });
+  return server;
 }
 
-async function route(
-  options: FestivalServerOptions,
-  request: IncomingMessage,
-  response: ServerResponse,
-): Promise<void> {
-  // The data is public and read-only, and the phone app runs on another origin.
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  response.setHeader('X-Content-Type-Options', 'nosniff');
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.setHeader('Allow', 'GET, HEAD');
-    return sendText(response, 405, 'Method not allowed');
-  }
-  // The raw path, not a normalised one: a path that tries to step out of a folder must be
-  // seen as such, not silently resolved.
-  const path = (request.url ?? '').split(/[?#]/)[0];
-  if (path.startsWith(API_PREFIX)) {
-    return handleApi(options.contentDir, path.slice(API_PREFIX.length), request, response);
-  }
-  if (path === '/nieuws') {
-    return sendBody(response, 200, 'text/html; charset=utf-8', NEWS_PAGE);
-  }
-  if (path.startsWith(IMAGES_PREFIX)) {
-    return sendImage(options.contentDir, path.slice(IMAGES_PREFIX.length), response);
-  }
-  return sendAppFile(options.appDir, path, response);
+/** The server's own address as an origin; a server that listens on every address is localhost. */
+export function listeningOrigin(server: Server): string {
+  const { address, port, family } = server.address() as AddressInfo;
+  const everywhere = address === '::' || address === '0.0.0.0';
+  const loopback = address === '::1' || address.startsWith('127.');
+  const host = everywhere || loopback ? 'localhost' : family === 'IPv6' ? `[${address}]` : address;
+  return `http://${host}:${port}`;
 }
 
-async function sendAppFile(appDir: string, path: string, response: ServerResponse) {
-  const isStartPage = path === '/' || path === '/index.html';
-  const file = isStartPage ? join(appDir, 'index.html') : fileInside(appDir, path.slice(1));
-  const cacheControl =
-    file !== undefined && HASHED_NAME.test(basename(file)) ? IMMUTABLE : NO_CACHE;
-  if (file !== undefined && (await sendFile(response, file, cacheControl))) {
-    return;
-  }
-  if (isStartPage) {
-    return sendText(response, 503, 'The app has not been built yet: run `npm run build`.');
-  }
-  sendText(response, 404, 'Not found');
-}
+class Site {
+  private readonly content: FestivalContent;
+  private readonly files = new StaticFiles();
+  private readonly policy: string;
+  private readonly news = encodeBody(NEWS_PAGE, 'text/html; charset=utf-8');
 
-async function sendImage(contentDir: string, path: string, response: ServerResponse) {
-  const file = fileInside(join(contentDir, 'images'), path);
-  if (file === undefined || !(await sendFile(response, file, IMAGE_CACHE))) {
-    sendText(response, 404, 'Not found');
+  constructor(
+    private readonly options: FestivalServerOptions,
+    origin: string,
+  ) {
+    this.content = new FestivalContent(options.contentDir, origin);
+    this.policy = appPolicy(origin);
+  }
+
+  async route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // The data is public and read-only, and the phone app runs on another origin.
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      return sendText(response, 405, 'Method not allowed');
+    }
+    // The raw path, not a normalised one: a path that tries to step out of a folder must be
+    // seen as such, not silently resolved.
+    const path = (request.url ?? '').split(/[?#]/)[0];
+    if (path.startsWith(API_PREFIX)) {
+      return handleApi(this.content, path.slice(API_PREFIX.length), response);
+    }
+    if (path === NEWS_PATH) {
+      return sendEncoded(response, 200, await this.news, {
+        'Content-Security-Policy': NEWS_POLICY,
+      });
+    }
+    if (path.startsWith(IMAGES_PREFIX)) {
+      return this.sendImage(path.slice(IMAGES_PREFIX.length), response);
+    }
+    return this.sendAppFile(path, response);
+  }
+
+  private async sendAppFile(path: string, response: ServerResponse) {
+    const { appDir } = this.options;
+    const startPage = join(appDir, 'index.html');
+    const file = path === '/' ? startPage : fileInside(appDir, path.slice(1));
+    const headers = { 'Content-Security-Policy': this.policy };
+    if (file !== undefined) {
+      const cacheControl = isHashedName(basename(file)) ? IMMUTABLE : NO_CACHE;
+      if (
+        await this.files.send(response, appDir, file, { ...headers, 'Cache-Control': cacheControl })
+      ) {
+        return;
+      }
+    }
+    // The app's own addresses (a screen's page address) all start the app.
+    const isStart = file === startPage || (file !== undefined && isAppAddress(path));
+    if (isStart && (await this.files.send(response, appDir, startPage, headers))) {
+      return;
+    }
+    if (isStart) {
+      return sendText(response, 503, 'The app has not been built yet: run `npm run build`.');
+    }
+    return sendText(response, 404, 'Not found');
+  }
+
+  private async sendImage(path: string, response: ServerResponse) {
+    const images = join(this.options.contentDir, 'images');
+    const file = fileInside(images, path);
+    const headers = { 'Cache-Control': IMAGE_CACHE, 'Content-Security-Policy': DATA_POLICY };
+    if (file === undefined || !(await this.files.send(response, images, file, headers))) {
+      return sendText(response, 404, 'Not found');
+    }
   }
 }

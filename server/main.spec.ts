@@ -55,7 +55,7 @@ describe('festival server command line', () => {
         );
         return ['--content', contentDir];
       },
-      /artists\.json is not valid JSON/,
+      /has 1 error\(s\), see npm run check -- --content .*: artists\.json:3:13: fout: geen geldige JSON/,
     ],
     [
       'a calendar that is not a list',
@@ -63,7 +63,18 @@ describe('festival server command line', () => {
         await writeFile(join(contentDir, 'calendar.json'), '{}');
         return ['--content', contentDir];
       },
-      /calendar\.json must hold a JSON list/,
+      /calendar\.json:1:1: fout: moet een lijst van dagen zijn/,
+    ],
+    [
+      'a folder with four errors, naming the first three',
+      async () => {
+        await writeFile(
+          join(contentDir, 'parking.json'),
+          JSON.stringify({ a: { name: 1 }, b: { name: 2 }, c: { name: 3 }, d: { name: 4 } }),
+        );
+        return ['--content', contentDir];
+      },
+      /has 8 error\(s\).*: parking\.json:1:14: fout: parkeerplaats "a", veld "name": moet een tekst zijn; parking\.json[^;]*; parking\.json[^;]*$/,
     ],
     [
       'a port that is no number',

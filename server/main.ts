@@ -1,9 +1,11 @@
 import { stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { checkContent } from './content-check/check-content';
+import { formatFinding } from './content-check/findings';
 import { createFestivalServer } from './festival-server';
 import { oneLine } from './one-line';
-import { RESOURCES, checkJsonForm, readContentText } from './resources';
+import { parsedOrigin } from './origin';
 
 const PREFIX = 'Meloveld festival server';
 
@@ -19,12 +21,14 @@ function parseOptions() {
         content: { type: 'string', default: 'server/content/demo' },
         port: { type: 'string', default: process.env['PORT'] || '8100' },
         app: { type: 'string', default: 'dist/meloveld/browser' },
+        origin: { type: 'string' },
       },
     });
     return {
       contentDir: resolve(values.content),
       appDir: resolve(values.app),
       port: parsePort(values.port),
+      origin: values.origin === undefined ? undefined : parseOrigin(values.origin),
     };
   } catch (error) {
     fail((error as Error).message);
@@ -39,28 +43,33 @@ function parsePort(text: string): number {
   return port;
 }
 
-/** Fails at start on a content folder that would only fail later, on a phone. */
-async function checkContent(contentDir: string): Promise<void> {
+function parseOrigin(text: string): string {
+  const origin = parsedOrigin(text);
+  if (origin === undefined) {
+    fail(`not an origin such as https://festival.example.nl: ${text}`);
+  }
+  return origin;
+}
+
+/** Refuses a content folder with mistakes, which would only show later, on the phones. */
+async function checkContentFolder(contentDir: string): Promise<void> {
   const info = await stat(contentDir).catch(() => undefined);
   if (!info?.isDirectory()) {
     fail(`content folder not found: ${contentDir}`);
   }
-  for (const resource of RESOURCES.filter((candidate) => candidate.form !== 'html')) {
-    const text = await readContentText(contentDir, resource.file);
-    if (text !== undefined) {
-      try {
-        checkJsonForm(resource, text);
-      } catch (error) {
-        fail(`${contentDir}: ${(error as Error).message}`);
-      }
-    }
+  const errors = (await checkContent(contentDir)).filter((finding) => finding.severity === 'error');
+  if (errors.length > 0) {
+    const first = errors.slice(0, 3).map(formatFinding).join('; ');
+    fail(
+      `${contentDir} has ${errors.length} error(s), see npm run check -- --content ${contentDir}: ${first}`,
+    );
   }
 }
 
 async function main(): Promise<void> {
-  const { contentDir, appDir, port } = parseOptions();
-  await checkContent(contentDir);
-  const server = createFestivalServer({ contentDir, appDir });
+  const { contentDir, appDir, port, origin } = parseOptions();
+  await checkContentFolder(contentDir);
+  const server = createFestivalServer({ contentDir, appDir, origin });
   server.on('error', (error: NodeJS.ErrnoException) => {
     fail(
       error.code === 'EADDRINUSE'

@@ -221,6 +221,7 @@ test.describe('date-times the parser cannot read', () => {
 test('server HTML on other screens: no script runs, only safe links reach the phone', async ({
   page,
   festival,
+  policyViolations,
 }) => {
   const hostile =
     '<p>Gesponsord</p><script>window.hacked = true</script>' +
@@ -257,4 +258,6 @@ test('server HTML on other screens: no script runs, only safe links reach the ph
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(top).toBe(true);
+  // The app's policy also refuses the event handlers of the markup that the sanitizer reads.
+  expect(new Set(policyViolations.splice(0))).toEqual(new Set(['script-src-attr refused inline']));
 });

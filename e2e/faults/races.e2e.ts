@@ -114,7 +114,7 @@ test('two "Schema" taps during a slow download: the reply to the later check win
   expect(await storedVersions(page)).toEqual(third);
 });
 
-test('a notice check during a download: both are stored, the loader chooses the first screen', async ({
+test('a notice check during a download: both are stored, and the announced notice keeps the screen', async ({
   page,
   festival,
 }) => {
@@ -134,14 +134,16 @@ test('a notice check during a download: both are stored, the loader chooses the 
   expect((await storedVersions(page)).calendar).toEqual(old.calendar);
 
   await calendarReply.release();
-  await expectRoot(page, 'schema-controller');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
   await expect.poll(() => storedVersions(page)).toEqual(fresh);
   expect((await storedValues(page))['alert_message']).toBe(notice);
 
+  const nextCheck = page.waitForRequest(isApiRequest('alerts'));
   await page.goto('/');
   await expectRoot(page, 'schema-controller');
-  await waitPastNoticeCheck(page, page.waitForRequest(isApiRequest('alerts')));
+  await waitPastNoticeCheck(page, nextCheck);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -174,5 +176,29 @@ test('a return to the foreground during a slow notice check: the later check win
 
   await startApp(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await storedValues(page))['alert_message']).toBe(notice);
+});
+
+test('a slow notice check whose notice is new, overlapped by a check that fails: the notice is announced', async ({
+  page,
+  festival,
+}) => {
+  await startApp(page);
+  const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await festival.write('notice.txt', notice);
+  const firstReply = await holdFirstReply(page, 'alerts');
+  await resume();
+  await firstReply.asked;
+  await page.route(apiRoute('alerts'), (route) => route.abort('internetdisconnected'));
+  const secondCheck = page.waitForRequest(isApiRequest('alerts'));
+  await resume();
+  await (await secondCheck).failure();
+  await page.waitForTimeout(300);
+  await expectRoot(page, 'schema-controller');
+
+  await firstReply.release();
+  await expectRoot(page, 'page-about');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+  await expect(page.locator('page-about')).toContainText(notice);
   expect((await storedValues(page))['alert_message']).toBe(notice);
 });

@@ -346,7 +346,7 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
       }
       await page.locator('ion-nav > .ion-page ion-card', { hasText: 'Zonder plek' }).click();
       const detail = page.locator(`ion-nav > ${screen}`);
-      await expect(detail.locator('#details h1')).toHaveText('Zonder plek');
+      await expect(detail.locator('#details h2')).toHaveText('Zonder plek');
       await expect(detail.locator('maps-button ion-button')).toHaveCount(0);
       expect(appLog.errors).toEqual([]);
     });

@@ -156,3 +156,39 @@ test.describe('the app closed between the two writes of a resource', () => {
     });
   }
 });
+
+test.describe('a stored value of the wrong form', () => {
+  for (const [resource, value] of [
+    ['calendar', 'x'],
+    ['calendar', {}],
+    ['artists', [1, 2, 3]],
+    ['sponsors', 12345],
+  ] as const) {
+    test(`${resource} as ${JSON.stringify(value)}: downloaded again at the next start, with one error`, async ({
+      page,
+      festival,
+      appLog,
+    }) => {
+      await seedStore(page, festival);
+      const fresh = await serverVersions(festival);
+      await page.evaluate(
+        ([key, text]) => localStorage.setItem(`CapacitorStorage.${key}`, text),
+        [resource, JSON.stringify(value)],
+      );
+      const requests = recordApiRequests(page);
+      await startApp(page);
+      expect(requests).toEqual(['changes', `sync/${resource}`, 'alerts']);
+      expect(appLog.errors).toEqual([
+        `Ignoring the stored value of '${resource}': it is not of the right form`,
+      ]);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await storedVersions(page)).toEqual(fresh);
+
+      appLog.errors.length = 0;
+      const again = recordApiRequests(page);
+      await startApp(page);
+      expect(again).toEqual(['changes', 'alerts']);
+      expect(appLog.errors).toEqual([]);
+    });
+  }
+});

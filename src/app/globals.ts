@@ -19,6 +19,8 @@ export class Globals {
   schemaDates: Date[] = [];
   /** The organisers' notice as the last notice check found it. */
   alertMessage?: string | null;
+  /** How many new notices the notice check has announced in this run. */
+  noticesAnnounced = 0;
   /** The app's one navigation stack, published when the platform is ready. */
   navCtrl?: IonNav;
   /** The root shell. */

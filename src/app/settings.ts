@@ -38,9 +38,6 @@ export const newsUrl = new URL('nieuws', site).href;
 /** Base of the Apple Maps web link; the query is appended directly. */
 export const mapsBaseUrl = 'https://maps.apple.com/';
 
-/**
- * The festival's time zone: the programme's date-times without an offset are wall-clock times of
- * this zone, and every day and time the app works out or shows is one of it, whatever zone the
- * phone is in.
- */
-export const festivalTimeZone = 'Europe/Amsterdam';
+// Kept in a file of its own, free of the browser, so that the content check reads dates as the
+// app does.
+export { festivalTimeZone } from './festival-time-zone';

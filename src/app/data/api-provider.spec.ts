@@ -4,13 +4,17 @@ import {
   HttpHeaders,
   provideHttpClient,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, PreferencesStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
-import { ApiProvider } from './api-provider';
+import { ApiProvider, type AlertResult } from './api-provider';
 import type { CalendarDay } from './festival-records';
 import { REQUEST_LIMITS, type RequestLimits, defaultRequestLimits } from './request-limits';
 import { settle } from '../../testing/settle';
@@ -42,8 +46,13 @@ class FakeStore extends KeyValueStore {
     return [...this.texts.keys()];
   }
 
-  async forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void> {
-    for (const [key, text] of this.texts) {
+  async forEach(
+    keys: readonly string[],
+    visit: (value: unknown, key: string, error?: unknown) => void,
+  ): Promise<void> {
+    for (const key of keys) {
+      const text = this.texts.get(key);
+      if (text === undefined) continue;
       try {
         visit(JSON.parse(text), key);
       } catch (error) {
@@ -127,14 +136,17 @@ describe('ApiProvider', () => {
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
   async function reply(path: string, body: unknown): Promise<void> {
     await settle();
-    const request = http.expectOne(apiBase + path);
+    answer(http.expectOne(apiBase + path), body);
+    await settle();
+  }
+
+  function answer(request: TestRequest, body: unknown): void {
     if (body instanceof Failure) {
       if (body.status === 0) request.error(new ProgressEvent('error'));
       else request.flush('<h1>Fout</h1>', { status: body.status, statusText: 'Server Error' });
     } else {
       request.flush(typeof body === 'string' ? body : JSON.stringify(body));
     }
-    await settle();
   }
 
   /** Runs a change check against `report`, answered by the fake server. */
@@ -204,6 +216,29 @@ describe('ApiProvider', () => {
       expect(await check({ calendar: 'c1', artists: 'a1' })).toBe(true);
       expect(api.changes?.calendar).toBe('c1');
     });
+
+    it.each([
+      ['calendar', 'x'],
+      ['calendar', {}],
+      ['artists', [1, 2, 3]],
+      ['stages', 'Markt'],
+      ['sponsors', 12345],
+      ['info', { html: '<p>' }],
+    ])(
+      'treats a stored %s of the wrong form (%j) as absent and drops its stamp',
+      async (key, value) => {
+        store.seed({ [key]: value, [`${key}_time`]: 's1', parking: {}, parking_time: 'p1' });
+        await api.loadData();
+        expect(log.error).toHaveBeenCalledTimes(1);
+        expect(log.error).toHaveBeenCalledWith(
+          `Ignoring the stored value of '${key}': it is not of the right form`,
+        );
+        expect([api.data?.has(key), api.data?.has(`${key}_time`)]).toEqual([false, false]);
+        expect(api.data?.get('parking_time')).toBe('p1');
+        expect(await check({ [key]: 's1', parking: 'p1' })).toBe(true);
+        expect(api.changes).toMatchObject({ [key]: 's1', parking: false });
+      },
+    );
 
     it('lists number-like keys ascending first, then the others as stored, ids set on the records', async () => {
       store.seed({
@@ -304,6 +339,31 @@ describe('ApiProvider', () => {
         expect(failure.message).not.toMatch(/html|Fout|calendar/i);
       });
       expect(api.changes).toBe(before);
+    });
+  });
+
+  describe('start as the app boots', () => {
+    it('asks for the change report while the store is read; the first check takes that reply', async () => {
+      store.seed({ calendar, calendar_time: 'c1' });
+      api.startEarly();
+      // Asked before anyone waits for the store.
+      http.expectOne(apiBase + 'changes').flush(JSON.stringify({ calendar: 'c2' }));
+      await api.loadData();
+      expect(store.keyListings).toBe(1);
+      expect(await api.hasChanges()).toBe(true);
+      expect(api.changes?.calendar).toBe('c2');
+      // A later check asks the server again.
+      expect(await check({ calendar: 'c1' })).toBe(false);
+    });
+
+    it('hands a failed store read and a failed report to the calls that wait for them', async () => {
+      store.failListing = true;
+      api.startEarly();
+      http.expectOne(apiBase + 'changes').flush('<h1>Fout</h1>', { status: 500, statusText: '' });
+      await settle();
+      await expect(api.loadData()).rejects.toThrow('store unavailable');
+      await expect(api.hasChanges()).rejects.toThrow("GET 'changes' failed (status 500)");
+      expect(store.keyListings).toBe(1);
     });
   });
 
@@ -588,6 +648,13 @@ describe('ApiProvider', () => {
       ['no message', 'Oud', {}, null, false],
       ['a null message', 'Oud', { message: null }, null, false],
       ['a null reply', 'Oud', 'null', null, false],
+      [
+        'a notice while an object was stored',
+        { tekst: 'Oud' },
+        { message: 'Nieuw' },
+        'Nieuw',
+        true,
+      ],
     ])('%s: stored %j, reply %j', async (_case, stored, body, message, updated) => {
       store.seed(stored === undefined ? {} : { alert_message: stored });
       const result = api.alerts();
@@ -595,7 +662,23 @@ describe('ApiProvider', () => {
       expect(await result).toEqual({ message: message ?? undefined, updated });
       expect(store.value('alert_message')).toBe(message);
       expect(api.data?.get('alert_message')).toBe(message);
+      expect(log.warn).not.toHaveBeenCalled();
     });
+
+    it.each([{ tekst: 'Let op' }, ['Let op'], 12, true])(
+      'counts a message %j that is not text as no notice, with one warning, at every fetch',
+      async (message) => {
+        store.seed({ alert_message: 'Oud' });
+        for (let fetch = 1; fetch <= 2; fetch++) {
+          const result = api.alerts();
+          await reply('alerts', { message });
+          expect(await result).toEqual({ message: undefined, updated: false });
+          expect(store.value('alert_message')).toBeNull();
+          expect(log.warn).toHaveBeenCalledTimes(fetch);
+        }
+        expect(log.warn).toHaveBeenCalledWith('Ignoring the notice: its message is not text');
+      },
+    );
 
     it.each([
       ['Oud', new Failure(503)],
@@ -612,34 +695,119 @@ describe('ApiProvider', () => {
       },
     );
 
-    it.each([
-      ['the earlier reply comes first', ['earlier', 'later']],
-      ['the later reply comes first', ['later', 'earlier']],
-    ])(
-      'gives no result to a fetch that a later one overtook, and lets the later reply count: %s',
-      async (_case, order) => {
-        store.seed({ alert_message: 'Oud' });
-        const earlier = observed(api.alerts());
+    // Two fetches under way at once, each answered with a reply or a failure, in the order given.
+    // The reply of the newest fetch that was answered counts; a failure takes nothing away.
+    it.each<
+      [string, [string, unknown][], AlertResult | 'overtook', AlertResult | 'overtook', unknown]
+    >([
+      [
+        'the earlier reply first, then the later',
+        [
+          ['earlier', { message: null }],
+          ['later', { message: 'Nieuw' }],
+        ],
+        { message: undefined, updated: false },
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+      [
+        'the later reply first, then the earlier',
+        [
+          ['later', { message: 'Nieuw' }],
+          ['earlier', { message: null }],
+        ],
+        'overtook',
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+      [
+        'the later fetch fails, then the earlier reply',
+        [
+          ['later', new Failure(0)],
+          ['earlier', { message: 'Nieuw' }],
+        ],
+        { message: 'Nieuw', updated: true },
+        { message: 'Oud', updated: false },
+        'Nieuw',
+      ],
+      [
+        'the later reply, then the earlier fetch fails',
+        [
+          ['later', { message: 'Nieuw' }],
+          ['earlier', new Failure(503)],
+        ],
+        'overtook',
+        { message: 'Nieuw', updated: true },
+        'Nieuw',
+      ],
+    ])('two overlapping fetches, %s', async (_case, answers, earlierResult, laterResult, kept) => {
+      store.seed({ alert_message: 'Oud' });
+      const earlier = observed(api.alerts());
+      await settle();
+      const requests = { earlier: http.expectOne(apiBase + 'alerts') };
+      const later = observed(api.alerts());
+      await settle();
+      const all = { ...requests, later: http.expectOne(apiBase + 'alerts') };
+      for (const [which, body] of answers) {
+        answer(all[which as 'earlier' | 'later'], body);
         await settle();
-        const earlierRequest = http.expectOne(apiBase + 'alerts');
-        const later = api.alerts();
-        await settle();
-        const laterRequest = http.expectOne(apiBase + 'alerts');
-        for (const which of order) {
-          if (which === 'earlier') earlierRequest.flush(JSON.stringify({ message: null }));
-          else laterRequest.flush(JSON.stringify({ message: 'Nieuw' }));
-          await settle();
-        }
-        await expect(earlier).rejects.toThrow('overtook');
-        expect(await later).toEqual({ message: 'Nieuw', updated: true });
-        expect(store.value('alert_message')).toBe('Nieuw');
-        expect(store.writes).toEqual(['alert_message']);
-      },
-    );
+      }
+      for (const [result, expected] of [
+        [earlier, earlierResult],
+        [later, laterResult],
+      ] as const) {
+        if (expected === 'overtook') await expect(result).rejects.toThrow('overtook');
+        else expect(await result).toEqual(expected);
+      }
+      expect(store.value('alert_message')).toBe(kept);
+    });
 
     it('gives no result when the load of the store failed', async () => {
       store.failListing = true;
       await expect(api.alerts()).rejects.toThrow('store unavailable');
     });
+  });
+});
+
+describe("ApiProvider on the phone's store (the browser implementation)", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('lists the keys once per load', async () => {
+    for (const [key, value] of Object.entries({ calendar, calendar_time: 'c1', oud: 1 })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+    // The browser implementation lists the keys by enumerating localStorage: count those listings.
+    let listings = 0;
+    const storage = window.localStorage;
+    vi.stubGlobal(
+      'localStorage',
+      new Proxy(storage, {
+        ownKeys: (target) => {
+          listings++;
+          return Reflect.ownKeys(target);
+        },
+        get: (target, name) => {
+          const member = Reflect.get(target, name);
+          return typeof member === 'function' ? member.bind(target) : member;
+        },
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: KeyValueStore, useClass: PreferencesStore },
+        { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
+        { provide: ReminderScheduler, useValue: {} },
+        { provide: Globals, useValue: { baseUrl: apiBase } },
+      ],
+    });
+    const api = TestBed.inject(ApiProvider);
+    await api.loadData();
+    expect(listings).toBe(1);
+    expect(api.data?.get('calendar')).toEqual(calendar);
+    expect(api.data?.has('oud')).toBe(false);
   });
 });

@@ -77,6 +77,10 @@ export class ApiProvider {
   changes?: ChangeSet;
 
   private loading?: Promise<void>;
+  /** The load started as the app boots, until a caller takes it with its outcome. */
+  private bootLoad?: Promise<void>;
+  /** The change report asked for as the app boots, until the first change check takes it. */
+  private bootReport?: Promise<unknown>;
   /** Change checks of this run, numbered as they are asked; `changes` came from `changesCheck`. */
   private checksAsked = 0;
   private changesCheck = 0;
@@ -84,9 +88,25 @@ export class ApiProvider {
   private readonly storedByCheck = new Map<ResourceName, number>();
   /** Notice fetches of this run, numbered as they begin. */
   private noticeFetches = 0;
+  /** The latest-begun notice fetch whose reply has arrived; 0 before any. */
+  private newestNoticeReply = 0;
+
+  /**
+   * Starts, as the app boots, what the start-up loader waits for first: the store's load and the
+   * change report, side by side instead of one after the other. Their outcomes wait for the
+   * loader's own calls, which report them as before.
+   */
+  startEarly(): void {
+    this.bootLoad = this.loadData();
+    this.bootReport = this.get('changes');
+    for (const started of [this.bootLoad, this.bootReport]) started.catch(() => undefined);
+  }
 
   /** Fills the cache from the store, once per run; concurrent callers share the one load. */
   loadData(): Promise<void> {
+    const boot = this.bootLoad;
+    this.bootLoad = undefined;
+    if (boot) return boot;
     if (this.loading) return this.loading;
     if (this.data) return Promise.resolve();
     const data = (this.data = new Map());
@@ -96,19 +116,28 @@ export class ApiProvider {
 
   private async readStore(data: Map<string, unknown>): Promise<void> {
     const valid = new Set<string>(validStorageKeys);
-    for (const key of await this.store.keys()) {
+    const keys = await this.store.keys();
+    for (const key of keys) {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
-    await this.store.forEach((value, key, error) => {
-      if (!valid.has(key)) return;
-      if (error !== undefined) {
-        this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
-        return;
-      }
-      data.set(key, value);
-    });
-    // A stamp vouches for its value: without the value (never written, or unreadable) the stamp must
-    // not keep the next change check from downloading the resource again.
+    const resources = new Set<string>(resourceNames);
+    await this.store.forEach(
+      keys.filter((key) => valid.has(key)),
+      (value, key, error) => {
+        if (error !== undefined) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
+          return;
+        }
+        // The same check as a download's: a value of another form would fail every start.
+        if (resources.has(key) && !hasResourceForm(key as ResourceName, value)) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
+          return;
+        }
+        data.set(key, value);
+      },
+    );
+    // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
+    // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
       if (!data.has(name)) data.delete(`${name}_time`);
     }
@@ -253,7 +282,9 @@ export class ApiProvider {
   async hasChanges(): Promise<boolean> {
     await this.loadData();
     const check = ++this.checksAsked;
-    const report = await this.get('changes');
+    const early = this.bootReport;
+    this.bootReport = undefined;
+    const report = await (early ?? this.get('changes'));
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
       const stamp = memberOf(report, name);
@@ -304,14 +335,13 @@ export class ApiProvider {
 
   /**
    * Fetches the organisers' notice and stores it. Never fails on the server's account: without a
-   * reply it answers with the stored notice. Fails with the failure of the store's load, and when a
-   * later fetch has begun meanwhile: the reply to the later one, which tells the newer state, is the
-   * one that counts, and this one writes nothing.
+   * reply it answers with the stored notice. Fails with the failure of the store's load, and when the
+   * reply to a later fetch has arrived first: that reply tells the newer state, and this fetch writes
+   * nothing. A later fetch that fails or is still out does not keep this reply from counting.
    */
   async alerts(): Promise<AlertResult> {
     const fetch = ++this.noticeFetches;
     await this.loadData();
-    const previous = this.data?.get('alert_message');
     let reply: unknown;
     let answered = true;
     try {
@@ -319,17 +349,26 @@ export class ApiProvider {
     } catch {
       answered = false;
     }
-    if (fetch !== this.noticeFetches) throw new Error('A later notice fetch overtook this one');
-    if (!answered) {
-      return { message: typeof previous === 'string' ? previous : undefined, updated: false };
-    }
-    const message = memberOf(reply, 'message') as string | null | undefined;
+    if (fetch < this.newestNoticeReply) throw new Error('A later notice fetch overtook this one');
+    const stored = this.data?.get('alert_message');
+    const previous = typeof stored === 'string' ? stored : undefined;
+    if (!answered) return { message: previous, updated: false };
+    this.newestNoticeReply = fetch;
+    const message = this.noticeIn(reply);
     this.data?.set('alert_message', message ?? null);
     this.store
       .set('alert_message', message ?? null)
       .catch((error) => this.log.error('Failed to store the notice', error));
-    const present = message !== undefined && message !== null;
-    return { message: message ?? undefined, updated: present && message !== previous };
+    return { message, updated: message !== undefined && message !== previous };
+  }
+
+  /** The notice text of a reply; a `message` that is not text counts as no notice. */
+  private noticeIn(reply: unknown): string | undefined {
+    const message = memberOf(reply, 'message');
+    if (message === undefined || message === null) return undefined;
+    if (typeof message === 'string') return message;
+    this.log.warn('Ignoring the notice: its message is not text');
+    return undefined;
   }
 
   /**

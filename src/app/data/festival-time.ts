@@ -3,7 +3,7 @@
  * a visitor from abroad keeps the phone on home time: every day and time the app works out or shows
  * is read from the instant in the festival's zone by `Intl`, never from the phone's own zone.
  */
-import { festivalTimeZone } from '../settings';
+import { festivalTimeZone } from '../festival-time-zone';
 
 /** A wall-clock reading: month 1 to 12, hours 0 to 23. */
 export interface WallClock {

@@ -17,6 +17,9 @@ class FakeScheduler implements ReminderScheduler {
     for (const reminder of reminders) this.reminders.set(reminder.id, reminder);
   }
 
+  async mayNotify() {
+    return true;
+  }
   async schedule(reminder: Reminder) {
     this.reminders.set(reminder.id, reminder);
   }

@@ -12,7 +12,7 @@ import { openScreen } from '../shell/open-screen';
   styleUrl: './searchable-list-page.scss',
 })
 export class ArtistsPage extends SearchableListPage<Artist> {
-  readonly title = 'Deelnemers';
+  protected readonly title = 'Deelnemers';
   /** The participants in query order, once delivered. */
   readonly artists = this.records.asReadonly();
 
@@ -20,11 +20,11 @@ export class ArtistsPage extends SearchableListPage<Artist> {
     return this.api.artists();
   }
 
-  pictureOf(artist: Artist): string | undefined {
+  protected pictureOf(artist: Artist): string | undefined {
     return artist.image;
   }
 
-  paragraphOf(artist: Artist): string | undefined {
+  protected paragraphOf(artist: Artist): string | undefined {
     return artist.type;
   }
 
@@ -33,7 +33,7 @@ export class ArtistsPage extends SearchableListPage<Artist> {
     void openScreen(this.globals.navCtrl, 'push', PerformancePage, { artist });
   }
 
-  open(artist: Artist): void {
+  protected open(artist: Artist): void {
     this.openArtist(artist);
   }
 }

@@ -42,7 +42,7 @@ export class DetailAreaComponent {
   protected readonly bandOpen = signal(false);
 
   /** Opens the band once the picture's own address could be loaded; a failure leaves it closed. */
-  onImageLoad({ src }: CachedImageLoad): void {
+  protected onImageLoad({ src }: CachedImageLoad): void {
     void this.probe.probe(src).then(
       this.whileOpen((loaded) => {
         if (loaded) this.bandOpen.set(true);

@@ -77,7 +77,7 @@ describe.each([
     expect(view.text('ion-title')).toBe(title);
     expect(view.element.querySelector('detail-area')).toBeNull();
     await view.answer(() => answer.resolve(vendor));
-    expect(view.text('#details h1')).toMatch(
+    expect(view.text('#details h2')).toMatch(
       /^\s*Koffiebar <b>Bonenstaak<\/b>\s*Kerkplein & toren$/,
     );
     expect(view.element.querySelector('#details b')).toBeNull();
@@ -113,7 +113,7 @@ describe.each([
   ])('offers no "Open Maps" for the place %j', async (location) => {
     const view = await open(page, { [key]: '3' });
     await view.answer(() => answer.resolve({ ...vendor, location }));
-    expect(view.element.querySelector('#details h1')).not.toBeNull();
+    expect(view.element.querySelector('#details h2')).not.toBeNull();
     expect(view.element.querySelector('ion-button')).toBeNull();
   });
 });

@@ -12,8 +12,8 @@ import { openScreen } from '../shell/open-screen';
   styleUrl: './searchable-list-page.scss',
 })
 export class FoodsListPage extends SearchableListPage<FoodVendor> {
-  readonly title = 'Eten & Drinken';
-  override readonly hasSponsors = false;
+  protected readonly title = 'Eten & Drinken';
+  protected override readonly hasSponsors = false;
   /** The vendors in query order, once delivered. */
   readonly foodsList = this.records.asReadonly();
 
@@ -22,11 +22,11 @@ export class FoodsListPage extends SearchableListPage<FoodVendor> {
   }
 
   /** The logo: the vendor's picture belongs to its detail screen. */
-  pictureOf(vendor: FoodVendor): string | undefined {
+  protected pictureOf(vendor: FoodVendor): string | undefined {
     return vendor.logo;
   }
 
-  paragraphOf(vendor: FoodVendor): string | undefined {
+  protected paragraphOf(vendor: FoodVendor): string | undefined {
     return vendor.location?.name;
   }
 
@@ -34,7 +34,7 @@ export class FoodsListPage extends SearchableListPage<FoodVendor> {
     void openScreen(this.globals.navCtrl, 'push', FoodsPage, { foodsId: vendor.id });
   }
 
-  open(vendor: FoodVendor): void {
+  protected open(vendor: FoodVendor): void {
     this.openFoods(vendor);
   }
 }

@@ -31,12 +31,12 @@ export class FoodsPage implements OnInit {
   /** The key under which the vendor is stored. */
   readonly foodsId = input<RecordKey>();
   /** The stored vendor, once the lookup has found it. */
-  readonly foods = signal<FoodVendor | undefined>(undefined);
+  protected readonly foods = signal<FoodVendor | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
-  readonly place = computed(() => this.foods()?.location);
+  protected readonly place = computed(() => this.foods()?.location);
   /** The contact lines' values: texts only, so a number or a list stored there gives no line. */
-  readonly phone = computed(() => contactText(this.foods()?.phone));
-  readonly website = computed(() => contactText(this.foods()?.website));
+  protected readonly phone = computed(() => contactText(this.foods()?.phone));
+  protected readonly website = computed(() => contactText(this.foods()?.website));
 
   constructor() {
     addIcons({ call, globe });
@@ -49,12 +49,12 @@ export class FoodsPage implements OnInit {
     );
   }
 
-  launchPhone(): void {
+  protected launchPhone(): void {
     const phone = this.phone();
     if (phone) this.launchers.launchPhone(phone);
   }
 
-  launchWebsite(): void {
+  protected launchWebsite(): void {
     const website = this.website();
     if (website) this.launchers.launchWebsite(website);
   }

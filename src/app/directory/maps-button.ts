@@ -37,7 +37,7 @@ export class MapsButtonComponent {
   }
 
   /** Hands the place to the maps app. */
-  launchMaps(): void {
+  protected launchMaps(): void {
     const location = this.location();
     if (location) this.launchers.launchMaps(location);
   }

@@ -12,7 +12,7 @@ import { openScreen } from '../shell/open-screen';
   styleUrl: './searchable-list-page.scss',
 })
 export class ParkingListPage extends SearchableListPage<ParkingPlace> {
-  readonly title = 'Parkeren';
+  protected readonly title = 'Parkeren';
   /** The parking places in query order, once delivered. */
   readonly parkingList = this.records.asReadonly();
 
@@ -20,11 +20,11 @@ export class ParkingListPage extends SearchableListPage<ParkingPlace> {
     return this.api.parkingList();
   }
 
-  pictureOf(parking: ParkingPlace): string | undefined {
+  protected pictureOf(parking: ParkingPlace): string | undefined {
     return parking.image;
   }
 
-  paragraphOf(parking: ParkingPlace): string | undefined {
+  protected paragraphOf(parking: ParkingPlace): string | undefined {
     return parking.location?.name;
   }
 
@@ -32,7 +32,7 @@ export class ParkingListPage extends SearchableListPage<ParkingPlace> {
     void openScreen(this.globals.navCtrl, 'push', ParkingPage, { parkingId: parking.id });
   }
 
-  open(parking: ParkingPlace): void {
+  protected open(parking: ParkingPlace): void {
     this.openParking(parking);
   }
 }

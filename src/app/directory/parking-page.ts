@@ -29,9 +29,9 @@ export class ParkingPage implements OnInit {
   /** The key under which the parking place is stored. */
   readonly parkingId = input<RecordKey>();
   /** The stored parking place, once the lookup has found it. */
-  readonly parking = signal<ParkingPlace | undefined>(undefined);
+  protected readonly parking = signal<ParkingPlace | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
-  readonly place = computed(() => this.parking()?.location);
+  protected readonly place = computed(() => this.parking()?.location);
 
   ngOnInit(): void {
     this.api.parking(this.parkingId() ?? '').then(

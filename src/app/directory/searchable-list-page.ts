@@ -15,6 +15,7 @@ import { Log } from '../platform/log';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { whileOpen } from '../while-open';
+import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { SearchFilter } from './search-filter';
 
 /** What the template of the list screens uses. */
@@ -22,6 +23,7 @@ export const searchableListImports = [
   HeaderBarComponent,
   IonToolbar,
   IonSearchbar,
+  DutchSearchbarLabels,
   FormsModule,
   IonContent,
   IonCard,
@@ -57,8 +59,8 @@ export abstract class SearchableListPage<R extends ListRecord> {
   /** The records as the query returned them; unset until it has delivered. */
   protected readonly records = signal<R[] | undefined>(undefined);
 
-  abstract readonly title: string;
-  readonly hasSponsors: boolean = true;
+  protected abstract readonly title: string;
+  protected readonly hasSponsors: boolean = true;
 
   constructor() {
     this.query().then(
@@ -70,19 +72,19 @@ export abstract class SearchableListPage<R extends ListRecord> {
   /** The list query of the screen's kind. */
   protected abstract query(): Promise<R[]>;
   /** The card's picture address; no picture when empty. */
-  abstract pictureOf(record: R): string | undefined;
+  protected abstract pictureOf(record: R): string | undefined;
   /** The line under the card's title. */
-  abstract paragraphOf(record: R): string | undefined;
+  protected abstract paragraphOf(record: R): string | undefined;
   /** Opens the record's detail screen on top of the list. */
-  abstract open(record: R): void;
+  protected abstract open(record: R): void;
 
   /** Whether the record's card is shown: its title or paragraph matches the search text. */
-  isValid(record: R): boolean {
+  protected isValid(record: R): boolean {
     return this.filter.passes(this.searchQuery(), [record.name, this.paragraphOf(record)]);
   }
 
   /** A card picture that the probe cannot load is hidden; the card keeps its text. */
-  onImageLoad({ element, src }: CachedImageLoad): void {
+  protected onImageLoad({ element, src }: CachedImageLoad): void {
     void this.probe.probe(src).then(
       this.whileOpen((loaded) => {
         if (!loaded) element.classList.add('hide');

@@ -29,9 +29,9 @@ export class StagePage implements OnInit {
   /** The key under which the stage is stored. */
   readonly stageId = input<RecordKey>();
   /** The stored stage, once the lookup has found it. */
-  readonly stage = signal<Stage | undefined>(undefined);
+  protected readonly stage = signal<Stage | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
-  readonly place = computed(() => this.stage()?.location);
+  protected readonly place = computed(() => this.stage()?.location);
 
   ngOnInit(): void {
     this.api.stage(this.stageId() ?? '').then(

@@ -12,7 +12,7 @@ import { openScreen } from '../shell/open-screen';
   styleUrl: './searchable-list-page.scss',
 })
 export class StagesPage extends SearchableListPage<Stage> {
-  readonly title = 'Podia';
+  protected readonly title = 'Podia';
   /** The stages in query order, once delivered. */
   readonly stages = this.records.asReadonly();
 
@@ -20,11 +20,11 @@ export class StagesPage extends SearchableListPage<Stage> {
     return this.api.stages();
   }
 
-  pictureOf(stage: Stage): string | undefined {
+  protected pictureOf(stage: Stage): string | undefined {
     return stage.image;
   }
 
-  paragraphOf(stage: Stage): string | undefined {
+  protected paragraphOf(stage: Stage): string | undefined {
     return stage.location?.name;
   }
 
@@ -32,7 +32,7 @@ export class StagesPage extends SearchableListPage<Stage> {
     void openScreen(this.globals.navCtrl, 'push', StagePage, { stageId: stage.id });
   }
 
-  open(stage: Stage): void {
+  protected open(stage: Stage): void {
     this.openStage(stage);
   }
 }

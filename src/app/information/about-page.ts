@@ -41,7 +41,7 @@ export class AboutPage implements OnInit {
   readonly updated = input<unknown>();
 
   /** The notice as it stood when the screen was created; a later one needs a fresh screen. */
-  readonly alertMessage = inject(Globals).alertMessage;
+  protected readonly alertMessage = inject(Globals).alertMessage;
   readonly infoHtml = signal<string | undefined>(undefined);
   protected readonly hasInfo = computed(() => !!this.infoHtml());
 
@@ -64,7 +64,7 @@ export class AboutPage implements OnInit {
   }
 
   /** Opens an address in a browser window over the app. */
-  openURL(url: string): void {
+  protected openURL(url: string): void {
     this.urlOpener.open(url, '_blank');
   }
 

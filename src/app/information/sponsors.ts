@@ -13,7 +13,7 @@ import { HtmlContentComponent } from './html-content';
   styleUrl: './sponsors.scss',
 })
 export class SponsorsComponent {
-  readonly sponsorsHtml = signal<string | undefined>(undefined);
+  protected readonly sponsorsHtml = signal<string | undefined>(undefined);
 
   constructor() {
     inject(ApiProvider)

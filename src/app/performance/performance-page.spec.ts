@@ -35,7 +35,8 @@ function viewed(dateBegin = '2027-06-05T14:05:00'): Performance {
 }
 
 describe('PerformancePage', () => {
-  let ios: boolean;
+  let phone: boolean;
+  let mayNotify: boolean;
   let artistAnswer: ReturnType<typeof deferred<Artist>>;
   let stageAnswer: ReturnType<typeof deferred<Stage>>;
   let scheduledAnswer: ReturnType<typeof deferred<boolean>>;
@@ -46,7 +47,8 @@ describe('PerformancePage', () => {
   let errors: unknown[][];
 
   beforeEach(() => {
-    ios = true;
+    phone = true;
+    mayNotify = true;
     artistAnswer = deferred();
     stageAnswer = deferred();
     scheduledAnswer = deferred();
@@ -61,10 +63,11 @@ describe('PerformancePage', () => {
           artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
         }),
-        { provide: AppPlatform, useValue: { isIos: () => ios } },
+        { provide: AppPlatform, useValue: { isPhone: () => phone } },
         {
           provide: ReminderScheduler,
           useValue: {
+            mayNotify: async () => mayNotify,
             isScheduled: (id: number) => (asked.scheduled.push(id), scheduledAnswer.promise),
             schedule: async (reminder: Reminder) => void scheduled.push(reminder),
             remove: async (id: number) => void removed.push(id),
@@ -160,8 +163,7 @@ describe('PerformancePage', () => {
       stageAnswer.resolve(kerkplein);
       scheduledAnswer.resolve(false);
     });
-    view.button('Herinner mij').click();
-    await view.fixture.whenStable();
+    await view.answer(() => view.button('Herinner mij').click());
     expect(scheduled).toEqual([
       { id: 17, at: new Date(2027, 5, 5, 13, 55), title: 'Kamerkoor Vox', text: 'Kerkplein 14:05' },
     ]);
@@ -215,8 +217,30 @@ describe('PerformancePage', () => {
     expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
   });
 
-  it('offers no reminder on a platform other than iOS', async () => {
-    ios = false;
+  it('leaves "Herinner mij" with the reason while the phone refuses notifications', async () => {
+    mayNotify = false;
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => {
+      artistAnswer.resolve(kamerkoor);
+      stageAnswer.resolve(kerkplein);
+      scheduledAnswer.resolve(false);
+    });
+    const reason = () => view.fixture.nativeElement.querySelector('[role="alert"]')?.textContent;
+    await view.answer(() => view.button('Herinner mij').click());
+    expect(scheduled).toEqual([]);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+    expect(reason()).toMatch(/^\s*Herinneringen kunnen niet worden ingesteld/);
+
+    // Allowed in the phone's settings meanwhile: the next tap sets it and the reason goes.
+    mayNotify = true;
+    await view.answer(() => view.button('Herinner mij').click());
+    expect(scheduled.map((reminder) => reminder.id)).toEqual([17]);
+    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Open Maps']);
+    expect(reason()).toBeUndefined();
+  });
+
+  it('offers no reminder in the web app', async () => {
+    phone = false;
     const view = await open({ performance: viewed(), stageId: 'p2' });
     await view.answer(() => {
       artistAnswer.resolve(kamerkoor);
@@ -232,7 +256,7 @@ describe('PerformancePage', () => {
     [{ lat: 50.5 }, false],
     [{ lat: '0', lng: '0' }, true],
   ])('with the stage at %j offers the maps button: %s', async (location, shown) => {
-    ios = false;
+    phone = false;
     const view = await open({ performance: viewed(), stageId: 'p2' });
     await view.answer(() => {
       artistAnswer.resolve(kamerkoor);

@@ -33,8 +33,8 @@ function timeOf(text: string | undefined): string {
 /**
  * One participant with the times and stages of its performances. Opened with `artist` it lists
  * every performance of the participant; opened with `performance` and `stageId` it lists that day's
- * performances with the viewed one marked, and offers a reminder (on iOS) and the stage in the maps
- * app.
+ * performances with the viewed one marked, and offers a reminder (on a phone) and the stage in the
+ * maps app.
  */
 @Component({
   selector: 'page-performance',
@@ -72,11 +72,13 @@ export class PerformancePage implements OnInit {
   readonly stage = signal<Stage | undefined>(undefined);
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
-  readonly notificationsEnabled = signal(false);
+  protected readonly notificationsEnabled = signal(false);
   readonly hasNotification = signal(false);
+  /** The phone refused the app to show notifications when a reminder was asked for. */
+  protected readonly notificationsRefused = signal(false);
 
-  readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
-  readonly lines = computed(() => {
+  protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     return this.performances().map((entry) => ({
       stage: entry.stage,
@@ -106,7 +108,7 @@ export class PerformancePage implements OnInit {
   private openPerformance(performance: Performance): void {
     const begin = parseDateTime(performance.dateBegin);
     this.date = begin && formatDay(begin);
-    this.notificationsEnabled.set(this.platform.isIos());
+    this.notificationsEnabled.set(this.platform.isPhone());
     this.notifications.isScheduled(performance.id).then(
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
@@ -126,8 +128,11 @@ export class PerformancePage implements OnInit {
     );
   }
 
-  /** Sets the reminder of the viewed performance; needs its stage for the reminder's text. */
-  scheduleNotification(): void {
+  /**
+   * Sets the reminder of the viewed performance once the phone lets the app notify; needs its stage
+   * for the reminder's text.
+   */
+  protected scheduleNotification(): void {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
     const stage = this.stage();
@@ -139,11 +144,21 @@ export class PerformancePage implements OnInit {
       );
       return;
     }
-    this.notifications.schedule(reminder).catch((error) => this.log.error(error));
-    this.hasNotification.set(true);
+    const showAnswer = this.whileOpen((allowed: boolean) => {
+      this.notificationsRefused.set(!allowed);
+      if (allowed) this.hasNotification.set(true);
+    });
+    this.notifications.mayNotify().then(
+      (allowed) => {
+        // The visitor asked for the reminder: it is set even when they have left the screen since.
+        if (allowed) this.notifications.schedule(reminder).catch((error) => this.log.error(error));
+        showAnswer(allowed);
+      },
+      (error) => this.log.error(error),
+    );
   }
 
-  unscheduleNotification(): void {
+  protected unscheduleNotification(): void {
     const performance = this.shownPerformance();
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));

@@ -5,7 +5,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 
-/** The phone platform: ready and resume, whether it is iOS, the status bar and the splash screen. */
+/** The phone platform: ready and resume, whether it is a phone, the status bar and the splash screen. */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
   private readonly platform = inject(Platform);
@@ -19,8 +19,9 @@ export class AppPlatform {
     void App.addListener('resume', listener);
   }
 
-  isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+  /** Whether the app runs as a phone app, on iOS or Android, rather than in a browser. */
+  isPhone(): boolean {
+    return Capacitor.isNativePlatform();
   }
 
   setDefaultStatusBar(): void {

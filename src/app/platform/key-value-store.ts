@@ -7,8 +7,14 @@ import { Preferences } from '@capacitor/preferences';
  */
 export abstract class KeyValueStore {
   abstract keys(): Promise<string[]>;
-  /** Calls `visit` for every entry. An entry whose text is not valid JSON is handed over as `undefined` with its decoding error. */
-  abstract forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void>;
+  /**
+   * Calls `visit` for each of `keys` that holds a value, in that order; the caller lists the keys,
+   * once. An entry whose text is not valid JSON is handed over as `undefined` with its decoding error.
+   */
+  abstract forEach(
+    keys: readonly string[],
+    visit: (value: unknown, key: string, error?: unknown) => void,
+  ): Promise<void>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
 }
@@ -20,8 +26,10 @@ export class PreferencesStore extends KeyValueStore {
     return (await Preferences.keys()).keys;
   }
 
-  async forEach(visit: (value: unknown, key: string, error?: unknown) => void): Promise<void> {
-    const keys = await this.keys();
+  async forEach(
+    keys: readonly string[],
+    visit: (value: unknown, key: string, error?: unknown) => void,
+  ): Promise<void> {
     const texts = await Promise.all(keys.map((key) => Preferences.get({ key })));
     keys.forEach((key, index) => {
       const text = texts[index].value;

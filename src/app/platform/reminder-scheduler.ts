@@ -17,6 +17,8 @@ export type ReminderEventName = 'trigger' | 'click';
 
 /** The phone's local-notification scheduler. It is the only record of which reminders exist. */
 export abstract class ReminderScheduler {
+  /** Whether the phone lets the app show reminders; asks the visitor when they have not decided. */
+  abstract mayNotify(): Promise<boolean>;
   abstract schedule(reminder: Reminder): Promise<void>;
   /** Lets the reminder with `id` fire at `at` instead; its title and text stay. */
   abstract move(id: number, at: Date): Promise<void>;
@@ -41,6 +43,18 @@ export class LocalNotificationScheduler extends ReminderScheduler {
     return this.loaded;
   }
 
+  async mayNotify(): Promise<boolean> {
+    await this.ready();
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display !== 'prompt' && display !== 'prompt-with-rationale') return display === 'granted';
+    // Android 13 and later and iOS ask once; the answer then stays until changed in the settings.
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
+  }
+
+  /**
+   * On Android 12 and later the plugin itself opens the setting for exact alarms while they are not
+   * allowed; refused, it keeps the reminder as an inexact alarm, which may come a few minutes late.
+   */
   async schedule(reminder: Reminder): Promise<void> {
     await this.ready();
     await LocalNotifications.schedule({

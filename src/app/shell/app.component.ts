@@ -42,7 +42,7 @@ export class AppComponent {
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
 
-  readonly rootPage = SchemaLoaderPage;
+  protected readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);
   private readonly nav = viewChild.required(IonNav);
 
@@ -79,12 +79,22 @@ export class AppComponent {
     this.platform.onResume(() => this.checkForAlerts());
   }
 
-  async openPage(entry: MenuEntry): Promise<void> {
+  protected async openPage(entry: MenuEntry): Promise<void> {
     if (entry.title === 'Nieuws') {
       this.urlOpener.open(newsUrl, '_system');
     } else if (entry.component) {
       await openScreen(this.navCtrl, 'setRoot', entry.component);
     }
+  }
+
+  /**
+   * The screen that has come on top, opened or uncovered, takes the focus on its title, so that a
+   * screen reader and the keyboard go on from there and not from the page's start.
+   */
+  async focusScreenTitle(): Promise<void> {
+    const screen = (await this.navCtrl.getActive())?.element;
+    const titles = screen?.querySelectorAll<HTMLElement>('ion-title[role=heading]') ?? [];
+    [...titles].find((title) => title.checkVisibility())?.focus();
   }
 
   /**
@@ -102,6 +112,7 @@ export class AppComponent {
     }
     this.globals.alertMessage = result.message;
     if (result.updated) {
+      this.globals.noticesAnnounced++;
       await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
       await openScreen(this.navCtrl, 'setRoot', aboutScreen);

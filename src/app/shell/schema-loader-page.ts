@@ -14,7 +14,8 @@ import { openScreen } from './open-screen';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
- * the day tabs, or to the information screen when the festival has no dates.
+ * the day tabs, or to the information screen when the festival has no dates; a new notice announced
+ * during its run keeps the screen instead.
  */
 @Component({
   selector: 'schema-loader',
@@ -26,6 +27,7 @@ export class SchemaLoaderPage {
   private readonly globals = inject(Globals);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
+  private readonly noticesAnnouncedAtStart = this.globals.noticesAnnounced;
 
   constructor() {
     // The chain runs to its end even when another screen replaces the loader meanwhile.
@@ -87,13 +89,16 @@ export class SchemaLoaderPage {
 
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
-    if (this.globals.schemaDates.length > 0) {
-      await openScreen(this.nav, 'setRoot', SchemaControllerPage);
-      return;
+    const hasDates = this.globals.schemaDates.length > 0;
+    if (!hasDates) {
+      const pages = this.globals.app?.pages;
+      if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
     }
-    const pages = this.globals.app?.pages;
-    if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
-    await openScreen(this.nav, 'setRoot', aboutScreen);
+    // A new notice announced meanwhile has set the information screen as root, with its dialog:
+    // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
+    if (this.globals.noticesAnnounced !== this.noticesAnnouncedAtStart) return;
+    if (hasDates) await openScreen(this.nav, 'setRoot', SchemaControllerPage);
+    else await openScreen(this.nav, 'setRoot', aboutScreen);
   }
 
   private async showError(subHeader: string): Promise<void> {

@@ -33,12 +33,12 @@ export class SchemaControllerPage {
    * before today, else the first.
    */
   readonly selectedIndex: number;
-  readonly shownIndex = signal(0);
+  protected readonly shownIndex = signal(0);
   /**
    * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
-  readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly api = inject(ApiProvider);
 
   constructor() {
@@ -76,11 +76,11 @@ export class SchemaControllerPage {
     return selected;
   }
 
-  tabName(index: number): string {
+  protected tabName(index: number): string {
     return `day-${index}`;
   }
 
-  onTabButtonClick(event: Event): void {
+  protected onTabButtonClick(event: Event): void {
     const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
     this.showTab(Number(tab.slice('day-'.length)));
   }

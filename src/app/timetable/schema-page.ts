@@ -42,7 +42,7 @@ export class SchemaPage implements OnInit {
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
-  readonly rows = signal<DrawableRow[]>([]);
+  protected readonly rows = signal<DrawableRow[]>([]);
   readonly timelineBegin = signal(0);
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
@@ -51,7 +51,7 @@ export class SchemaPage implements OnInit {
    * How many rows, from the top, have their blocks. A large day gets them one row per task, so that
    * building it never holds the screen for long and the first rows show before the last are built.
    */
-  readonly rowsWithBlocks = signal(0);
+  protected readonly rowsWithBlocks = signal(0);
 
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);

@@ -54,9 +54,9 @@ export class TimelineItemComponent implements OnInit {
   readonly openEvent = output({ alias: 'open' });
 
   /** Where the block stands in its row; none when its times cannot be read. */
-  readonly placement = signal<Placement | undefined>(undefined);
+  protected readonly placement = signal<Placement | undefined>(undefined);
   /** What a screen reader says of the block: its name, its row's name and its times. */
-  readonly label = signal<string | undefined>(undefined);
+  protected readonly label = signal<string | undefined>(undefined);
   readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);

@@ -36,7 +36,7 @@ export class TimelineListComponent implements OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly openEvent = output({ alias: 'open' });
 
-  readonly titleId = uniqueElementId('timeline-title');
+  protected readonly titleId = uniqueElementId('timeline-title');
   private readonly blocks = signal<readonly RowBlock[]>([]);
   /**
    * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then

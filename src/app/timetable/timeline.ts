@@ -42,9 +42,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   readonly beginDay = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
-  readonly rulerData = computed(() => this.rebuildRulerData());
+  protected readonly rulerData = computed(() => this.rebuildRulerData());
   /** In pixels at the normal text size, as are `scale` and every measure given here. */
-  readonly containerWidth = signal(900);
+  protected readonly containerWidth = signal(900);
   protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */

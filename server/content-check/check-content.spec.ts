@@ -1,0 +1,269 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkContent } from './check-content';
+import { formatFinding } from './findings';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+const PNG = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(8)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF\x10\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(4)]);
+
+const performance = (id: unknown, begin = '2027-06-05T14:00:00', end = '2027-06-05T14:30:00') => ({
+  id,
+  artist: { id: '10', name: 'Klankrijk' },
+  dateBegin: begin,
+  dateEnd: end,
+});
+const day = (performances: unknown[]) => ({
+  date: '2027-06-05',
+  dateMin: '2027-06-05 12:00:00',
+  dateMax: '2027-06-05T23:00:00',
+  stages: [{ id: 1, name: 'Kerk', performances }],
+});
+const calendar = (performances: unknown[] = [performance(1016)]) =>
+  JSON.stringify([day(performances)], null, 2);
+
+/** A small folder that passes clean; each case below breaks one thing in it. */
+const VALID: Record<string, string | Buffer> = {
+  'calendar.json': calendar(),
+  'artists.json': JSON.stringify({
+    '10': {
+      name: 'Klankrijk',
+      image: 'artists/klankrijk.jpg',
+      performances: {
+        '2027-06-05': [
+          { dateBegin: '2027-06-05T14:00:00', dateEnd: '2027-06-05T14:30:00', stage: 'Kerk' },
+        ],
+      },
+    },
+  }),
+  'stages.json': JSON.stringify({
+    '1': { name: 'Kerk', location: { name: 'Kerkplein', lat: '51.7', lng: 5.3 } },
+  }),
+  'foods.json': JSON.stringify({
+    f1: { name: 'Friet', logo: 'logo.png', image: 'friet.webp', location: { lat: 0, lng: '' } },
+  }),
+  'parking.json': '{}',
+  'sponsors.html': '<p><a href="https://example.nl">Bakkerij</a></p>',
+  'images/artists/klankrijk.jpg': JPEG,
+  'images/logo.png': PNG,
+  'images/friet.webp': WEBP,
+};
+
+let root: string;
+let contentDir: string;
+
+async function writeFiles(files: Record<string, string | Buffer>): Promise<void> {
+  for (const [name, data] of Object.entries(files)) {
+    await mkdir(dirname(join(contentDir, name)), { recursive: true });
+    await writeFile(join(contentDir, name), data);
+  }
+}
+
+const lines = async () => (await checkContent(contentDir)).map(formatFinding);
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'content-check-'));
+  contentDir = join(root, 'content');
+  await writeFiles(VALID);
+});
+
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+describe('content check', () => {
+  it('passes the valid folder clean', async () => {
+    expect(await lines()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | Buffer>, string]>([
+    [
+      'JSON that does not parse, at its line and column',
+      { 'artists.json': '{\n  "10": {\n    "name": Klankrijk\n  }\n}' },
+      'artists.json:3:13: fout: geen geldige JSON: "K" staat waar een waarde verwacht werd',
+    ],
+    [
+      'a file cut off',
+      { 'stages.json': '{"1": {"name": "Kerk"' },
+      'stages.json:1:22: fout: geen geldige JSON: het bestand houdt op waar "," of "}" verwacht werd',
+    ],
+    [
+      'a calendar that is no list',
+      { 'calendar.json': '{}' },
+      'calendar.json:1:1: fout: moet een lijst van dagen zijn',
+    ],
+    [
+      'a keyed file that is a list',
+      { 'parking.json': '[]' },
+      'parking.json:1:1: fout: moet een object zijn met een record per sleutel',
+    ],
+    [
+      'a key written twice',
+      { 'parking.json': '{\n"p1": {"location": {}},\n"p1": {"location": {}}\n}' },
+      'parking.json:3:1: fout: de naam "p1" komt twee keer voor in hetzelfde object; de laatste telt',
+    ],
+    [
+      'a missing field',
+      { 'calendar.json': JSON.stringify([{ ...day([]), dateMax: undefined }]) },
+      'calendar.json:1:2: fout: dag 2027-06-05: veld "dateMax" ontbreekt',
+    ],
+    [
+      'a date-time the app cannot read',
+      { 'calendar.json': calendar([performance(1016, '5 juni 14:00')]) },
+      'fout: dag 2027-06-05, podium 1, optreden 1016, veld "dateBegin": "5 juni 14:00" is geen datum-tijd zoals 2027-06-05T14:30:00',
+    ],
+    [
+      'an impossible date',
+      { 'calendar.json': calendar([performance(1016, '2027-02-30T14:00:00')]) },
+      'optreden 1016, veld "dateBegin": "2027-02-30T14:00:00" is geen datum-tijd',
+    ],
+    [
+      'a day that is no day',
+      { 'calendar.json': JSON.stringify([{ ...day([]), date: '05-06-2027' }]) },
+      'dag 05-06-2027, veld "date": de datum "05-06-2027" is geen dag zoals 2027-06-05',
+    ],
+    [
+      'a performance that ends before it begins',
+      {
+        'calendar.json': calendar([
+          performance(1016, '2027-06-05T15:00:00', '2027-06-05T14:00:00'),
+        ]),
+      },
+      'optreden 1016: eindigt (dateEnd) voor het begin (dateBegin)',
+    ],
+    [
+      'a performance outside its day',
+      {
+        'calendar.json': calendar([
+          performance(1016, '2027-06-05T23:30:00', '2027-06-06T00:30:00'),
+        ]),
+      },
+      'optreden 1016: valt buiten dateMin en dateMax van zijn dag',
+    ],
+    [
+      'a performance id that is no whole number',
+      { 'calendar.json': calendar([performance('1016')]) },
+      'optreden "1016", veld "id": moet een heel getal zijn',
+    ],
+    [
+      'a performance id used twice',
+      {
+        'calendar.json': calendar([
+          performance(1016),
+          performance(1016, '2027-06-05T15:00:00', '2027-06-05T15:30:00'),
+        ]),
+      },
+      'optreden 1016: het id komt al voor bij dag 2027-06-05, podium 1, optreden 1016',
+    ],
+    [
+      'a participant that no record has',
+      { 'calendar.json': calendar([{ ...performance(1016), artist: { id: 11, name: 'X' } }]) },
+      'veld "artist": verwijst naar "11", maar artists.json heeft geen record met die sleutel',
+    ],
+    [
+      'a stage row that no record has',
+      { 'stages.json': '{"2": {"location": {}}}' },
+      'podium 1: verwijst naar "1", maar stages.json heeft geen record met die sleutel',
+    ],
+    [
+      'a text field of the wrong type',
+      { 'foods.json': '{"f1": {"name": 12, "location": {}}}' },
+      'foods.json:1:17: fout: verkooppunt "f1", veld "name": moet een tekst zijn',
+    ],
+    [
+      'a record that is no object',
+      { 'foods.json': '{"f1": "Friet"}' },
+      'verkooppunt "f1": moet een object zijn',
+    ],
+    [
+      'a place without location',
+      { 'stages.json': '{"1": {"name": "Kerk"}}' },
+      'podium "1": veld "location" ontbreekt',
+    ],
+    [
+      'a latitude out of range',
+      { 'stages.json': '{"1": {"location": {"lat": 91, "lng": 5}}}' },
+      'podium "1", veld "location.lat": 91 ligt buiten -90 tot 90 graden',
+    ],
+    [
+      'a longitude that is no number',
+      { 'stages.json': '{"1": {"location": {"lat": 51, "lng": "vijf"}}}' },
+      'podium "1", veld "location.lng": "vijf" is geen getal',
+    ],
+    [
+      'a picture with no file',
+      {
+        'artists.json': VALID['artists.json'].toString().replace('klankrijk.jpg', 'klankrijk.png'),
+      },
+      'deelnemer "10", veld "image": images/artists/klankrijk.png bestaat niet',
+    ],
+    [
+      'an artist performance day that is no day',
+      { 'artists.json': '{"10": {"performances": {"zaterdag": []}}}' },
+      'deelnemer "10", veld "performances", dag "zaterdag": de sleutel "zaterdag" is geen dag',
+    ],
+    [
+      'an SVG picture',
+      {
+        'images/logo.svg':
+          '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      },
+      'images/logo.svg: fout: SVG wordt geweigerd',
+    ],
+    [
+      'an SVG picture under another name',
+      { 'images/logo.png': '<?xml version="1.0"?><svg/>' },
+      'images/logo.png: fout: SVG wordt geweigerd',
+    ],
+    [
+      'a picture of another format',
+      { 'images/anim.gif': 'GIF89a....' },
+      'images/anim.gif: fout: is geen JPEG-, PNG- of WebP-afbeelding',
+    ],
+    [
+      'a picture over 2 MB',
+      { 'images/big.jpg': Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]) },
+      'images/big.jpg: fout: is 2.0 MB; een afbeelding mag hoogstens 2 MB zijn',
+    ],
+  ])('finds %s', async (_case, files, expected) => {
+    await writeFiles(files);
+
+    const found = await lines();
+
+    expect(
+      found.filter((line) => line.includes(expected)),
+      found.join('\n'),
+    ).toHaveLength(1);
+  });
+
+  it('names a picture linked to a file outside images/, and the folder fails', async () => {
+    await writeFile(join(root, 'passwd'), 'root:x:0:0');
+    await symlink(join(root, 'passwd'), join(contentDir, 'images/passwd.jpg'));
+
+    expect(await lines()).toEqual([
+      'images/passwd.jpg: fout: is een koppeling naar een bestand buiten images/; de server geeft het niet',
+    ]);
+  });
+
+  it('warns about what the app leaves out of HTML, at its place, and nothing more', async () => {
+    await writeFiles({
+      'info.html':
+        '<h1>Info</h1>\n<p style="color: red" onclick="go()">Tekst</p>\n<script>alert(1)</script>\n' +
+        '<form action="/x"><input name="q"></form>',
+    });
+
+    const findings = await checkContent(contentDir);
+
+    expect(findings.every((finding) => finding.severity === 'warning')).toBe(true);
+    expect(findings.map(formatFinding)).toEqual([
+      'info.html:2:1: waarschuwing: de app laat de opmaak in style="..." van <p>, de gebeurtenis onclick="..." van <p> weg',
+      'info.html:3:1: waarschuwing: de app laat een script (<script>) weg',
+      'info.html:4:1: waarschuwing: de app laat een formulierdeel (<form>) weg',
+      'info.html:4:19: waarschuwing: de app laat een formulierdeel (<input>) weg',
+    ]);
+  });
+
+  it('passes the demo festival clean', async () => {
+    expect(await checkContent(join(import.meta.dirname, '../content/demo'))).toEqual([]);
+  });
+});

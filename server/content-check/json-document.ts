@@ -1,0 +1,173 @@
+/**
+ * A JSON text read with the place of every value, so that a finding can name the line and column
+ * where the organisers must look; also keeps a member name that an object repeats, which
+ * `JSON.parse` silently drops.
+ */
+
+export interface Place {
+  line: number;
+  column: number;
+}
+
+export type JsonNode = Place &
+  (
+    | { kind: 'object'; members: JsonMember[] }
+    | { kind: 'array'; items: JsonNode[] }
+    | { kind: 'string'; value: string }
+    | { kind: 'number'; value: number }
+    | { kind: 'boolean'; value: boolean }
+    | { kind: 'null'; value: null }
+  );
+
+export interface JsonMember {
+  name: string;
+  /** Where the member's name stands. */
+  place: Place;
+  value: JsonNode;
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly place: Place,
+  ) {
+    super(message);
+  }
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// JSON allows no raw control characters inside a string.
+// eslint-disable-next-line no-control-regex
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const WHITESPACE = /[ \t\n\r]*/y;
+
+export function parseJsonDocument(text: string): JsonNode {
+  let offset = 0;
+
+  const placeAt = (at: number): Place => {
+    const before = text.slice(0, at);
+    const line = before.split('\n').length;
+    return { line, column: at - before.lastIndexOf('\n') };
+  };
+  const fail = (message: string, at = offset): never => {
+    throw new JsonSyntaxError(message, placeAt(at));
+  };
+  const skipWhitespace = () => {
+    WHITESPACE.lastIndex = offset;
+    WHITESPACE.exec(text);
+    offset = WHITESPACE.lastIndex;
+  };
+  const expect = (char: string) => {
+    skipWhitespace();
+    if (text[offset] !== char) unexpected(`"${char}"`);
+    offset++;
+  };
+  const unexpected = (wanted: string): never =>
+    offset >= text.length
+      ? fail(`het bestand houdt op waar ${wanted} verwacht werd`)
+      : fail(`${JSON.stringify(text[offset])} staat waar ${wanted} verwacht werd`);
+  const readString = (): string => {
+    STRING.lastIndex = offset;
+    const match = STRING.exec(text);
+    if (!match) fail('tekst zonder geldig einde (een aanhalingsteken of teken ontbreekt)');
+    offset = STRING.lastIndex;
+    return JSON.parse(match![0]) as string;
+  };
+
+  const readValue = (): JsonNode => {
+    skipWhitespace();
+    const place = placeAt(offset);
+    const char = text[offset];
+    if (char === '{') {
+      offset++;
+      const members: JsonMember[] = [];
+      skipWhitespace();
+      if (text[offset] === '}') {
+        offset++;
+        return { ...place, kind: 'object', members };
+      }
+      for (;;) {
+        skipWhitespace();
+        if (text[offset] !== '"') unexpected('een naam tussen aanhalingstekens');
+        const namePlace = placeAt(offset);
+        const name = readString();
+        expect(':');
+        members.push({ name, place: namePlace, value: readValue() });
+        skipWhitespace();
+        if (text[offset] === ',') {
+          offset++;
+        } else if (text[offset] === '}') {
+          offset++;
+          return { ...place, kind: 'object', members };
+        } else {
+          unexpected('"," of "}"');
+        }
+      }
+    }
+    if (char === '[') {
+      offset++;
+      const items: JsonNode[] = [];
+      skipWhitespace();
+      if (text[offset] === ']') {
+        offset++;
+        return { ...place, kind: 'array', items };
+      }
+      for (;;) {
+        items.push(readValue());
+        skipWhitespace();
+        if (text[offset] === ',') {
+          offset++;
+        } else if (text[offset] === ']') {
+          offset++;
+          return { ...place, kind: 'array', items };
+        } else {
+          unexpected('"," of "]"');
+        }
+      }
+    }
+    if (char === '"') return { ...place, kind: 'string', value: readString() };
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+    ] as const) {
+      if (text.startsWith(word, offset)) {
+        offset += word.length;
+        return { ...place, kind: 'boolean', value };
+      }
+    }
+    if (text.startsWith('null', offset)) {
+      offset += 4;
+      return { ...place, kind: 'null', value: null };
+    }
+    NUMBER.lastIndex = offset;
+    const number = NUMBER.exec(text);
+    if (number) {
+      offset = NUMBER.lastIndex;
+      return { ...place, kind: 'number', value: Number(number[0]) };
+    }
+    return unexpected('een waarde');
+  };
+
+  const root = readValue();
+  skipWhitespace();
+  if (offset < text.length) fail('na het einde van de waarde staat nog tekst');
+  return root;
+}
+
+/** The member `name` of an object node as `JSON.parse` would take it: the last one written. */
+export function memberOf(node: JsonNode, name: string): JsonNode | undefined {
+  if (node.kind !== 'object') return undefined;
+  return node.members.filter((member) => member.name === name).at(-1)?.value;
+}
+
+/** The plain value of a node, as `JSON.parse` gives it. */
+export function plainValue(node: JsonNode): unknown {
+  switch (node.kind) {
+    case 'object':
+      return Object.fromEntries(node.members.map((m) => [m.name, plainValue(m.value)]));
+    case 'array':
+      return node.items.map(plainValue);
+    default:
+      return node.value;
+  }
+}

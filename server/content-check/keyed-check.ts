@@ -1,0 +1,59 @@
+import { type JsonNode, memberOf } from './json-document';
+import type { RecordChecks } from './record-checks';
+
+/** What the organisers call a record of each keyed resource, and its picture members. */
+const KINDS: Record<string, { label: string; pictures: string[]; texts: string[] }> = {
+  artists: { label: 'deelnemer', pictures: ['image'], texts: ['name', 'type', 'description'] },
+  stages: { label: 'podium', pictures: ['image'], texts: ['name', 'description'] },
+  foods: {
+    label: 'verkooppunt',
+    pictures: ['logo', 'image'],
+    texts: ['name', 'description', 'phone', 'website'],
+  },
+  parking: { label: 'parkeerplaats', pictures: ['image'], texts: ['name', 'description'] },
+};
+
+/** A keyed resource: each record's texts, pictures, place and (participants) performances. */
+export function checkKeyed(resource: string, root: JsonNode, checks: RecordChecks): void {
+  if (root.kind !== 'object') return;
+  const kind = KINDS[resource];
+  for (const member of root.members) {
+    const where = `${kind.label} "${member.name}"`;
+    const record = checks.record(member.value, where);
+    if (record === undefined) continue;
+    for (const name of kind.texts) checks.text(record, name, where);
+    for (const name of kind.pictures) checks.picture(record, name, where);
+    if (resource === 'artists') {
+      checkArtistPerformances(record, where, checks);
+    } else {
+      const location = checks.required(record, 'location', where);
+      if (location && checks.record(location, `${where}, veld "location"`)) {
+        checks.text(location, 'name', `${where}, veld "location"`);
+        checks.coordinate(location, 'lat', where);
+        checks.coordinate(location, 'lng', where);
+      }
+    }
+  }
+}
+
+function checkArtistPerformances(artist: JsonNode, where: string, checks: RecordChecks): void {
+  const performances = memberOf(artist, 'performances');
+  if (performances === undefined) return;
+  const field = `${where}, veld "performances"`;
+  if (!checks.record(performances, field) || performances.kind !== 'object') return;
+  for (const day of performances.members) {
+    const dayWhere = `${field}, dag "${day.name}"`;
+    checks.day({ ...day.place, kind: 'string', value: day.name }, dayWhere, 'de sleutel');
+    if (day.value.kind !== 'array') {
+      checks.error(day.value, dayWhere, 'moet een lijst zijn ([ ... ])');
+      continue;
+    }
+    day.value.items.forEach((line, index) => {
+      const lineWhere = `${dayWhere}, nr. ${index + 1}`;
+      const record = checks.record(line, lineWhere);
+      if (record === undefined) return;
+      checks.period(record, lineWhere);
+      checks.text(record, 'stage', lineWhere, true);
+    });
+  }
+}

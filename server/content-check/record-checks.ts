@@ -1,0 +1,168 @@
+import { parseDateTime, parseDay } from '../../src/app/data/date-time';
+import type { Finding } from './findings';
+import { type JsonNode, type Place, memberOf } from './json-document';
+
+/** What the record checks look up beyond one file: the keys of the other files, the pictures. */
+export interface CheckContext {
+  /** The record keys of each keyed resource whose file was read. */
+  keys: Map<string, Set<string>>;
+  /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
+  hasPicture(path: string): Promise<boolean>;
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** Checks one JSON resource file, its form already known to be right, field by field. */
+export class RecordChecks {
+  readonly findings: Finding[] = [];
+  private readonly pictureChecks: Promise<void>[] = [];
+
+  constructor(
+    private readonly file: string,
+    private readonly context: CheckContext,
+  ) {}
+
+  /** Waits for the picture look-ups that the checks started. */
+  async done(): Promise<Finding[]> {
+    await Promise.all(this.pictureChecks);
+    return this.findings;
+  }
+
+  error(place: Place, where: string, message: string): void {
+    this.findings.push({ severity: 'error', file: this.file, place, where, message });
+  }
+
+  warning(place: Place, where: string, message: string): void {
+    this.findings.push({ severity: 'warning', file: this.file, place, where, message });
+  }
+
+  /** An object, or an error; gives the node back when it is one. */
+  record(node: JsonNode, where: string): JsonNode | undefined {
+    if (node.kind === 'object') return node;
+    this.error(node, where, 'moet een object zijn ({ ... })');
+    return undefined;
+  }
+
+  /** A member the app needs: an error when it is missing. */
+  required(record: JsonNode, name: string, where: string): JsonNode | undefined {
+    const value = memberOf(record, name);
+    if (value === undefined) this.error(record, where, `veld "${name}" ontbreekt`);
+    return value;
+  }
+
+  /** A text member; optional ones may be missing, or null as the app takes it for absent. */
+  text(record: JsonNode, name: string, where: string, required = false): string | undefined {
+    const value = required ? this.required(record, name, where) : memberOf(record, name);
+    if (value === undefined) return undefined;
+    if (value.kind === 'string') return value.value;
+    this.error(value, `${where}, veld "${name}"`, 'moet een tekst zijn');
+    return undefined;
+  }
+
+  list(record: JsonNode, name: string, where: string): JsonNode[] {
+    const value = this.required(record, name, where);
+    if (value === undefined) return [];
+    if (value.kind === 'array') return value.items;
+    this.error(value, `${where}, veld "${name}"`, 'moet een lijst zijn ([ ... ])');
+    return [];
+  }
+
+  /** A date-time the app's own reader must read; the instant, or undefined. */
+  dateTime(record: JsonNode, name: string, where: string): Date | undefined {
+    const value = this.required(record, name, where);
+    if (value === undefined) return undefined;
+    const date = parseDateTime(value.kind === 'string' ? value.value : undefined);
+    if (date === undefined) {
+      this.error(
+        value,
+        `${where}, veld "${name}"`,
+        `${describe(value)} is geen datum-tijd zoals 2027-06-05T14:30:00`,
+      );
+    }
+    return date;
+  }
+
+  day(node: JsonNode, where: string, what: string): string | undefined {
+    if (node.kind === 'string' && parseDay(node.value) !== undefined) return node.value;
+    this.error(node, where, `${what} ${describe(node)} is geen dag zoals 2027-06-05`);
+    return undefined;
+  }
+
+  /** A begin and end pair: the end must not lie before the begin. */
+  period(record: JsonNode, where: string): { begin: Date; end: Date } | undefined {
+    const begin = this.dateTime(record, 'dateBegin', where);
+    const end = this.dateTime(record, 'dateEnd', where);
+    if (begin === undefined || end === undefined) return undefined;
+    if (end < begin) {
+      this.error(
+        memberOf(record, 'dateEnd')!,
+        where,
+        'eindigt (dateEnd) voor het begin (dateBegin)',
+      );
+    }
+    return { begin, end };
+  }
+
+  /** A record key as the calendar refers to it: a text, or a number written as its text. */
+  key(record: JsonNode, name: string, where: string): string | undefined {
+    const value = this.required(record, name, where);
+    if (value === undefined) return undefined;
+    if (value.kind === 'string' || value.kind === 'number') return String(value.value);
+    this.error(value, `${where}, veld "${name}"`, 'moet een sleutel (tekst of getal) zijn');
+    return undefined;
+  }
+
+  /** A reference into another keyed resource: an error when no record there has the key. */
+  reference(node: JsonNode, key: string, resource: string, file: string, where: string): void {
+    if (!this.context.keys.get(resource)?.has(key)) {
+      this.error(
+        node,
+        where,
+        `verwijst naar "${key}", maar ${file} heeft geen record met die sleutel`,
+      );
+    }
+  }
+
+  /** A picture member: its file must be in `images/`; a picture elsewhere is not shown. */
+  picture(record: JsonNode, name: string, where: string): void {
+    const path = this.text(record, name, where);
+    if (!path) return;
+    const node = memberOf(record, name)!;
+    const field = `${where}, veld "${name}"`;
+    if (HAS_SCHEME.test(path)) {
+      this.warning(
+        node,
+        field,
+        `${path} staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+      );
+      return;
+    }
+    this.pictureChecks.push(
+      this.context.hasPicture(path).then((found) => {
+        if (!found) this.error(node, field, `images/${path.replace(/^\/+/, '')} bestaat niet`);
+      }),
+    );
+  }
+
+  /** A latitude or longitude: a number, or a text holding one, within `limit` degrees. */
+  coordinate(location: JsonNode, name: 'lat' | 'lng', where: string): void {
+    const value = memberOf(location, name);
+    if (value === undefined || (value.kind === 'string' && value.value.trim() === '')) return;
+    const field = `${where}, veld "location.${name}"`;
+    const number =
+      value.kind === 'number' ? value.value : value.kind === 'string' ? Number(value.value) : NaN;
+    const limit = name === 'lat' ? 90 : 180;
+    if (!Number.isFinite(number)) {
+      this.error(value, field, `${describe(value)} is geen getal`);
+    } else if (Math.abs(number) > limit) {
+      this.error(value, field, `${number} ligt buiten -${limit} tot ${limit} graden`);
+    }
+  }
+}
+
+/** A value as the organisers wrote it, shortened. */
+export function describe(node: JsonNode): string {
+  const text =
+    node.kind === 'object' ? '{...}' : node.kind === 'array' ? '[...]' : JSON.stringify(node.value);
+  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+}

@@ -1,0 +1,30 @@
+/**
+ * The Content-Security-Policy of each kind of reply. The data, the pictures and the news page are
+ * never meant to run anything: opened directly, the organisers' HTML stays inert on this origin.
+ */
+export const DATA_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
+
+/** The news page is the server's own text: its inline styles and nothing else. */
+export const NEWS_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
+
+/**
+ * The app's policy: its own scripts only (no inline script, no eval), the inline styles that
+ * Angular and Ionic's components insert, and the festival server at `origin` for the data and
+ * the pictures (the image cache fetches them and shows them as blob addresses).
+ */
+export function appPolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${origin} data: blob:`,
+    `connect-src 'self' ${origin} blob:`,
+    "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}

@@ -1,0 +1,80 @@
+import { join } from 'node:path';
+import { type EncodedBody, encodeBody } from './encoded-body';
+import { FileMemo } from './file-memo';
+import { logServerError } from './replies';
+import { ContentError, RESOURCES, type Resource, contentText, resourceReply } from './resources';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A resource's reply, ready to send; `invalid` when its file cannot be handed out. */
+export type PreparedResource = { stamp: string; body: EncodedBody } | { invalid: true };
+
+/**
+ * The content folder's replies for one origin, each computed once per version of its file: a
+ * change report costs a `stat` per file while nothing changes.
+ */
+export class FestivalContent {
+  private readonly resources = new Map<string, FileMemo<PreparedResource>>();
+  private readonly noticeMemo = new FileMemo((bytes) => encodeBody(noticeJson(bytes), JSON_TYPE));
+  private readonly noNotice = encodeBody(noticeJson(undefined), JSON_TYPE);
+  private report?: { key: string; body: Promise<EncodedBody> };
+
+  constructor(
+    readonly contentDir: string,
+    readonly origin: string,
+  ) {
+    for (const resource of RESOURCES) {
+      this.resources.set(resource.name, new FileMemo((bytes) => this.prepare(resource, bytes)));
+    }
+  }
+
+  /** The reply of `sync/<resource>`; undefined when its file does not exist. */
+  resource(resource: Resource): Promise<PreparedResource | undefined> {
+    return this.resources.get(resource.name)!.get(this.contentDir, this.fileOf(resource));
+  }
+
+  /** The change report: the stamp of each resource whose file exists and can be handed out. */
+  async changeReport(): Promise<EncodedBody> {
+    const prepared = await Promise.all(RESOURCES.map((resource) => this.resource(resource)));
+    const report: Record<string, string> = {};
+    RESOURCES.forEach((resource, index) => {
+      const reply = prepared[index];
+      if (reply !== undefined && 'stamp' in reply) report[resource.name] = reply.stamp;
+    });
+    const key = JSON.stringify(report);
+    if (this.report?.key !== key) {
+      this.report = { key, body: encodeBody(key, JSON_TYPE) };
+    }
+    return this.report.body;
+  }
+
+  /** The reply of `alerts`. */
+  async notice(): Promise<EncodedBody> {
+    return (
+      (await this.noticeMemo.get(this.contentDir, join(this.contentDir, 'notice.txt'))) ??
+      this.noNotice
+    );
+  }
+
+  private fileOf(resource: Resource): string {
+    return join(this.contentDir, resource.file);
+  }
+
+  // A broken file is reported once per version, not at every request that meets it.
+  private async prepare(resource: Resource, bytes: Buffer): Promise<PreparedResource> {
+    try {
+      const reply = resourceReply(resource, contentText(bytes), this.origin);
+      return { stamp: reply.stamp, body: await encodeBody(reply.body, reply.contentType) };
+    } catch (error) {
+      if (!(error instanceof ContentError)) throw error;
+      logServerError(`${this.contentDir}: ${error.message}`);
+      return { invalid: true };
+    }
+  }
+}
+
+/** The organisers' notice; an absent, empty or blank notice.txt means no notice. */
+function noticeJson(bytes: Buffer | undefined): string {
+  const text = bytes === undefined ? '' : contentText(bytes).trimEnd();
+  return JSON.stringify({ message: text ? text : null });
+}

@@ -1,0 +1,29 @@
+/** How the site's addresses are cached and which of them start the app; the server and the
+ * export's web host configuration follow the same rules. */
+
+export const IMAGE_CACHE = 'public, max-age=86400';
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const NEWS_PATH = '/nieuws';
+
+// Build output whose name carries a content hash, such as main-5BX7QK2A.js.
+const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+export function isHashedName(name: string): boolean {
+  return HASHED_NAME.test(name);
+}
+
+/**
+ * Whether a path that names no file is one of the app's own page addresses (`/podia`,
+ * `/optreden/1016`): a last segment without a file extension, outside the data, the pictures
+ * and the news page.
+ */
+export function isAppAddress(path: string): boolean {
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return (
+    !lastSegment.includes('.') &&
+    !path.startsWith('/index.php/') &&
+    !path.startsWith('/images/') &&
+    path !== NEWS_PATH &&
+    !path.startsWith(`${NEWS_PATH}/`)
+  );
+}
