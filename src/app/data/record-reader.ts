@@ -7,6 +7,9 @@ export function isRecord(value: unknown): value is object {
 }
 
 /** The value when it is a list, otherwise the empty list. */
-export function asArray<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+export function asArray<T>(value: T[] | undefined): T[];
+/** The same for a value of which nothing is known, read as a list of `T`. */
+export function asArray<T>(value: unknown): T[];
+export function asArray<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
 }
