@@ -342,6 +342,31 @@ describe('ApiProvider', () => {
     });
   });
 
+  describe('start as the app boots', () => {
+    it('asks for the change report while the store is read; the first check takes that reply', async () => {
+      store.seed({ calendar, calendar_time: 'c1' });
+      api.startEarly();
+      // Asked before anyone waits for the store.
+      http.expectOne(apiBase + 'changes').flush(JSON.stringify({ calendar: 'c2' }));
+      await api.loadData();
+      expect(store.keyListings).toBe(1);
+      expect(await api.hasChanges()).toBe(true);
+      expect(api.changes?.calendar).toBe('c2');
+      // A later check asks the server again.
+      expect(await check({ calendar: 'c1' })).toBe(false);
+    });
+
+    it('hands a failed store read and a failed report to the calls that wait for them', async () => {
+      store.failListing = true;
+      api.startEarly();
+      http.expectOne(apiBase + 'changes').flush('<h1>Fout</h1>', { status: 500, statusText: '' });
+      await settle();
+      await expect(api.loadData()).rejects.toThrow('store unavailable');
+      await expect(api.hasChanges()).rejects.toThrow("GET 'changes' failed (status 500)");
+      expect(store.keyListings).toBe(1);
+    });
+  });
+
   describe('synchronisation', () => {
     const report = {
       calendar: 'c1',

@@ -79,6 +79,10 @@ export class ApiProvider {
   changes?: ChangeSet;
 
   private loading?: Promise<void>;
+  /** The load started as the app boots, until a caller takes it with its outcome. */
+  private bootLoad?: Promise<void>;
+  /** The change report asked for as the app boots, until the first change check takes it. */
+  private bootReport?: Promise<unknown>;
   /** Change checks of this run, numbered as they are asked; `changes` came from `changesCheck`. */
   private checksAsked = 0;
   private changesCheck = 0;
@@ -89,8 +93,22 @@ export class ApiProvider {
   /** The latest-begun notice fetch whose reply has arrived; 0 before any. */
   private newestNoticeReply = 0;
 
+  /**
+   * Starts, as the app boots, what the start-up loader waits for first: the store's load and the
+   * change report, side by side instead of one after the other. Their outcomes wait for the
+   * loader's own calls, which report them as before.
+   */
+  startEarly(): void {
+    this.bootLoad = this.loadData();
+    this.bootReport = this.get('changes');
+    for (const started of [this.bootLoad, this.bootReport]) started.catch(() => undefined);
+  }
+
   /** Fills the cache from the store, once per run; concurrent callers share the one load. */
   loadData(): Promise<void> {
+    const boot = this.bootLoad;
+    this.bootLoad = undefined;
+    if (boot) return boot;
     if (this.loading) return this.loading;
     if (this.data) return Promise.resolve();
     const data = (this.data = new Map());
@@ -265,7 +283,9 @@ export class ApiProvider {
   async hasChanges(): Promise<boolean> {
     await this.loadData();
     const check = ++this.checksAsked;
-    const report = await this.get('changes');
+    const early = this.bootReport;
+    this.bootReport = undefined;
+    const report = await (early ?? this.get('changes'));
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
       const stamp = memberOf(report, name);

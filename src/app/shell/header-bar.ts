@@ -1,11 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineBackButton } from './back-button';
 
 /**
  * The bar every screen begins with: the menu button (the back control on a pushed screen), the
@@ -15,7 +13,7 @@ import { defineBackButton } from './back-button';
 @Component({
   selector: 'header-bar',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
-  // The back control is Ionic's own element, defined once a screen can go back: its Angular
+  // The back control is Ionic's own element, defined when a screen is pushed: its Angular
   // wrapper brings the router along, and the first screen never goes back.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './header-bar.html',
@@ -23,12 +21,4 @@ import { defineBackButton } from './back-button';
 })
 export class HeaderBarComponent {
   readonly title = input('');
-
-  constructor() {
-    const nav = inject(IonNav, { optional: true });
-    // Once drawn, a pushed screen stands in the stack above another.
-    afterNextRender(() => {
-      void nav?.canGoBack().then((canGoBack) => (canGoBack ? defineBackButton() : undefined));
-    });
-  }
 }

@@ -1,5 +1,6 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { defineBackButton } from './back-button';
 import { LazyScreen } from './lazy-screen';
 
 /** A screen to open: its component, or a screen whose code is fetched when it first opens. */
@@ -43,6 +44,9 @@ export async function openScreen<C>(
   screen: Screen<C>,
   ...params: ParamsArgument<C>
 ): Promise<void> {
+  // A pushed screen shows the back control, whose code the first screen does without; the control
+  // appears as soon as its code is there.
+  if (how === 'push') void defineBackButton();
   const component = screen instanceof LazyScreen ? await screen.load() : screen;
   await nav?.[how](component, ...params);
 }
