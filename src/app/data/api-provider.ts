@@ -9,6 +9,7 @@ import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDateTime, parseDay } from './date-time';
 import { formatDay } from './festival-time';
 import { extractJson, memberOf } from './json-reply';
+import { MyProgramme, type ProgrammeStoreKey, programmeStoreKeys } from './my-programme';
 import { repairReminders } from './reminder-repair';
 import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
@@ -22,6 +23,7 @@ import type {
   RecordKey,
   ResourceName,
   Stage,
+  StageSchedule,
 } from './festival-records';
 import { resourceNames } from './festival-records';
 
@@ -43,6 +45,7 @@ export const validStorageKeys = [
   'sponsors_time',
   'info',
   'info_time',
+  ...programmeStoreKeys,
 ] as const;
 
 type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
@@ -71,6 +74,7 @@ export class ApiProvider {
   private readonly globals = inject(Globals);
   private readonly notifications = inject(ReminderScheduler);
   private readonly limits = inject(REQUEST_LIMITS);
+  private readonly programme = inject(MyProgramme);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
@@ -123,6 +127,9 @@ export class ApiProvider {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
     const resources = new Set<string>(resourceNames);
+    const programmeKeys = new Set<string>(programmeStoreKeys);
+    // The visitor's own programme is its owner's, not part of the festival data in the cache.
+    const programme: Partial<Record<ProgrammeStoreKey, unknown>> = {};
     await this.store.forEach(
       keys.filter((key) => valid.has(key)),
       (value, key, error) => {
@@ -135,9 +142,11 @@ export class ApiProvider {
           this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
           return;
         }
-        data.set(key, value);
+        if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
+        else data.set(key, value);
       },
     );
+    this.programme.restore(programme);
     // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
     // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
@@ -195,12 +204,25 @@ export class ApiProvider {
    * that holds it; none when there is no such performance or no calendar yet. Answers at once.
    */
   performance(id: unknown): [Performance, RecordKey] | undefined {
+    const found = this.findPerformance((performance) => performance.id === id);
+    return found && [found[0], found[1].id];
+  }
+
+  /**
+   * The first performance of the cached calendar, in day, stage row and list order, that `matches`,
+   * with the stage row that holds it; none without a calendar. Answers at once.
+   */
+  findPerformance(
+    matches: (performance: Performance) => boolean,
+  ): [Performance, StageSchedule] | undefined {
     const calendar = this.data?.get('calendar');
     if (!Array.isArray(calendar)) return undefined;
     for (const day of calendar as CalendarDay[]) {
       for (const stage of asArray(day?.stages)) {
-        const found = asArray(stage?.performances).find((performance) => performance?.id === id);
-        if (found) return [found, stage.id];
+        const found = asArray(stage?.performances).find(
+          (performance) => isRecord(performance) && matches(performance),
+        );
+        if (found) return [found, stage];
       }
     }
     return undefined;
@@ -395,8 +417,13 @@ export class ApiProvider {
     this.storedByCheck.set(name, check);
     await this.store.set(name, value);
     if (overtaken()) return;
+    const before = this.data?.get(name);
     this.data?.set(name, value);
-    if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
+    if (name === 'calendar') {
+      // Compared first: it asks which changed performances have a reminder before the repair acts.
+      this.programme.calendarReplaced(before, value);
+      this.fixNotifications(value as CalendarDay[]);
+    }
     await this.store.set(`${name}_time`, stamp);
     this.data?.set(`${name}_time`, stamp);
   }
