@@ -19,6 +19,7 @@ import {
   aboutScreen,
   artistsScreen,
   foodsListScreen,
+  myProgrammeScreen,
   parkingListScreen,
   performanceScreen,
   stagesScreen,
@@ -52,6 +53,7 @@ export class AppComponent {
     this.globals.app = this;
     this.pages.set([
       { title: 'Schema', component: SchemaLoaderPage },
+      { title: 'Mijn programma', component: myProgrammeScreen },
       { title: 'Nieuws' },
       { title: 'Informatie', component: aboutScreen },
       { title: 'Deelnemers', component: artistsScreen },

@@ -66,12 +66,17 @@ export class TimelineListComponent implements OnDestroy {
   /**
    * Fixes the title and the background at the row's offset in the timeline root and moves them
    * there: the titles out of the scroll pane, so they stay while the rows scroll sideways, and on top
-   * of everything; the backgrounds beneath everything. The offset is measured now unless the
-   * caller measured it already.
+   * of everything; the backgrounds beneath everything. A title too long for its box gets a smaller
+   * text. Offset and fit are measured now unless the caller measured them already.
    */
-  makeStatic(root: HTMLElement, offset = this.titleOffset(root)): void {
+  makeStatic(
+    root: HTMLElement,
+    offset = this.titleOffset(root),
+    titleTooLong = this.titleOverflows(),
+  ): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
+    title.classList.toggle('small-title', titleTooLong);
     title.style.top = `${offset}rem`;
     background.style.top = `${offset}rem`;
     root.append(title);
@@ -87,6 +92,12 @@ export class TimelineListComponent implements OnDestroy {
       this.titleChild().nativeElement.getBoundingClientRect().top -
       root.getBoundingClientRect().top;
     return drawn / (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  }
+
+  /** Whether the title's text, as drawn now, needs more room than its box. */
+  titleOverflows(): boolean {
+    const title = this.titleChild().nativeElement;
+    return title.scrollHeight > title.clientHeight || title.scrollWidth > title.clientWidth;
   }
 
   ngOnDestroy(): void {
