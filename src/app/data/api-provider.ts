@@ -19,14 +19,18 @@ import type {
   CalendarDay,
   FestivalResources,
   FoodVendor,
+  JsonResourceName,
+  KeyedResourceName,
   ParkingPlace,
   Performance,
   RecordKey,
   ResourceName,
   Stage,
   StageSchedule,
+  TextResourceName,
 } from './festival-records';
-import { resourceNames } from './festival-records';
+import { resourceForm, resourceNames } from './festival-records';
+import { asArray, isRecord } from './record-reader';
 
 /** The store keys that survive the pruning at load, in this order. */
 export const validStorageKeys = [
@@ -49,12 +53,6 @@ export const validStorageKeys = [
   'checked_at',
   ...programmeStoreKeys,
 ] as const;
-
-type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
-type JsonResourceName = 'calendar' | KeyedResourceName;
-type TextResourceName = 'sponsors' | 'info';
-
-const textResources = new Set<ResourceName>(['sponsors', 'info']);
 
 /** The organisers' notice as a notice fetch found it. */
 export interface AlertResult {
@@ -274,6 +272,7 @@ export class ApiProvider {
     // order the lists show.
     for (const key of Object.keys(resource)) {
       const item = resource[key] as Item;
+      // A member that is no record (null, a text, a list) is left out, so no screen shows one.
       if (!isRecord(item)) continue;
       item.id = key;
       items.push(item);
@@ -289,7 +288,7 @@ export class ApiProvider {
     return item as FestivalResources[R][string];
   }
 
-  private async text(name: 'sponsors' | 'info'): Promise<string | undefined> {
+  private async text(name: TextResourceName): Promise<string | undefined> {
     await this.loadData();
     const value = this.data?.get(name);
     return typeof value === 'string' ? value : undefined;
@@ -357,7 +356,7 @@ export class ApiProvider {
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) =>
-        textResources.has(name)
+        resourceForm(name) === 'html'
           ? this.__syncText(name as TextResourceName, changes[name], check)
           : this.__sync(name as JsonResourceName, changes[name], check),
       );
@@ -510,16 +509,4 @@ class GivenUp {
     /** Whether no reply came at all, rather than one that was refused. */
     readonly unanswered: boolean,
   ) {}
-}
-
-/**
- * Whether a member of a keyed resource is a record. The server's data may hold others (null, a
- * text, a list): the lists leave them out and a lookup finds nothing, so no screen shows one.
- */
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asArray<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
 }

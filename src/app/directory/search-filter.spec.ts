@@ -120,8 +120,8 @@ describe('SearchFilter', () => {
     async (_query, _fields, expected, query, fields) => {
       expect((await loaded()).passes(query, fields)).toBe(expected);
     },
-    // The largest pattern takes seconds to compile on a busy machine; the answer is what counts.
-    30_000,
+    // The engine takes over a second to refuse the largest pattern, far longer on a busy machine.
+    20_000,
   );
 
   it('finds every printable character typed alone in a text that holds it', async () => {

@@ -31,7 +31,7 @@ import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';
 
 /** "HH:mm" of a date-time text; empty when it cannot be read. */
-function timeOf(text: string): string {
+function timeOf(text: string | undefined): string {
   const moment = parseDateTime(text);
   return moment ? formatTime(moment) : '';
 }
@@ -153,7 +153,7 @@ export class PerformancePage implements OnInit {
       this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(error),
     );
-    this.api.artist(performance.artist?.id).then(
+    this.api.artist(performance.artist?.id ?? '').then(
       this.whileOpen((artist) => {
         const day = this.date === undefined ? undefined : artist.performances?.[this.date];
         this.performances.set(Array.isArray(day) ? day : []);
