@@ -68,6 +68,23 @@ test('after one visit the timetable opens with no network at all', async ({ page
   await expect(page.locator('timeline-item').first()).toBeVisible();
 });
 
+test("after one visit a screen's own address opens with no network at all", async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+
+  await context.setOffline(true);
+  await page.goto('/optreden/1001');
+  await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+});
+
+test('the worker leaves the news page to the server', async ({ page }) => {
+  await visitOnce(page);
+  await page.goto('/nieuws');
+  await expect(page.locator('app-root')).toHaveCount(0);
+});
+
 test.describe('a new version of the app', () => {
   test.use({ ownAppCopy: true });
 
