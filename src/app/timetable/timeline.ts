@@ -82,24 +82,33 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     return hour < 10 ? `0${hour}` : String(hour);
   }
 
-  /** Inserts the ruler copies and fixes every row's title and background, once. */
+  /**
+   * Inserts the ruler copies and fixes every row's title and background, once. Everything is
+   * measured first, on the layout as drawn, and then written: the browser lays the day out once for
+   * the measurements, not again for measurements taken after the copies went in.
+   */
   private layOut(): void {
     const container = this.containerChild().nativeElement;
     const ruler = this.timeRulerChild().nativeElement;
     const rows = this.timelineLists();
+    const rootTop = this.elm.getBoundingClientRect().top;
+    // A copy is as high as the ruler it copies: each one pushes the rows below it down by that much.
+    const copyHeight = ruler.getBoundingClientRect().height;
+    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const drawnTops = rows.map((row) => row.titleTop());
+
     let counter = 0;
-    for (const row of rows) {
+    let copies = 0;
+    rows.forEach((row, index) => {
       if (counter === this.groupBy()) {
         counter = 1;
-        // Inserted before the row's title is measured, so its offset includes the copy.
         container.insertBefore(ruler.cloneNode(true), row.elm);
+        copies++;
       } else {
         counter++;
       }
-    }
-    // All measured before any title moves, so the page is laid out once, not once per row.
-    const offsets = rows.map((row) => row.titleOffset(this.elm));
-    rows.forEach((row, index) => row.makeStatic(this.elm, offsets[index]));
+      row.makeStatic(this.elm, (drawnTops[index] - rootTop + copies * copyHeight) / remPx);
+    });
     performance.mark('timeline-layout-end');
   }
 
