@@ -58,11 +58,20 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`at 200 % text, ${colorScheme}`, () => {
+// At 200 % nearly every text counts as large, which needs less contrast: the timetable and the
+// performance screen, with the smallest texts, are also checked at the normal size.
+const runs = [
+  { colorScheme: 'light', textSize: 200, screens },
+  { colorScheme: 'dark', textSize: 200, screens },
+  { colorScheme: 'light', textSize: 100, screens: screens.slice(0, 2) },
+  { colorScheme: 'dark', textSize: 100, screens: screens.slice(0, 2) },
+] as const;
+
+for (const { colorScheme, textSize, screens } of runs) {
+  test.describe(`at ${textSize} % text, ${colorScheme}`, () => {
     test.use({ colorScheme });
     test.beforeEach(async ({ page }) => {
-      await setTextSize(page, 200);
+      await setTextSize(page, textSize);
       await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
       await startApp(page);
     });
@@ -74,6 +83,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expectNoSeriousViolations(page, title);
       });
     }
+
+    if (textSize === 100) return;
 
     test('the side menu: nothing serious for axe', async ({ page }) => {
       await page
@@ -129,6 +140,8 @@ test.describe('keyboard and screen reader', () => {
   test('every screen has one main heading, its title', async ({ page }) => {
     const mainHeadings = () => activePage(page).getByRole('heading', { level: 1 });
     await expect(mainHeadings()).toHaveText(['Schema']);
+    // The sponsors' own h3 follows a heading of the level above it.
+    await expect(activePage(page).getByRole('heading', { level: 2 })).toHaveText(['Sponsors']);
     await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
     await expect(mainHeadings()).toHaveText(['Optreden']);
     await chooseMenuEntry(page, 'Informatie');
@@ -145,3 +158,33 @@ test.describe('keyboard and screen reader', () => {
     await expect(activePage(page).getByRole('button', { name: 'Wissen' })).toBeVisible();
   });
 });
+
+for (const [colorScheme, background, rows, currentLine] of [
+  ['light', 'rgb(255, 255, 255)', 'rgb(237, 237, 237)', 'rgb(218, 17, 17)'],
+  ['dark', 'rgb(18, 18, 18)', 'rgb(38, 38, 38)', 'rgb(255, 107, 107)'],
+] as const) {
+  test.describe(`with the phone set to ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('the screens, the timeline and the red text follow it; the tabs and blocks stay', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+      await startApp(page);
+      const timeline = page.locator('ion-tab:not(.tab-hidden) timeline');
+      await expect(timeline).toHaveCSS('background-color', background);
+      await expect(timeline.locator(':scope > timeline-background').last()).toHaveCSS(
+        'background-color',
+        rows,
+      );
+      await expect(page.locator('ion-tab-bar')).toHaveCSS('background-color', 'rgb(34, 36, 40)');
+      const block = timeline.locator('timeline-item').first();
+      await expect(block).toHaveCSS('background-color', 'rgb(218, 17, 17)');
+      await block.click();
+      await expect(activePage(page).locator('.performance-line.current')).toHaveCSS(
+        'color',
+        currentLine,
+      );
+    });
+  });
+}

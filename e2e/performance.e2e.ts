@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -83,6 +83,9 @@ async function pendingReminders(page: Page): Promise<PendingReminder[]> {
   });
 }
 
+/** The screen's buttons but the star that keeps the performance, which has tests of its own. */
+const actionButtons = (screen: Locator) => screen.locator('ion-button:not(keep-button *)');
+
 /** Opens the performance screen the way a tapped reminder does. */
 async function openByReminder(page: Page, id: number) {
   await reminderEvent(page, 'click', id);
@@ -130,12 +133,12 @@ test.describe('on iOS', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(screen.locator('ion-button')).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Open Maps']);
     // The text follows the icon after a no-break space.
-    expect(await screen.locator('ion-button').first().textContent()).toMatch(
+    expect(await actionButtons(screen).first().textContent()).toMatch(
       /^\s*\u00a0Herinnering verwijderen\s*$/,
     );
-    await expect(screen.locator('ion-button ion-icon').first()).toHaveAttribute(
+    await expect(actionButtons(screen).first().locator('ion-icon')).toHaveAttribute(
       'name',
       'notifications-off',
     );
@@ -153,7 +156,7 @@ test.describe('on iOS', () => {
     await expect(again.getByRole('button', { name: 'Herinnering verwijderen' })).toBeVisible();
     await again.getByRole('button', { name: 'Herinnering verwijderen' }).click();
     await expect(again.getByRole('button', { name: 'Herinner mij' })).toBeVisible();
-    await expect(again.locator('ion-button ion-icon').first()).toHaveAttribute(
+    await expect(actionButtons(again).first().locator('ion-icon')).toHaveAttribute(
       'name',
       'notifications',
     );
@@ -300,7 +303,7 @@ test('in the web app no reminder is offered, the maps button is', async ({ page,
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(screen.locator('ion-button')).toHaveText(['Open Maps']);
+  await expect(actionButtons(screen)).toHaveText(['Open Maps']);
 });
 
 test('"Open Maps" hands the stage\'s place to the maps app', async ({ page, festival }) => {

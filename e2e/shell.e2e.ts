@@ -24,6 +24,7 @@ async function tapMenuButton(page: Page): Promise<void> {
 
 const menuEntries = [
   'Schema',
+  'Mijn programma',
   'Nieuws',
   'Informatie',
   'Deelnemers',
@@ -46,7 +47,7 @@ test('the window is the Dutch festival app', async ({ page }) => {
   );
 });
 
-test('the side menu shows the logo, the slogan and the seven entries in order', async ({
+test('the side menu shows the logo, the slogan and the eight entries in order', async ({
   page,
 }) => {
   await page.goto('/');

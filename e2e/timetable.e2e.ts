@@ -178,6 +178,44 @@ test.describe('the layout of a day', () => {
   });
 });
 
+test('long stage titles stay inside their box, a name too long for it in a smaller text', async ({
+  page,
+  festival,
+}) => {
+  const names = [
+    'Raadhuiszaalpodiumaccommodatie',
+    'Muziektent in het Wilgenpark (overdekt bij regen)',
+    'Podium 3',
+  ];
+  const festivalDay = day('2027-06-05', names.length);
+  festivalDay.stages.forEach((stage, index) => (stage.name = names[index]));
+  await openTimetable(page, festival, [festivalDay]);
+  await expect(titles(page)).toHaveCount(names.length);
+  const drawn = await titles(page).evaluateAll((elements) =>
+    elements.map((title) => {
+      const box = title.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = [...range.getClientRects()];
+      return {
+        inside: text.every(
+          (line) =>
+            line.left >= box.left - 0.5 &&
+            line.right <= box.right + 0.5 &&
+            line.top >= box.top - 0.5 &&
+            line.bottom <= box.bottom + 0.5,
+        ),
+        lines: new Set(text.map((line) => Math.round(line.top))).size,
+        fontSize: parseFloat(getComputedStyle(title).fontSize),
+      };
+    }),
+  );
+  expect(drawn.map((title) => title.inside)).toEqual([true, true, true]);
+  // The long word breaks inside the box; the five-line name takes the smaller text.
+  expect(drawn[0].lines).toBeGreaterThan(1);
+  expect(drawn.map((title) => title.fontSize)).toEqual([10, 8, 10]);
+});
+
 test('a title tapped while the rows are scrolled sideways opens its stage', async ({
   page,
   festival,
@@ -316,6 +354,24 @@ test.describe('the day tabs', () => {
     expect((await layout(page)).titles).toEqual([40, 100]);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('5 juni');
   });
+});
+
+test('with a notch the tab bar keeps clear of it, and the bar under the tabs does not again', async ({
+  page,
+  festival,
+}) => {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('--ion-safe-area-top', '47px'),
+    ),
+  );
+  await openTimetable(page, festival, [day('2027-06-05', 2)]);
+  await expect(titles(page)).toHaveCount(2);
+  await expect(page.locator('ion-tab-bar')).toHaveCSS('padding-top', '47px');
+  const bar = page.locator('page-schema ion-toolbar').first();
+  await expect(bar).toHaveCSS('padding-top', '0px');
+  const tabs = (await page.locator('ion-tab-bar').boundingBox())!;
+  expect((await bar.boundingBox())!.y).toBe(tabs.y + tabs.height);
 });
 
 test('a performance whose times cannot be read is left out, with one error', async ({

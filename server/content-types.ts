@@ -1,6 +1,7 @@
 import { extname } from 'node:path';
 
-const CONTENT_TYPES: Record<string, string> = {
+/** Content types by file extension; the web host configuration of the export uses the same. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',

@@ -281,7 +281,7 @@ describe('ApiProvider', () => {
       expect(api.performance(7)).toBeUndefined();
       store.seed({ calendar });
       await api.loadData();
-      expect(api.performance(8)).toEqual([calendar[0].stages[0].performances[1], 3]);
+      expect(api.performance(8)).toEqual([calendar[0].stages![0].performances![1], 3]);
       expect(api.performance(9)?.[1]).toBe(5);
       expect(api.performance('8')).toBeUndefined();
       expect(api.performance(99)).toBeUndefined();

@@ -9,6 +9,7 @@ import { ChangeSet, isNonEmptyStamp, sameStamp } from './change-set';
 import { parseDateTime, parseDay } from './date-time';
 import { formatDay } from './festival-time';
 import { extractJson, memberOf } from './json-reply';
+import { MyProgramme, type ProgrammeStoreKey, programmeStoreKeys } from './my-programme';
 import { repairReminders } from './reminder-repair';
 import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
@@ -17,13 +18,18 @@ import type {
   CalendarDay,
   FestivalResources,
   FoodVendor,
+  JsonResourceName,
+  KeyedResourceName,
   ParkingPlace,
   Performance,
   RecordKey,
   ResourceName,
   Stage,
+  StageSchedule,
+  TextResourceName,
 } from './festival-records';
-import { resourceNames } from './festival-records';
+import { resourceForm, resourceNames } from './festival-records';
+import { asArray, isRecord } from './record-reader';
 
 /** The store keys that survive the pruning at load, in this order. */
 export const validStorageKeys = [
@@ -43,13 +49,8 @@ export const validStorageKeys = [
   'sponsors_time',
   'info',
   'info_time',
+  ...programmeStoreKeys,
 ] as const;
-
-type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
-type JsonResourceName = 'calendar' | KeyedResourceName;
-type TextResourceName = 'sponsors' | 'info';
-
-const textResources = new Set<ResourceName>(['sponsors', 'info']);
 
 /** The organisers' notice as a notice fetch found it. */
 export interface AlertResult {
@@ -71,6 +72,7 @@ export class ApiProvider {
   private readonly globals = inject(Globals);
   private readonly notifications = inject(ReminderScheduler);
   private readonly limits = inject(REQUEST_LIMITS);
+  private readonly programme = inject(MyProgramme);
 
   /** The cache: none until the first load starts, then every value read from the store. */
   data?: Map<string, unknown>;
@@ -123,6 +125,9 @@ export class ApiProvider {
       if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
     }
     const resources = new Set<string>(resourceNames);
+    const programmeKeys = new Set<string>(programmeStoreKeys);
+    // The visitor's own programme is its owner's, not part of the festival data in the cache.
+    const programme: Partial<Record<ProgrammeStoreKey, unknown>> = {};
     await this.store.forEach(
       keys.filter((key) => valid.has(key)),
       (value, key, error) => {
@@ -135,9 +140,11 @@ export class ApiProvider {
           this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
           return;
         }
-        data.set(key, value);
+        if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
+        else data.set(key, value);
       },
     );
+    this.programme.restore(programme);
     // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
     // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
@@ -195,12 +202,25 @@ export class ApiProvider {
    * that holds it; none when there is no such performance or no calendar yet. Answers at once.
    */
   performance(id: unknown): [Performance, RecordKey] | undefined {
+    const found = this.findPerformance((performance) => performance.id === id);
+    return found && [found[0], found[1].id];
+  }
+
+  /**
+   * The first performance of the cached calendar, in day, stage row and list order, that `matches`,
+   * with the stage row that holds it; none without a calendar. Answers at once.
+   */
+  findPerformance(
+    matches: (performance: Performance) => boolean,
+  ): [Performance, StageSchedule] | undefined {
     const calendar = this.data?.get('calendar');
     if (!Array.isArray(calendar)) return undefined;
     for (const day of calendar as CalendarDay[]) {
       for (const stage of asArray(day?.stages)) {
-        const found = asArray(stage?.performances).find((performance) => performance?.id === id);
-        if (found) return [found, stage.id];
+        const found = asArray(stage?.performances).find(
+          (performance) => isRecord(performance) && matches(performance),
+        );
+        if (found) return [found, stage];
       }
     }
     return undefined;
@@ -242,6 +262,7 @@ export class ApiProvider {
     // order the lists show.
     for (const key of Object.keys(resource)) {
       const item = resource[key] as Item;
+      // A member that is no record (null, a text, a list) is left out, so no screen shows one.
       if (!isRecord(item)) continue;
       item.id = key;
       items.push(item);
@@ -257,7 +278,7 @@ export class ApiProvider {
     return item as FestivalResources[R][string];
   }
 
-  private async text(name: 'sponsors' | 'info'): Promise<string | undefined> {
+  private async text(name: TextResourceName): Promise<string | undefined> {
     await this.loadData();
     const value = this.data?.get(name);
     return typeof value === 'string' ? value : undefined;
@@ -309,7 +330,7 @@ export class ApiProvider {
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) =>
-        textResources.has(name)
+        resourceForm(name) === 'html'
           ? this.__syncText(name as TextResourceName, changes[name], check)
           : this.__sync(name as JsonResourceName, changes[name], check),
       );
@@ -395,8 +416,13 @@ export class ApiProvider {
     this.storedByCheck.set(name, check);
     await this.store.set(name, value);
     if (overtaken()) return;
+    const before = this.data?.get(name);
     this.data?.set(name, value);
-    if (name === 'calendar') this.fixNotifications(value as CalendarDay[]);
+    if (name === 'calendar') {
+      // Compared first: it asks which changed performances have a reminder before the repair acts.
+      this.programme.calendarReplaced(before, value);
+      this.fixNotifications(value as CalendarDay[]);
+    }
     await this.store.set(`${name}_time`, stamp);
     this.data?.set(`${name}_time`, stamp);
   }
@@ -450,16 +476,4 @@ export class ApiProvider {
 /** Why the app stopped waiting for a reply. */
 class GivenUp {
   constructor(readonly reason: string) {}
-}
-
-/**
- * Whether a member of a keyed resource is a record. The server's data may hold others (null, a
- * text, a list): the lists leave them out and a lookup finds nothing, so no screen shows one.
- */
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asArray<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
 }

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { Artist, Location, Performance, Stage } from '../data/festival-records';
+import type { Artist, Location, Performance, Stage, StageSchedule } from '../data/festival-records';
+import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCache } from '../platform/image-cache';
+import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
@@ -45,6 +47,7 @@ describe('PerformancePage', () => {
   let removed: number[];
   let opened: string[];
   let errors: unknown[][];
+  let inCalendar: [Performance, StageSchedule][];
 
   beforeEach(() => {
     phone = true;
@@ -57,12 +60,16 @@ describe('PerformancePage', () => {
     removed = [];
     opened = [];
     errors = [];
+    inCalendar = [];
     TestBed.configureTestingModule({
       providers: [
         provideFakeApi({
           artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
+          findPerformance: (matches: (performance: Performance) => boolean) =>
+            inCalendar.find(([performance]) => matches(performance)),
         }),
+        { provide: KeyValueStore, useValue: { set: async () => undefined } },
         { provide: AppPlatform, useValue: { isPhone: () => phone } },
         {
           provide: ReminderScheduler,
@@ -98,8 +105,16 @@ describe('PerformancePage', () => {
           line.textContent!.replace(/\s+/g, ' ').trim(),
           line.classList.contains('current'),
         ]),
+      // The star buttons have tests of their own.
       buttons: () =>
-        [...element.querySelectorAll('ion-button')].map((button) => button.textContent!.trim()),
+        [...element.querySelectorAll('ion-button')]
+          .filter((button) => !button.closest('keep-button'))
+          .map((button) => button.textContent!.trim()),
+      stars: () =>
+        [...element.querySelectorAll<HTMLElement>('keep-button ion-button')].map((button) => [
+          button.closest('.performance-line') ? 'line' : 'performance',
+          button.textContent!.trim(),
+        ]),
       button: (text: string) =>
         [...element.querySelectorAll('ion-button')].find((button) =>
           button.textContent!.includes(text),
@@ -112,6 +127,42 @@ describe('PerformancePage', () => {
     };
     return view;
   }
+
+  it('keeps the viewed performance, and the lines of a participant found in the calendar', async () => {
+    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
+    const later = { ...viewed('2027-06-06T11:00:00'), id: 18 };
+    inCalendar = [
+      [viewed(), row],
+      [later, row],
+    ];
+    const programme = TestBed.inject(MyProgramme);
+    const view = await open({ performance: viewed(), stageId: 'p2' });
+    await view.answer(() => artistAnswer.resolve(kamerkoor));
+    expect(view.stars()).toEqual([['performance', 'Bewaar']]);
+    view.fixture.nativeElement.querySelector('keep-button ion-button').click();
+    await view.fixture.whenStable();
+    expect(view.stars()).toEqual([['performance', 'Bewaard']]);
+    expect(programme.kept().map(({ id, stageName }) => [id, stageName])).toEqual([
+      [17, 'Kerkplein'],
+    ]);
+    view.fixture.destroy();
+
+    // As a participant: 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
+    const participant = await open({ artist: { ...kamerkoor, id: 'a3' } });
+    expect(participant.stars()).toEqual([
+      ['line', 'Bewaard'],
+      ['line', 'Bewaar'],
+    ]);
+    const stars = participant.fixture.nativeElement.querySelectorAll('keep-button ion-button');
+    stars[0].click();
+    stars[1].click();
+    await participant.fixture.whenStable();
+    expect(participant.stars()).toEqual([
+      ['line', 'Bewaar'],
+      ['line', 'Bewaard'],
+    ]);
+    expect(programme.kept().map(({ id }) => id)).toEqual([18]);
+  });
 
   it('in artist mode lists every performance, days in stored order, with no mark and no buttons', async () => {
     const view = await open({ artist: kamerkoor });

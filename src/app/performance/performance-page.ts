@@ -7,12 +7,15 @@ import { notifications, notificationsOff } from 'ionicons/icons';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
 import { formatDay, formatTime } from '../data/festival-time';
+import { keptFrom } from '../data/kept-performance';
+import { MyProgramme } from '../data/my-programme';
 import type {
   Artist,
   ArtistPerformance,
   Performance,
   RecordKey,
   Stage,
+  StageSchedule,
 } from '../data/festival-records';
 import { DetailAreaComponent } from '../directory/detail-area';
 import { MapsButtonComponent } from '../directory/maps-button';
@@ -22,10 +25,11 @@ import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { whileOpen } from '../while-open';
+import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';
 
 /** "HH:mm" of a date-time text; empty when it cannot be read. */
-function timeOf(text: string): string {
+function timeOf(text: string | undefined): string {
   const moment = parseDateTime(text);
   return moment ? formatTime(moment) : '';
 }
@@ -46,6 +50,7 @@ function timeOf(text: string): string {
     DetailAreaComponent,
     MapsButtonComponent,
     SponsorsComponent,
+    KeepButtonComponent,
   ],
   templateUrl: './performance-page.html',
   styleUrl: './performance-page.scss',
@@ -55,6 +60,7 @@ export class PerformancePage implements OnInit {
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
+  private readonly programme = inject(MyProgramme);
   private readonly whileOpen = whileOpen();
 
   /** Navigation parameter of artist mode: the participant as the participants list holds it. */
@@ -80,11 +86,31 @@ export class PerformancePage implements OnInit {
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
   protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
-    return this.performances().map((entry) => ({
-      stage: entry.stage,
-      times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
-      current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
-    }));
+    const artistKey = this.artist()?.id;
+    const keptIds = this.programme.keptIds();
+    return this.performances().map((entry) => {
+      // The participant's lines can be kept: each is found in the calendar by artist and begin.
+      const found =
+        artistKey === undefined
+          ? undefined
+          : this.api.findPerformance(
+              (performance) =>
+                String(performance.artist?.id) === artistKey &&
+                performance.dateBegin === entry.dateBegin,
+            );
+      return {
+        stage: entry.stage,
+        times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
+        current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
+        found,
+        kept: found !== undefined && keptIds.has(found[0].id),
+      };
+    });
+  });
+  /** Whether the viewed performance is in the visitor's own programme. */
+  readonly kept = computed(() => {
+    const performance = this.shownPerformance();
+    return performance !== undefined && this.programme.keptIds().has(performance.id);
   });
 
   constructor() {
@@ -117,7 +143,7 @@ export class PerformancePage implements OnInit {
       this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(error),
     );
-    this.api.artist(performance.artist?.id).then(
+    this.api.artist(performance.artist?.id ?? '').then(
       this.whileOpen((artist) => {
         const day = this.date === undefined ? undefined : artist.performances?.[this.date];
         this.performances.set(Array.isArray(day) ? day : []);
@@ -163,5 +189,20 @@ export class PerformancePage implements OnInit {
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));
     this.hasNotification.set(false);
+  }
+
+  /** Keeps the viewed performance in the visitor's own programme, or lets it go. */
+  toggleKept(): void {
+    const performance = this.shownPerformance();
+    if (!performance) return;
+    this.toggle(this.api.findPerformance((candidate) => candidate.id === performance.id));
+  }
+
+  /** Keeps a performance of the calendar, with its row, or lets it go when it is kept. */
+  toggle(found: [Performance, StageSchedule] | undefined): void {
+    if (!found) return;
+    const [performance, row] = found;
+    if (this.programme.keptIds().has(performance.id)) this.programme.unkeep(performance.id);
+    else this.programme.keep(keptFrom(performance, row));
   }
 }

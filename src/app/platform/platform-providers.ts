@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { FileSharer, WebFileSharer } from './file-sharer';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { LocalNotificationScheduler, ReminderScheduler } from './reminder-scheduler';
 import { NativeUrlOpener, UrlOpener, WebUrlOpener } from './url-opener';
@@ -10,6 +11,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: PreferencesStore },
     { provide: ReminderScheduler, useClass: LocalNotificationScheduler },
+    { provide: FileSharer, useClass: WebFileSharer },
     { provide: UrlOpener, useClass: native ? NativeUrlOpener : WebUrlOpener },
   ]);
 }

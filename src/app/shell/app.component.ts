@@ -19,6 +19,7 @@ import {
   aboutScreen,
   artistsScreen,
   foodsListScreen,
+  myProgrammeScreen,
   parkingListScreen,
   performanceScreen,
   stagesScreen,
@@ -52,6 +53,7 @@ export class AppComponent {
     this.globals.app = this;
     this.pages.set([
       { title: 'Schema', component: SchemaLoaderPage },
+      { title: 'Mijn programma', component: myProgrammeScreen },
       { title: 'Nieuws' },
       { title: 'Informatie', component: aboutScreen },
       { title: 'Deelnemers', component: artistsScreen },
@@ -91,7 +93,7 @@ export class AppComponent {
    * The screen that has come on top, opened or uncovered, takes the focus on its title, so that a
    * screen reader and the keyboard go on from there and not from the page's start.
    */
-  async focusScreenTitle(): Promise<void> {
+  protected async focusScreenTitle(): Promise<void> {
     const screen = (await this.navCtrl.getActive())?.element;
     const titles = screen?.querySelectorAll<HTMLElement>('ion-title[role=heading]') ?? [];
     [...titles].find((title) => title.checkVisibility())?.focus();

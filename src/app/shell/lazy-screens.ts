@@ -23,3 +23,6 @@ export const foodsListScreen = new LazyScreen(() =>
 export const parkingListScreen = new LazyScreen(() =>
   import('../directory/parking-list-page').then((module) => module.ParkingListPage),
 );
+export const myProgrammeScreen = new LazyScreen(() =>
+  import('../performance/my-programme-page').then((module) => module.MyProgrammePage),
+);

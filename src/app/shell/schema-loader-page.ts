@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiProvider } from '../data/api-provider';
+import { MyProgramme } from '../data/my-programme';
+import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { alertDialogs } from './alert-dialogs';
@@ -27,6 +29,7 @@ export class SchemaLoaderPage {
   private readonly globals = inject(Globals);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
+  private readonly programme = inject(MyProgramme);
   private readonly noticesAnnouncedAtStart = this.globals.noticesAnnounced;
 
   constructor() {
@@ -41,6 +44,7 @@ export class SchemaLoaderPage {
     try {
       await this.refresh(api);
       await this.showFirstScreen(api);
+      await announceProgrammeChanges(this.programme, this.injector);
     } finally {
       await presented;
       // Error dialogs were shown above it and stay when it goes.
@@ -92,7 +96,11 @@ export class SchemaLoaderPage {
     const hasDates = this.globals.schemaDates.length > 0;
     if (!hasDates) {
       const pages = this.globals.app?.pages;
-      if (pages?.()[0]?.title === 'Schema') pages.update((entries) => entries.slice(1));
+      if (pages?.()[0]?.title === 'Schema') {
+        // The visitor's programme goes with the timetable it is part of.
+        const timetableEntries = pages()[1]?.title === 'Mijn programma' ? 2 : 1;
+        pages.update((entries) => entries.slice(timetableEntries));
+      }
     }
     // A new notice announced meanwhile has set the information screen as root, with its dialog:
     // that is where the visitor stays, or the notice, now counted as seen, would never be shown.

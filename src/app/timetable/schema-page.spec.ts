@@ -4,7 +4,9 @@ import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { StagePage } from '../directory/stage-page';
 import { PerformancePage } from '../performance/performance-page';
+import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
 import { SchemaPage } from './schema-page';
 import { provideFakeApi } from '../../testing/fake-api-provider';
@@ -36,6 +38,9 @@ beforeEach(() => {
       { provide: Log, useValue: log },
       provideFakeApi({ calendar }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
+      // The visitor's programme is empty.
+      { provide: KeyValueStore, useValue: {} },
+      { provide: ReminderScheduler, useValue: {} },
     ],
   });
   TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;

@@ -8,12 +8,16 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { ApiProvider } from '../data/api-provider';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
+import { MyProgramme } from '../data/my-programme';
 import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
 import { Globals } from '../globals';
@@ -23,12 +27,21 @@ import { openScreen } from '../shell/open-screen';
 import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
+import { minuteClock } from './minute-clock';
+import { TimelineComponent } from './timeline';
 import { TimelineComponentModule } from './timeline-component-module';
 
 /** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
   selector: 'page-schema',
-  imports: [HeaderBarComponent, IonContent, TimelineComponentModule, SponsorsComponent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    TimelineComponentModule,
+    SponsorsComponent,
+  ],
   templateUrl: './schema-page.html',
   host: { class: 'ion-page' },
 })
@@ -52,6 +65,10 @@ export class SchemaPage implements OnInit {
    * building it never holds the screen for long and the first rows show before the last are built.
    */
   protected readonly rowsWithBlocks = signal(0);
+  /** The performances in the visitor's own programme, marked on their blocks. */
+  readonly keptIds = inject(MyProgramme).keptIds;
+  readonly now = minuteClock();
+  private readonly timeline = viewChild(TimelineComponent);
 
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
@@ -111,6 +128,15 @@ export class SchemaPage implements OnInit {
       }
     });
     next();
+  }
+
+  /** Whether the current time lies on this day's ruler, so that "Nu" can scroll to it. */
+  nowShown(): boolean {
+    return this.timeline()?.nowOffset() !== undefined;
+  }
+
+  scrollToNow(): void {
+    this.timeline()?.scrollToNow();
   }
 
   async openStage(stage: StageSchedule): Promise<void> {

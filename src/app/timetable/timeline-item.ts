@@ -9,9 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { parseDateTime } from '../data/date-time';
-import { festivalWallClock, formatTime } from '../data/festival-time';
+import { formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
-import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
 import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
@@ -27,7 +26,10 @@ interface Placement {
 @Component({
   selector: 'timeline-item',
   // The element is the block itself: one element per performance keeps a large day quick to build.
-  template: '{{ name() }}',
+  template: `@if (kept()) {
+      <span class="kept-mark" aria-hidden="true">★</span>
+    }
+    {{ name() }}`,
   styleUrl: './timeline-item.scss',
   host: {
     role: 'button',
@@ -37,6 +39,8 @@ interface Placement {
     '[style.left.rem]': 'placement()?.left',
     '[style.width.rem]': 'placement()?.width',
     '[hidden]': '!placement()',
+    '[class.kept]': 'kept()',
+    '[class.ended]': 'ended()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
     // Space presses a button; without preventing it the page would scroll as well.
@@ -48,6 +52,8 @@ export class TimelineItemComponent implements OnInit {
   /** Date-time texts as the records hold them. */
   readonly dateBegin = input<string>();
   readonly dateEnd = input<string>();
+  /** Whether the performance is in the visitor's own programme: the block carries a star. */
+  readonly kept = input(false);
   /** Raised when the block is tapped. */
   // The element's event is `open`; the field says that it is one.
   // eslint-disable-next-line @angular-eslint/no-output-rename
@@ -55,12 +61,23 @@ export class TimelineItemComponent implements OnInit {
 
   /** Where the block stands in its row; none when its times cannot be read. */
   protected readonly placement = signal<Placement | undefined>(undefined);
-  /** What a screen reader says of the block: its name, its row's name and its times. */
-  protected readonly label = signal<string | undefined>(undefined);
+  /** What a screen reader says of the block: its name, its row's name, its times, and if kept. */
+  protected readonly label = computed(() => {
+    const description = this.description();
+    return description && this.kept() ? `${description}, bewaard` : description;
+  });
+  private readonly description = signal<string | undefined>(undefined);
   readonly id = uniqueElementId('timeline-item');
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);
   readonly left = computed(() => this.placement()?.left);
+  private readonly end = signal<Date | undefined>(undefined);
+  /** Whether the performance is over, on the day of the timeline. */
+  readonly ended = computed(() => {
+    const now = this.timeline.nowOnDay();
+    const end = this.end();
+    return now !== undefined && end !== undefined && end.getTime() <= now.getTime();
+  });
 
   constructor() {
     inject(DestroyRef).onDestroy(this.row.addBlock(this));
@@ -79,16 +96,15 @@ export class TimelineItemComponent implements OnInit {
       return;
     }
     // The left edge counts whole minutes; the width is the exact length, seconds included.
-    const beginHours =
-      hourCountedFrom(begin, this.timeline.beginDay() ?? begin) +
-      festivalWallClock(begin).minutes / 60;
+    const beginHours = this.timeline.hoursOf(begin);
     const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
     const scale = this.timeline.scale();
+    this.end.set(end);
     this.placement.set({
       left: rem((beginHours - this.timeline.beginHour()) * scale),
       width: rem(lengthHours * scale),
     });
-    this.label.set(
+    this.description.set(
       `${this.name()}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
     );
   }

@@ -15,6 +15,7 @@ interface Row {
       [beginHour]="begin()"
       [endHour]="end()"
       [beginDay]="day()"
+      [now]="now()"
       [scale]="200"
       [groupBy]="5"
     >
@@ -37,19 +38,21 @@ class TimelineHostComponent {
   readonly begin = signal(13);
   readonly end = signal(24);
   readonly day = signal<Date | undefined>(undefined);
+  readonly now = signal<Date | undefined>(undefined);
   readonly rows = signal<Row[]>([]);
   readonly opened: string[] = [];
 }
 
 let log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
 
-function render(setup: Partial<{ begin: number; end: number; day: Date; rows: Row[] }>) {
+function render(setup: Partial<{ begin: number; end: number; day: Date; now: Date; rows: Row[] }>) {
   const fixture = TestBed.createComponent(TimelineHostComponent);
   const host = fixture.componentInstance;
   if (setup.begin !== undefined) host.begin.set(setup.begin);
   if (setup.end !== undefined) host.end.set(setup.end);
   if (setup.day) host.day.set(setup.day);
   if (setup.rows) host.rows.set(setup.rows);
+  if (setup.now) host.now.set(setup.now);
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   return { fixture, host, element, root: element.querySelector('timeline') as HTMLElement };
@@ -248,5 +251,57 @@ describe('the layout pass', () => {
     ]);
     expect(root.querySelectorAll('timeline-background')).toHaveLength(6);
     expect(root.querySelectorAll('.timeruler')).toHaveLength(3);
+  });
+});
+
+describe('now', () => {
+  const day = new Date(2027, 5, 5);
+  const at = (date: number, hours: number, minutes: number) =>
+    new Date(2027, 5, date, hours, minutes);
+  const rows: Row[] = [
+    {
+      name: 'Markt',
+      items: [
+        { name: 'Voorbij', begin: '2027-06-05T13:30:00', end: '2027-06-05T14:00:00' },
+        { name: 'Bezig', begin: '2027-06-05T14:00:00', end: '2027-06-05T15:00:00' },
+      ],
+    },
+  ];
+
+  it.each([
+    ['on the day, within the ruler', at(5, 14, 30), 300],
+    ["at the ruler's first hour", at(5, 13, 0), 0],
+    ['past midnight on a ruler that runs on', at(6, 0, 30), 2300],
+    ['before the ruler begins', at(5, 12, 59), undefined],
+    ['on the next day', at(6, 14, 30), undefined],
+    ['on the day before', at(4, 14, 30), undefined],
+  ])('%s: where the line stands', (_case, now, left) => {
+    const { element } = render({ begin: 13, end: 25, day, now, rows });
+    const line = element.querySelector<HTMLElement>('.now-line');
+    expect(line ? px(line.style.left) : undefined).toBe(left);
+  });
+
+  it('draws the blocks that have ended lighter, and follows the clock', () => {
+    const { element, fixture, host } = render({ begin: 13, end: 25, day, now: at(5, 14, 0), rows });
+    const ended = () =>
+      [...element.querySelectorAll('timeline-item.ended')].map((item) => item.textContent!.trim());
+    expect(ended()).toEqual(['Voorbij']);
+    host.now.set(at(5, 15, 0));
+    fixture.detectChanges();
+    expect(ended()).toEqual(['Voorbij', 'Bezig']);
+  });
+
+  it.each([
+    ['late on its day, off the ruler', at(5, 23, 30), ['Voorbij', 'Bezig']],
+    ['on a later day', at(7, 12, 0), []],
+  ])('%s: the blocks that have ended are lighter', (_case, now, ended) => {
+    const { element } = render({ begin: 13, end: 23, day, now, rows });
+    const lighter = [...element.querySelectorAll('timeline-item.ended')];
+    expect(lighter.map((item) => item.textContent!.trim())).toEqual(ended);
+  });
+
+  it('draws no line without the day the ruler counts from', () => {
+    const { element } = render({ begin: 13, end: 25, now: at(5, 14, 30), rows });
+    expect(element.querySelector('.now-line')).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { festivalWallClock } from '../data/festival-time';
+import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
@@ -40,11 +42,37 @@ export class TimelineComponent implements OnInit, AfterViewInit {
    * it a time counts by its clock time alone.
    */
   readonly beginDay = input<Date>();
+  /**
+   * The current moment, when the owner shows it: a line marks it while it lies on the ruler, and
+   * blocks that have ended are drawn lighter.
+   */
+  readonly now = input<Date>();
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   protected readonly rulerData = computed(() => this.rebuildRulerData());
   /** In pixels at the normal text size, as are `scale` and every measure given here. */
   protected readonly containerWidth = signal(900);
+  /**
+   * Where the line of `now` stands from the container's left edge, in pixels at the normal text size;
+   * none while it is off the ruler.
+   */
+  readonly nowOffset = computed(() => {
+    const now = this.nowOnDay();
+    if (!now) return undefined;
+    const hours = this.hoursOf(now) - this.beginHour();
+    if (hours < 0 || hours > this.endHour() - this.beginHour()) return undefined;
+    return hours * this.scale();
+  });
+  /**
+   * `now` while it lies on the timeline's day, or in the night after it that the ruler runs on
+   * into; none on any other day. Without its day the timeline cannot tell.
+   */
+  readonly nowOnDay = computed(() => {
+    const now = this.now();
+    if (!now || !this.beginDay()) return undefined;
+    const hours = this.hoursOf(now);
+    return hours >= 0 && hours < Math.max(24, this.endHour()) ? now : undefined;
+  });
   protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);
   /** The timeline root: the positioning reference of the row titles and backgrounds. */
@@ -52,6 +80,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private readonly containerChild = viewChild.required<ElementRef<HTMLElement>>('container');
   /** The bottom ruler, also the master of the ruler copies. */
   private readonly timeRulerChild = viewChild.required<ElementRef<HTMLElement>>('timeRuler');
+  private readonly scrollPane = viewChild.required<ElementRef<HTMLElement>>('scrollPane');
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
@@ -75,6 +104,28 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     return labels;
   }
 
+  /**
+   * The ruler's hour of `moment`, with its minutes as a fraction: counted from `beginDay`, so a time
+   * on the next day lies 24 hours further on; seconds are not counted.
+   */
+  hoursOf(moment: Date): number {
+    return (
+      hourCountedFrom(moment, this.beginDay() ?? moment) + festivalWallClock(moment).minutes / 60
+    );
+  }
+
+  /** Scrolls the rows so that the line of now stands a little after the row titles. */
+  scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
+    const offset = this.nowOffset();
+    if (offset === undefined) return;
+    // The ruler's measures grow with the text size; the scroll position is in pixels as drawn.
+    const pixels = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+    const left = Math.max(0, (offset - 60) * pixels);
+    const pane = this.scrollPane().nativeElement;
+    if (behavior === 'smooth') pane.scrollTo({ left, behavior });
+    else pane.scrollLeft = left;
+  }
+
   /** Two digits of an hour on the clock: 9 gives 09, 25 gives 01, -1 (the evening before) gives 23. */
   prefixNumber(hour: number): string {
     if (hour < 0) return this.prefixNumber(hour + 24);
@@ -95,7 +146,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     // A copy is as high as the ruler it copies: each one pushes the rows below it down by that much.
     const copyHeight = ruler.getBoundingClientRect().height;
     const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const drawnTops = rows.map((row) => row.titleTop());
+    const drawn = rows.map((row) => [row.titleTop(), row.titleOverflows()] as const);
+    // Scrolled while the layout is still the measured one, so setting the position costs none.
+    this.scrollToNow('instant');
 
     let counter = 0;
     let copies = 0;
@@ -107,7 +160,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       } else {
         counter++;
       }
-      row.makeStatic(this.elm, (drawnTops[index] - rootTop + copies * copyHeight) / remPx);
+      const [top, titleTooLong] = drawn[index];
+      row.makeStatic(this.elm, (top - rootTop + copies * copyHeight) / remPx, titleTooLong);
     });
     performance.mark('timeline-layout-end');
   }

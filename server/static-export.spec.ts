@@ -1,0 +1,88 @@
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFestivalServer } from './festival-server';
+import { type ExportOptions, exportSite } from './static-export';
+
+const ORIGIN = 'https://festival.example.nl';
+let root: string;
+let options: ExportOptions;
+let server: Server | undefined;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'static-export-'));
+  const contentDir = join(root, 'content');
+  const appDir = join(root, 'app');
+  await cp(join(import.meta.dirname, 'content/demo'), contentDir, { recursive: true });
+  await mkdir(appDir);
+  await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Meloveld</title>'.repeat(20));
+  await writeFile(join(appDir, 'main-5BX7QK2A.js'), 'console.log("Meloveld");\n'.repeat(50));
+  options = { contentDir, appDir, outDir: join(root, 'site'), origin: ORIGIN, listen: '80' };
+});
+
+afterEach(async () => {
+  server?.closeAllConnections();
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  server = undefined;
+  await rm(root, { recursive: true, force: true });
+});
+
+const exported = (path: string) => readFile(join(options.outDir, path));
+
+describe('static export', () => {
+  it('holds the bytes that the reference server gives for the same origin, and their compressed copies', async () => {
+    await exportSite(options);
+    server = createFestivalServer({ ...options, origin: ORIGIN });
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+    const paths = ['index.php/api/changes', 'index.php/api/alerts', 'nieuws', 'index.html'];
+    for (const name of ['calendar', 'artists', 'stages', 'foods', 'parking', 'sponsors']) {
+      paths.push(`index.php/api/sync/${name}`);
+    }
+    for (const path of paths) {
+      const served = Buffer.from(await (await fetch(base + path)).arrayBuffer());
+      expect((await exported(path)).equals(served), path).toBe(true);
+      // A copy only where compression makes the body smaller.
+      const br = await exported(`${path}.br`).catch(() => undefined);
+      const gz = await exported(`${path}.gz`).catch(() => undefined);
+      if (served.length > 1000) expect(br && gz, path).toBeTruthy();
+      if (br) expect(brotliDecompressSync(br).equals(served), path).toBe(true);
+      if (gz) expect(gunzipSync(gz).equals(served), path).toBe(true);
+    }
+    const picture = 'images/foods/logo-ijssalon-dooi.png';
+    expect(await exported(picture)).toEqual(await readFile(join(options.contentDir, picture)));
+    const artists = JSON.parse(String(await exported('index.php/api/sync/artists'))).artists;
+    expect(Object.values(artists).map((artist) => (artist as { image: string }).image)[0]).toMatch(
+      /^https:\/\/festival\.example\.nl\/images\/artists\//,
+    );
+  });
+
+  it('writes again only what an edit changed, and removes what is gone', async () => {
+    expect((await exportSite(options)).written.length).toBeGreaterThan(20);
+    expect(await exportSite(options)).toMatchObject({ written: [], removed: [] });
+
+    const notice = 'Regen verwacht. '.repeat(20).trim();
+    await writeFile(join(options.contentDir, 'notice.txt'), notice);
+    await rm(join(options.contentDir, 'parking.json'));
+    const after = await exportSite(options);
+
+    const api = (paths: string[]) =>
+      paths.flatMap((path) => ['', '.br', '.gz'].map((copy) => `index.php/api/${path}${copy}`));
+    expect(after.written.sort()).toEqual(api(['alerts', 'changes']).sort());
+    expect(after.removed.sort()).toEqual(api(['sync/parking']).sort());
+    expect(JSON.parse(String(await exported('index.php/api/alerts')))).toEqual({ message: notice });
+  });
+
+  it('refuses a folder that holds files of its own', async () => {
+    await mkdir(options.outDir);
+    await writeFile(join(options.outDir, 'belangrijk.txt'), 'niet weggooien');
+
+    await expect(exportSite(options)).rejects.toThrow(/geen lege map en geen eerdere export/);
+    expect(String(await exported('belangrijk.txt'))).toBe('niet weggooien');
+  });
+});

@@ -1,0 +1,112 @@
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
+import { API_PREFIX } from './api-routes';
+import { contentTypeOf } from './content-types';
+import { type EncodedBody, encodeBody } from './encoded-body';
+import { FestivalContent } from './festival-content';
+import { nginxConfig } from './nginx-config';
+import { NEWS_PAGE } from './news-page';
+import { RESOURCES } from './resources';
+import { NEWS_PATH } from './site-rules';
+
+export interface ExportOptions {
+  contentDir: string;
+  appDir: string;
+  outDir: string;
+  /** The origin the site is published under: picture addresses and stamps follow it. */
+  origin: string;
+  /** What the nginx configuration listens on. */
+  listen: string;
+}
+
+export interface ExportResult {
+  written: string[];
+  removed: string[];
+  unchanged: number;
+}
+
+/** The export's list of its own files, so that a later export removes only what it wrote. */
+const MANIFEST = '.meloveld-export.json';
+const NGINX_CONFIG = 'nginx.conf';
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+async function previousFiles(outDir: string): Promise<string[]> {
+  const manifest = await readFile(join(outDir, MANIFEST), 'utf8').catch(() => undefined);
+  if (manifest !== undefined) return JSON.parse(manifest) as string[];
+  if ((await filesUnder(outDir)).length > 0) {
+    throw new Error(`${outDir} is geen lege map en geen eerdere export`);
+  }
+  return [];
+}
+
+/** What the site holds: each path with its bytes, a text file with its compressed copies. */
+async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  const add = (path: string, body: EncodedBody) => {
+    files.set(path, body.raw);
+    if (body.br) files.set(`${path}.br`, body.br);
+    if (body.gzip) files.set(`${path}.gz`, body.gzip);
+  };
+  for (const file of await filesUnder(options.appDir)) {
+    const bytes = await readFile(join(options.appDir, file));
+    add(file, await encodeBody(bytes, contentTypeOf(file)));
+  }
+  const content = new FestivalContent(options.contentDir, options.origin);
+  const api = API_PREFIX.slice(1);
+  add(`${api}changes`, await content.changeReport());
+  add(`${api}alerts`, await content.notice());
+  for (const resource of RESOURCES) {
+    const reply = await content.resource(resource);
+    if (reply !== undefined && 'body' in reply) add(`${api}sync/${resource.name}`, reply.body);
+  }
+  const imagesDir = join(options.contentDir, 'images');
+  for (const file of await filesUnder(imagesDir)) {
+    files.set(`images/${file}`, await readFile(join(imagesDir, file)));
+  }
+  add(NEWS_PATH.slice(1), await encodeBody(NEWS_PAGE, 'text/html; charset=utf-8'));
+  const config = nginxConfig({
+    root: options.outDir,
+    origin: options.origin,
+    listen: options.listen,
+    privateFiles: [NGINX_CONFIG, MANIFEST],
+  });
+  files.set(NGINX_CONFIG, Buffer.from(config));
+  return files;
+}
+
+/**
+ * Writes the site that a static web host serves unchanged: the built app, the data files with the
+ * reference server's bytes and stamps for the origin, the pictures, the news page, compressed
+ * copies and the nginx configuration. A file whose bytes are already there is left untouched, so
+ * a re-export after an edit changes only what the edit changed.
+ */
+export async function exportSite(options: ExportOptions): Promise<ExportResult> {
+  const previous = await previousFiles(options.outDir);
+  const files = await siteFiles(options);
+  const result: ExportResult = { written: [], removed: [], unchanged: 0 };
+  for (const [path, bytes] of files) {
+    const target = join(options.outDir, path);
+    const existing = await readFile(target).catch(() => undefined);
+    if (existing?.equals(bytes)) {
+      result.unchanged++;
+      continue;
+    }
+    await mkdir(dirname(target), { recursive: true });
+    // Written aside and renamed, so that a host serving the folder never sends half a file.
+    await writeFile(`${target}.partial`, bytes);
+    await rename(`${target}.partial`, target);
+    result.written.push(path);
+  }
+  for (const path of previous.filter((path) => !files.has(path))) {
+    await rm(join(options.outDir, path), { force: true });
+    result.removed.push(path);
+  }
+  await writeFile(join(options.outDir, MANIFEST), JSON.stringify([...files.keys()], null, 1));
+  return result;
+}

@@ -1,0 +1,55 @@
+import type { CalendarDay, Performance, RecordKey, StageSchedule } from './festival-records';
+import { asArray, isRecord } from './record-reader';
+
+/**
+ * A performance in the visitor's own programme, as the calendar last showed it: enough to list it
+ * once the organisers have removed it.
+ */
+export interface KeptPerformance {
+  id: number;
+  artist: { id: RecordKey; name: string };
+  stageId: RecordKey;
+  stageName: string;
+  dateBegin: string;
+  dateEnd: string;
+}
+
+/** What is kept of a performance of the calendar, in the stage row that holds it. */
+export function keptFrom(performance: Performance, row: StageSchedule): KeptPerformance {
+  return {
+    id: performance.id,
+    artist: { id: performance.artist?.id ?? '', name: performance.artist?.name ?? '' },
+    stageId: row.id,
+    stageName: row.name ?? '',
+    // A time the calendar lacks reads as no time, as an unreadable one does.
+    dateBegin: performance.dateBegin ?? '',
+    dateEnd: performance.dateEnd ?? '',
+  };
+}
+
+/** Every performance of a calendar by id, as it would be kept; the first of a repeated id counts. */
+export function performancesById(calendar: unknown): Map<number, KeptPerformance> {
+  const found = new Map<number, KeptPerformance>();
+  for (const day of asArray<CalendarDay>(calendar)) {
+    for (const row of asArray<StageSchedule>(day?.stages)) {
+      if (!isRecord(row)) continue;
+      for (const performance of asArray<Performance>(row.performances)) {
+        if (!isRecord(performance) || found.has(performance.id)) continue;
+        found.set(performance.id, keptFrom(performance, row));
+      }
+    }
+  }
+  return found;
+}
+
+/** The kept performances as the store held them; anything that is not one is left out. */
+export function readKept(stored: unknown): KeptPerformance[] {
+  return asArray<KeptPerformance>(stored).filter(
+    (entry) =>
+      isRecord(entry) &&
+      typeof entry.id === 'number' &&
+      typeof entry.dateBegin === 'string' &&
+      typeof entry.dateEnd === 'string' &&
+      isRecord(entry.artist),
+  );
+}

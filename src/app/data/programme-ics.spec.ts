@@ -1,0 +1,126 @@
+import type { KeptPerformance } from './kept-performance';
+import { programmeIcs } from './programme-ics';
+
+const kept = (
+  id: number,
+  name: string,
+  stageName: string,
+  dateBegin: string,
+  dateEnd: string,
+): KeptPerformance => ({
+  id,
+  artist: { id: `a${id}`, name },
+  stageId: 1,
+  stageName,
+  dateBegin,
+  dateEnd,
+});
+
+const programme = [
+  kept(1, 'Cantorij De Lindeboom', 'Kerk & Plein', '2027-06-05T20:35:00', '2027-06-05T21:00:00'),
+  // Past midnight, on the next day.
+  kept(2, 'Nachtkoor', 'De Oude Schuur', '2027-06-05T23:45:00', '2027-06-06T00:30:00'),
+  // Written in UTC: 18:00Z is 20:00 in the festival's summer time.
+  kept(3, 'Koor; met, tekens\\', 'Markt', '2027-06-06T18:00:00Z', '2027-06-06T18:30:00Z'),
+  kept(4, 'Onleesbaar', 'Markt', 'morgen', '2027-06-06T18:30:00'),
+];
+const stamp = new Date(Date.UTC(2027, 4, 1, 9, 30));
+
+const events = (text: string) =>
+  text
+    .split('BEGIN:VEVENT\r\n')
+    .slice(1)
+    .map((event) =>
+      event.split('\r\n').filter((line) => /^(UID|DTSTART|DTEND|SUMMARY|LOCATION)/.test(line)),
+    );
+
+describe('programmeIcs', () => {
+  it('writes each readable performance as an event in festival time, the stage as its place', () => {
+    expect(events(programmeIcs(programme, stamp))).toEqual([
+      [
+        'UID:performance-1@meloveld',
+        'DTSTART;TZID=Europe/Amsterdam:20270605T203500',
+        'DTEND;TZID=Europe/Amsterdam:20270605T210000',
+        'SUMMARY:Cantorij De Lindeboom',
+        'LOCATION:Kerk & Plein',
+      ],
+      [
+        'UID:performance-2@meloveld',
+        'DTSTART;TZID=Europe/Amsterdam:20270605T234500',
+        'DTEND;TZID=Europe/Amsterdam:20270606T003000',
+        'SUMMARY:Nachtkoor',
+        'LOCATION:De Oude Schuur',
+      ],
+      [
+        'UID:performance-3@meloveld',
+        'DTSTART;TZID=Europe/Amsterdam:20270606T200000',
+        'DTEND;TZID=Europe/Amsterdam:20270606T203000',
+        'SUMMARY:Koor\\; met\\, tekens\\\\',
+        'LOCATION:Markt',
+      ],
+    ]);
+  });
+
+  it("is a calendar with the zone's summer and winter time of that year, lines ending in CRLF", () => {
+    const text = programmeIcs(programme, stamp);
+    expect(text.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/\n/);
+    expect(text).toContain('DTSTAMP:20270501T093000Z');
+    expect(text).toContain(
+      [
+        'BEGIN:VTIMEZONE',
+        'TZID:Europe/Amsterdam',
+        'BEGIN:DAYLIGHT',
+        'DTSTART:20270328T020000',
+        'TZOFFSETFROM:+0100',
+        'TZOFFSETTO:+0200',
+        'END:DAYLIGHT',
+        'BEGIN:STANDARD',
+        'DTSTART:20271031T030000',
+        'TZOFFSETFROM:+0200',
+        'TZOFFSETTO:+0100',
+        'END:STANDARD',
+        'END:VTIMEZONE',
+      ].join('\r\n'),
+    );
+  });
+
+  it('gives the same file on a phone in another zone', () => {
+    const amsterdam = programmeIcs(programme, stamp);
+    const zone = process.env['TZ'];
+    try {
+      for (const other of ['Europe/London', 'Asia/Tokyo', 'America/New_York']) {
+        process.env['TZ'] = other;
+        expect(new Date(2027, 5, 5, 12).getTimezoneOffset()).not.toBe(-120);
+        expect(programmeIcs(programme, stamp)).toBe(amsterdam);
+      }
+    } finally {
+      process.env['TZ'] = zone;
+    }
+  });
+
+  it('folds a long line at 75 octets without splitting a character', () => {
+    const long = kept(
+      5,
+      'Koorvereniging Ééndracht '.repeat(6),
+      'Markt',
+      '2027-06-05T20:00:00',
+      '2027-06-05T21:00:00',
+    );
+    const lines = programmeIcs([long], stamp).split('\r\n');
+    const summary = lines.findIndex((line) => line.startsWith('SUMMARY:'));
+    const folded = [
+      lines[summary],
+      ...lines
+        .slice(summary + 1)
+        .filter((line, index, rest) => rest.slice(0, index + 1).every((l) => l.startsWith(' '))),
+    ];
+    expect(folded.length).toBeGreaterThan(1);
+    for (const line of folded)
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    expect(folded.map((line, index) => (index === 0 ? line : line.slice(1))).join('')).toBe(
+      `SUMMARY:${'Koorvereniging Ééndracht '.repeat(6)}`,
+    );
+  });
+});

@@ -1,0 +1,35 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
+
+/** The star that keeps a performance in the visitor's own programme: "Bewaar", or "Bewaard". */
+@Component({
+  selector: 'keep-button',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button
+      [expand]="expand()"
+      [size]="size()"
+      [fill]="kept() ? 'solid' : 'outline'"
+      [attr.aria-pressed]="kept()"
+      (click)="toggled.emit()"
+    >
+      <ion-icon [name]="kept() ? 'star' : 'star-outline'" aria-hidden="true" />&nbsp;{{
+        kept() ? 'Bewaard' : 'Bewaar'
+      }}
+    </ion-button>
+  `,
+})
+export class KeepButtonComponent {
+  readonly kept = input(false);
+  readonly expand = input<'block' | undefined>();
+  readonly size = input<'small' | 'default'>('default');
+  /** Raised by a tap: the owner keeps or lets go of the performance. */
+  readonly toggled = output();
+
+  constructor() {
+    addIcons({ star, starOutline });
+  }
+}

@@ -1,0 +1,171 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { calendarOutline, warningOutline } from 'ionicons/icons';
+import { ApiProvider } from '../data/api-provider';
+import { parseDateTime } from '../data/date-time';
+import { formatDay, formatTime } from '../data/festival-time';
+import type { Performance, StageSchedule } from '../data/festival-records';
+import { type KeptPerformance, keptFrom } from '../data/kept-performance';
+import { MyProgramme } from '../data/my-programme';
+import { clashes } from '../data/programme-clashes';
+import { programmeIcs } from '../data/programme-ics';
+import { Globals } from '../globals';
+import { SponsorsComponent } from '../information/sponsors';
+import { FileSharer } from '../platform/file-sharer';
+import { Log } from '../platform/log';
+import { festivalTimeZone } from '../settings';
+import { HeaderBarComponent } from '../shell/header-bar';
+import { openScreen } from '../shell/open-screen';
+import { PerformancePage } from './performance-page';
+import { changeText } from './programme-change-text';
+
+/** One kept performance as "Mijn programma" lists it. */
+interface ProgrammeLine {
+  id: number;
+  name: string;
+  stage: string;
+  times: string;
+  /** The performance in the calendar with its row; none when the organisers removed it. */
+  found?: [Performance, StageSchedule];
+  /** The participants of the other kept performances it overlaps. */
+  clashWith: string[];
+  begin?: Date;
+}
+
+interface ProgrammeDay {
+  key: string;
+  title: string;
+  lines: ProgrammeLine[];
+}
+
+const dayTitle = new Intl.DateTimeFormat('nl-NL', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: festivalTimeZone,
+});
+
+/**
+ * The visitor's own programme: the kept performances of each day in time order, with stage and
+ * time, overlaps marked, removed ones as "Vervallen", what changed since the last visit, and the
+ * whole programme for the phone's calendar.
+ */
+@Component({
+  selector: 'page-my-programme',
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    SponsorsComponent,
+  ],
+  templateUrl: './my-programme-page.html',
+  styleUrl: './my-programme-page.scss',
+})
+export class MyProgrammePage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly programme = inject(MyProgramme);
+  private readonly globals = inject(Globals);
+  private readonly sharer = inject(FileSharer);
+  private readonly log = inject(Log);
+
+  /** Whether the calendar has been loaded, so that a kept performance can be looked up in it. */
+  readonly loaded = signal(false);
+  /** The changes not seen before this screen opened; seen from now on. */
+  readonly changes = signal<string[]>([]);
+  readonly days = computed(() => (this.loaded() ? this.programmeDays() : []));
+  readonly hasLive = computed(() =>
+    this.days().some((day) => day.lines.some((line) => line.found)),
+  );
+
+  constructor() {
+    addIcons({ calendarOutline, warningOutline });
+  }
+
+  ngOnInit(): void {
+    this.changes.set(this.programme.unseenChanges().map(changeText));
+    this.programme.markChangesSeen();
+    this.api.loadData().then(
+      () => this.loaded.set(true),
+      (error) => this.log.error(error),
+    );
+  }
+
+  async open(line: ProgrammeLine): Promise<void> {
+    if (!line.found) return;
+    const [performance, row] = line.found;
+    await openScreen(this.globals.navCtrl, 'push', PerformancePage, {
+      performance,
+      stageId: row.id,
+    });
+  }
+
+  /** Takes a removed performance off the programme. */
+  remove(id: number): void {
+    this.programme.unkeep(id);
+  }
+
+  /** Hands the kept performances that still take place to the phone's calendar, as one file. */
+  addToCalendar(): void {
+    const live = this.days().flatMap((day) => day.lines.filter((line) => line.found));
+    const text = programmeIcs(
+      live.map((line) => keptFrom(...line.found!)),
+      new Date(),
+    );
+    const file = new File([text], 'mijn-programma.ics', { type: 'text/calendar' });
+    this.sharer
+      .share(file)
+      .catch((error) => this.log.error('Failed to share the programme', error));
+  }
+
+  private programmeDays(): ProgrammeDay[] {
+    const lines = this.programme.kept().map((kept) => this.lineOf(kept));
+    const spans = lines.flatMap((line) => {
+      const end = line.found && parseDateTime(line.found[0].dateEnd);
+      return line.begin && end ? [{ id: line.id, begin: line.begin, end }] : [];
+    });
+    const names = new Map(lines.map((line) => [line.id, line.name]));
+    for (const [id, others] of clashes(spans)) {
+      const line = lines.find((candidate) => candidate.id === id)!;
+      line.clashWith = others.map((other) => names.get(other) ?? '');
+    }
+    lines.sort((a, b) => (a.begin?.getTime() ?? Infinity) - (b.begin?.getTime() ?? Infinity));
+    const days = new Map<string, ProgrammeDay>();
+    for (const line of lines) {
+      const key = line.begin ? formatDay(line.begin) : '';
+      let day = days.get(key);
+      if (!day) {
+        day = { key, title: line.begin ? dayTitle.format(line.begin) : '', lines: [] };
+        days.set(key, day);
+      }
+      day.lines.push(line);
+    }
+    return [...days.values()];
+  }
+
+  /** A kept performance as the calendar shows it now, or as last seen when it was removed. */
+  private lineOf(kept: KeptPerformance): ProgrammeLine {
+    const found = this.api.findPerformance((performance) => performance.id === kept.id);
+    const shown = found ? keptFrom(...found) : kept;
+    const begin = parseDateTime(shown.dateBegin);
+    const end = parseDateTime(shown.dateEnd);
+    return {
+      id: kept.id,
+      name: shown.artist.name,
+      stage: shown.stageName,
+      times: begin && end ? `${formatTime(begin)} - ${formatTime(end)}` : '',
+      found,
+      clashWith: [],
+      begin,
+    };
+  }
+}

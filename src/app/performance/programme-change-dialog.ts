@@ -1,0 +1,22 @@
+import type { Injector } from '@angular/core';
+import type { MyProgramme } from '../data/my-programme';
+import { alertDialogs } from '../shell/alert-dialogs';
+import { changeText } from './programme-change-text';
+
+/** Tells the visitor, once, what the new calendar changed of the performances they kept. */
+export async function announceProgrammeChanges(
+  programme: MyProgramme,
+  injector: Injector,
+): Promise<void> {
+  const changes = await programme.takeUnannounced();
+  if (changes.length === 0) return;
+  const alert = await (
+    await alertDialogs(injector)
+  ).create({
+    header: 'Je programma is gewijzigd',
+    message: changes.map(changeText).join('\n'),
+    cssClass: 'programme-changes',
+    buttons: ['Ok'],
+  });
+  await alert.present();
+}
