@@ -259,7 +259,7 @@ test.describe('on Android', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(screen.locator('ion-button')).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Open Maps']);
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([
       {
@@ -291,7 +291,7 @@ test.describe('on Android', () => {
       await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
         'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
       );
-      await expect(screen.locator('ion-button')).toHaveText(['Herinner mij', 'Open Maps']);
+      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Open Maps']);
     }
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([]);
@@ -303,7 +303,7 @@ test('in the web app no reminder is offered, the maps button is', async ({ page,
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(actionButtons(screen)).toHaveText(['Open Maps']);
+  await expect(actionButtons(screen)).toHaveText(['Open Maps', 'Delen']);
 });
 
 test('"Open Maps" hands the stage\'s place to the maps app', async ({ page, festival }) => {

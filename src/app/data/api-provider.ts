@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -11,6 +11,7 @@ import { formatDay } from './festival-time';
 import { extractJson, memberOf } from './json-reply';
 import { MyProgramme, type ProgrammeStoreKey, programmeStoreKeys } from './my-programme';
 import { repairReminders } from './reminder-repair';
+import { RequestFailure } from './request-failure';
 import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
 import type {
@@ -49,6 +50,7 @@ export const validStorageKeys = [
   'sponsors_time',
   'info',
   'info_time',
+  'checked_at',
   ...programmeStoreKeys,
 ] as const;
 
@@ -79,6 +81,10 @@ export class ApiProvider {
   readonly validStorageKeys = validStorageKeys;
   /** The result of the latest successful change check of this run. */
   changes?: ChangeSet;
+  /** When a change check last had the server's answer, in this run or an earlier one. */
+  readonly checkedAt = signal<Date | undefined>(undefined);
+  /** Whether the latest change check of this run had no answer at all: the phone is offline. */
+  readonly offline = signal(false);
 
   private loading?: Promise<void>;
   /** The load started as the app boots, until a caller takes it with its outcome. */
@@ -149,6 +155,10 @@ export class ApiProvider {
     // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
       if (!data.has(name)) data.delete(`${name}_time`);
+    }
+    const checkedAt = data.get('checked_at');
+    if (typeof checkedAt === 'number' && Number.isFinite(checkedAt)) {
+      this.checkedAt.set(new Date(checkedAt));
     }
   }
 
@@ -306,7 +316,15 @@ export class ApiProvider {
     const check = ++this.checksAsked;
     const early = this.bootReport;
     this.bootReport = undefined;
-    const report = await (early ?? this.get('changes'));
+    let report: unknown;
+    try {
+      report = await (early ?? this.get('changes'));
+    } catch (failure) {
+      this.offline.set(failure instanceof RequestFailure && failure.unanswered);
+      throw failure;
+    }
+    this.offline.set(false);
+    this.recordCheck(new Date());
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
       const stamp = memberOf(report, name);
@@ -316,6 +334,14 @@ export class ApiProvider {
     this.changes = changes;
     this.changesCheck = check;
     return resourceNames.some((name) => changes[name] !== false);
+  }
+
+  private recordCheck(moment: Date): void {
+    this.checkedAt.set(moment);
+    this.data?.set('checked_at', moment.getTime());
+    this.store
+      .set('checked_at', moment.getTime())
+      .catch((error) => this.log.error('Failed to store the time of the change check', error));
   }
 
   /**
@@ -447,13 +473,13 @@ export class ApiProvider {
       .pipe(
         tap((event) => {
           if ((replySizeOf(event) ?? 0) > replyBytes) {
-            throw new GivenUp(`reply larger than ${replyBytes} bytes`);
+            throw new GivenUp(`reply larger than ${replyBytes} bytes`, false);
           }
         }),
         filter((event) => event.type === HttpEventType.Response),
         timeout({
           first: waitMs,
-          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`)),
+          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`, true)),
         }),
       );
     try {
@@ -468,12 +494,19 @@ export class ApiProvider {
           : error instanceof GivenUp
             ? ` (${error.reason})`
             : '';
-      throw new Error(`GET '${path}' failed${reason}`);
+      const unanswered =
+        (error instanceof HttpErrorResponse && error.status === 0) ||
+        (error instanceof GivenUp && error.unanswered);
+      throw new RequestFailure(`GET '${path}' failed${reason}`, unanswered);
     }
   }
 }
 
 /** Why the app stopped waiting for a reply. */
 class GivenUp {
-  constructor(readonly reason: string) {}
+  constructor(
+    readonly reason: string,
+    /** Whether no reply came at all, rather than one that was refused. */
+    readonly unanswered: boolean,
+  ) {}
 }
