@@ -2,6 +2,15 @@
 // `npx tsx bench/generate-festival.ts DIR`. The same seed always gives the same festival.
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+import type {
+  Artist as ArtistRecord,
+  ArtistPerformance,
+  CalendarDay as CalendarDayRecord,
+  FoodVendor,
+  Location as LocationRecord,
+  Performance as PerformanceRecord,
+  StageSchedule as StageScheduleRecord,
+} from '../src/app/data/festival-records';
 
 const DEMO = resolve(__dirname, '../server/content/demo');
 
@@ -23,49 +32,28 @@ export const LARGE_FESTIVAL: FestivalSize = {
   parking: 50,
 };
 
-interface Location {
-  name: string;
-  lat: number;
-  lng: number;
-}
-interface Performance {
-  id: number;
-  artist: { id: string; name: string };
-  dateBegin: string;
-  dateEnd: string;
-}
-interface StageSchedule {
+/** `T` with its fields `K`, which the app's record types leave optional, always there. */
+type Having<T, K extends keyof T> = Omit<T, K> & Required<Pick<T, K>>;
+
+// The app's record types, with the fields that the generator always writes and that every record
+// of the demo festival, its templates, holds.
+type Location = Omit<LocationRecord, 'lat' | 'lng'> & { name: string; lat: number; lng: number };
+type Performance = Having<PerformanceRecord, 'artist' | 'dateBegin' | 'dateEnd'>;
+type StageSchedule = Omit<StageScheduleRecord, 'id' | 'performances'> & {
   id: string;
-  name: string;
   performances: Performance[];
-}
-export interface CalendarDay {
-  date: string;
-  dateMin: string;
-  dateMax: string;
+};
+export type CalendarDay = Having<
+  Omit<CalendarDayRecord, 'stages'>,
+  'date' | 'dateMin' | 'dateMax'
+> & {
   stages: StageSchedule[];
-}
-interface ArtistPerformance {
-  dateBegin: string;
-  dateEnd: string;
-  stage: string;
-}
-interface Artist {
-  name: string;
-  type: string;
-  description: string;
-  image?: string;
-  performances: Record<string, ArtistPerformance[]>;
-}
-interface Place {
-  name: string;
-  description: string;
-  image?: string;
-  logo?: string;
-  phone?: string;
-  website?: string;
-  location: Location;
-}
+};
+type Artist = Having<Omit<ArtistRecord, 'performances'>, 'name' | 'type' | 'description'> & {
+  performances: Record<string, Having<ArtistPerformance, 'dateBegin'>[]>;
+};
+/** A stage, vendor or parking place: a vendor has every field that the others have. */
+type Place = Having<Omit<FoodVendor, 'location'>, 'name' | 'description'> & { location: Location };
 
 export interface GeneratedFestival {
   contentDir: string;

@@ -140,6 +140,8 @@ test.describe('keyboard and screen reader', () => {
   test('every screen has one main heading, its title', async ({ page }) => {
     const mainHeadings = () => activePage(page).getByRole('heading', { level: 1 });
     await expect(mainHeadings()).toHaveText(['Schema']);
+    // The sponsors' own h3 follows a heading of the level above it.
+    await expect(activePage(page).getByRole('heading', { level: 2 })).toHaveText(['Sponsors']);
     await page.locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
     await expect(mainHeadings()).toHaveText(['Optreden']);
     await chooseMenuEntry(page, 'Informatie');

@@ -29,6 +29,13 @@ async function appFilesCached(page: Page): Promise<boolean> {
   });
 }
 
+/** The festival data in the store: what a start keeps, without the time of its change check. */
+async function storedFestival(page: Page): Promise<Record<string, unknown>> {
+  const stored = await storedValues(page);
+  delete stored['checked_at'];
+  return stored;
+}
+
 /** Loads the app and waits until the service worker keeps all of it; its version's hash. */
 async function visitOnce(page: Page): Promise<string> {
   await page.goto('/');
@@ -61,6 +68,23 @@ test('after one visit the timetable opens with no network at all', async ({ page
   await expect(page.locator('timeline-item').first()).toBeVisible();
 });
 
+test("after one visit a screen's own address opens with no network at all", async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+
+  await context.setOffline(true);
+  await page.goto('/optreden/1001');
+  await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+});
+
+test('the worker leaves the news page to the server', async ({ page }) => {
+  await visitOnce(page);
+  await page.goto('/nieuws');
+  await expect(page.locator('app-root')).toHaveCount(0);
+});
+
 test.describe('a new version of the app', () => {
   test.use({ ownAppCopy: true });
 
@@ -71,7 +95,7 @@ test.describe('a new version of the app', () => {
     test.setTimeout(90_000);
     const version = page.locator('meta[name="meloveld-version"]');
     const firstVersion = await visitOnce(page);
-    const stored = await storedValues(page);
+    const stored = await storedFestival(page);
 
     await publishNewVersion(festival.appDir);
     // This start still runs the version the worker holds, and the worker fetches the new one
@@ -84,6 +108,25 @@ test.describe('a new version of the app', () => {
     await page.reload();
     await expect(version).toHaveCount(1);
     await expect(page.locator('timeline-item').first()).toBeVisible();
-    expect(await storedValues(page)).toEqual(expect.objectContaining(stored));
+    expect(await storedFestival(page)).toEqual(expect.objectContaining(stored));
+  });
+
+  test('is offered as soon as the worker holds it, and a tap starts it', async ({
+    page,
+    festival,
+  }) => {
+    test.setTimeout(90_000);
+    await visitOnce(page);
+    const stored = await storedFestival(page);
+
+    await publishNewVersion(festival.appDir);
+    await page.reload();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Er is een nieuwe versie', { timeout: 30_000 });
+
+    await toast.locator('button', { hasText: 'Vernieuwen' }).click();
+    await expect(page.locator('meta[name="meloveld-version"]')).toHaveCount(1);
+    await expect(page.locator('timeline-item').first()).toBeVisible();
+    expect(await storedFestival(page)).toEqual(expect.objectContaining(stored));
   });
 });

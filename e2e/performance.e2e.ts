@@ -303,7 +303,7 @@ test('in the web app no reminder is offered, the maps button is', async ({ page,
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(actionButtons(screen)).toHaveText(['Open Maps']);
+  await expect(actionButtons(screen)).toHaveText(['Open Maps', 'Delen']);
 });
 
 test('"Open Maps" hands the stage\'s place to the maps app', async ({ page, festival }) => {

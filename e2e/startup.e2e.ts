@@ -44,6 +44,7 @@ test('a first start downloads what the server has; a start with nothing changed 
       'artists_time',
       'calendar',
       'calendar_time',
+      'checked_at',
       'foods',
       'foods_time',
       'parking',

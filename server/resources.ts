@@ -1,7 +1,6 @@
+import { type ResourceForm, resourceTable } from '../src/app/data/festival-records';
 import { hashOf } from './encoded-body';
 import { absolutePictureAddresses } from './picture-addresses';
-
-type ResourceForm = 'list' | 'keyed' | 'html';
 
 export interface Resource {
   name: string;
@@ -9,16 +8,12 @@ export interface Resource {
   form: ResourceForm;
 }
 
-/** The resources in the order the app checks them, with the content file behind each. */
-export const RESOURCES: readonly Resource[] = [
-  { name: 'calendar', file: 'calendar.json', form: 'list' },
-  { name: 'artists', file: 'artists.json', form: 'keyed' },
-  { name: 'stages', file: 'stages.json', form: 'keyed' },
-  { name: 'foods', file: 'foods.json', form: 'keyed' },
-  { name: 'parking', file: 'parking.json', form: 'keyed' },
-  { name: 'sponsors', file: 'sponsors.html', form: 'html' },
-  { name: 'info', file: 'info.html', form: 'html' },
-];
+/** The app's resources in the order the app checks them, with the content file behind each. */
+export const RESOURCES: readonly Resource[] = resourceTable.map(({ name, form }) => ({
+  name,
+  file: `${name}.${form === 'html' ? 'html' : 'json'}`,
+  form,
+}));
 
 export function findResource(name: string): Resource | undefined {
   return RESOURCES.find((resource) => resource.name === name);

@@ -4,13 +4,21 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { resourceNames, type ResourceName } from '../../src/app/data/festival-records';
+import {
+  resourceForm,
+  resourceNames,
+  resourceTable,
+  type JsonResourceName,
+  type ResourceName,
+} from '../../src/app/data/festival-records';
 import { loadErrorText, syncErrorText } from '../../src/app/shell/loader-texts';
 import { expectRoot } from '../app-start';
 import { type AppLog, type Festival, expect, storedValues, test as base } from '../festival';
 
 export { resourceNames, type ResourceName };
-export const jsonResources = ['calendar', 'artists', 'stages', 'foods', 'parking'] as const;
+export const jsonResources = resourceTable
+  .filter((resource) => resource.form !== 'html')
+  .map(({ name }) => name as JsonResourceName);
 
 /** One version of a resource: its value with the stamp the server gave it (both absent: never stored). */
 export interface Version {
@@ -32,8 +40,7 @@ export async function serverVersions(festival: Festival): Promise<Versions> {
   for (const name of resourceNames) {
     if (!(name in report)) continue;
     const reply = await fetch(`${festival.api}sync/${name}`);
-    const value =
-      name === 'sponsors' || name === 'info' ? await reply.text() : (await reply.json())[name];
+    const value = resourceForm(name) === 'html' ? await reply.text() : (await reply.json())[name];
     versions[name] = { value, stamp: report[name] };
   }
   return versions;

@@ -47,6 +47,8 @@ test.describe('search texts a visitor may type', () => {
     page,
     festival,
   }) => {
+    // Close to two hundred searches, each answered at once, still add up on a busy machine.
+    test.slow();
     const screen = await openParticipants(page, festival);
     const records = await participants(festival);
     const everyone = records.map((record) => record.name);

@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { type Provider, signal } from '@angular/core';
 import { ApiProvider } from '../app/data/api-provider';
 
 /**
@@ -9,8 +9,14 @@ export type FakeQueries = { [Name in keyof ApiProvider]?: unknown };
 
 /**
  * Provides `ApiProvider` as `queries` alone: any other query is missing, as in a hand-written stub.
- * The sponsors block at a screen's foot stays empty unless the test answers `sponsorsHtml`.
+ * The sponsors block at a screen's foot stays empty unless the test answers `sponsorsHtml`, and
+ * the timetable's offline notice hidden unless it sets `offline` and `checkedAt`.
  */
 export function provideFakeApi(queries: FakeQueries = {}): Provider {
-  return { provide: ApiProvider, useValue: { sponsorsHtml: async () => undefined, ...queries } };
+  const defaults: FakeQueries = {
+    sponsorsHtml: async () => undefined,
+    offline: signal(false),
+    checkedAt: signal(undefined),
+  };
+  return { provide: ApiProvider, useValue: { ...defaults, ...queries } };
 }

@@ -150,10 +150,14 @@ describe('ApiProvider', () => {
   }
 
   /** Runs a change check against `report`, answered by the fake server. */
+  /** An answered change check; the time it records of itself is left out of the writes that follow. */
   async function check(report: unknown): Promise<boolean> {
     const changed = observed(api.hasChanges());
     await reply('changes', report);
-    return changed;
+    const answered = await changed;
+    const recorded = store.writes.lastIndexOf('checked_at');
+    if (recorded >= 0) store.writes.splice(recorded, 1);
+    return answered;
   }
 
   describe('local store', () => {
@@ -281,7 +285,7 @@ describe('ApiProvider', () => {
       expect(api.performance(7)).toBeUndefined();
       store.seed({ calendar });
       await api.loadData();
-      expect(api.performance(8)).toEqual([calendar[0].stages[0].performances[1], 3]);
+      expect(api.performance(8)).toEqual([calendar[0].stages![0].performances![1], 3]);
       expect(api.performance(9)?.[1]).toBe(5);
       expect(api.performance('8')).toBeUndefined();
       expect(api.performance(99)).toBeUndefined();
@@ -339,6 +343,30 @@ describe('ApiProvider', () => {
         expect(failure.message).not.toMatch(/html|Fout|calendar/i);
       });
       expect(api.changes).toBe(before);
+    });
+
+    it.each([
+      ['no connection', new Failure(0), true],
+      ['a server error', new Failure(500), false],
+      ['a portal page', '<!DOCTYPE html><html>Log in</html>', false],
+    ])(
+      'after %s the phone counts as offline: %s; the time of the last answer stays',
+      async (_case, body, offline) => {
+        await check({ calendar: 'c1' });
+        const answeredAt = api.checkedAt();
+        expect(store.value('checked_at')).toBe(answeredAt?.getTime());
+        await check(body).catch(() => undefined);
+        expect(api.offline()).toBe(offline);
+        expect(api.checkedAt()).toBe(answeredAt);
+        await check({ calendar: 'c1' });
+        expect(api.offline()).toBe(false);
+      },
+    );
+
+    it('knows the time of an answered check of an earlier run from the store', async () => {
+      store.seed({ checked_at: 1780000000000 });
+      await api.loadData();
+      expect(api.checkedAt()?.getTime()).toBe(1780000000000);
     });
   });
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { filter, firstValueFrom, tap, throwError, timeout } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -11,6 +11,7 @@ import { formatDay } from './festival-time';
 import { extractJson, memberOf } from './json-reply';
 import { MyProgramme, type ProgrammeStoreKey, programmeStoreKeys } from './my-programme';
 import { repairReminders } from './reminder-repair';
+import { RequestFailure } from './request-failure';
 import { REQUEST_LIMITS, replySizeOf } from './request-limits';
 import { hasResourceForm } from './resource-form';
 import type {
@@ -18,14 +19,18 @@ import type {
   CalendarDay,
   FestivalResources,
   FoodVendor,
+  JsonResourceName,
+  KeyedResourceName,
   ParkingPlace,
   Performance,
   RecordKey,
   ResourceName,
   Stage,
   StageSchedule,
+  TextResourceName,
 } from './festival-records';
-import { resourceNames } from './festival-records';
+import { resourceForm, resourceNames } from './festival-records';
+import { asArray, isRecord } from './record-reader';
 
 /** The store keys that survive the pruning at load, in this order. */
 export const validStorageKeys = [
@@ -45,14 +50,9 @@ export const validStorageKeys = [
   'sponsors_time',
   'info',
   'info_time',
+  'checked_at',
   ...programmeStoreKeys,
 ] as const;
-
-type KeyedResourceName = 'artists' | 'stages' | 'foods' | 'parking';
-type JsonResourceName = 'calendar' | KeyedResourceName;
-type TextResourceName = 'sponsors' | 'info';
-
-const textResources = new Set<ResourceName>(['sponsors', 'info']);
 
 /** The organisers' notice as a notice fetch found it. */
 export interface AlertResult {
@@ -81,6 +81,10 @@ export class ApiProvider {
   readonly validStorageKeys = validStorageKeys;
   /** The result of the latest successful change check of this run. */
   changes?: ChangeSet;
+  /** When a change check last had the server's answer, in this run or an earlier one. */
+  readonly checkedAt = signal<Date | undefined>(undefined);
+  /** Whether the latest change check of this run had no answer at all: the phone is offline. */
+  readonly offline = signal(false);
 
   private loading?: Promise<void>;
   /** The load started as the app boots, until a caller takes it with its outcome. */
@@ -151,6 +155,10 @@ export class ApiProvider {
     // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {
       if (!data.has(name)) data.delete(`${name}_time`);
+    }
+    const checkedAt = data.get('checked_at');
+    if (typeof checkedAt === 'number' && Number.isFinite(checkedAt)) {
+      this.checkedAt.set(new Date(checkedAt));
     }
   }
 
@@ -264,6 +272,7 @@ export class ApiProvider {
     // order the lists show.
     for (const key of Object.keys(resource)) {
       const item = resource[key] as Item;
+      // A member that is no record (null, a text, a list) is left out, so no screen shows one.
       if (!isRecord(item)) continue;
       item.id = key;
       items.push(item);
@@ -279,7 +288,7 @@ export class ApiProvider {
     return item as FestivalResources[R][string];
   }
 
-  private async text(name: 'sponsors' | 'info'): Promise<string | undefined> {
+  private async text(name: TextResourceName): Promise<string | undefined> {
     await this.loadData();
     const value = this.data?.get(name);
     return typeof value === 'string' ? value : undefined;
@@ -307,7 +316,15 @@ export class ApiProvider {
     const check = ++this.checksAsked;
     const early = this.bootReport;
     this.bootReport = undefined;
-    const report = await (early ?? this.get('changes'));
+    let report: unknown;
+    try {
+      report = await (early ?? this.get('changes'));
+    } catch (failure) {
+      this.offline.set(failure instanceof RequestFailure && failure.unanswered);
+      throw failure;
+    }
+    this.offline.set(false);
+    this.recordCheck(new Date());
     const changes = {} as ChangeSet;
     for (const name of resourceNames) {
       const stamp = memberOf(report, name);
@@ -317,6 +334,14 @@ export class ApiProvider {
     this.changes = changes;
     this.changesCheck = check;
     return resourceNames.some((name) => changes[name] !== false);
+  }
+
+  private recordCheck(moment: Date): void {
+    this.checkedAt.set(moment);
+    this.data?.set('checked_at', moment.getTime());
+    this.store
+      .set('checked_at', moment.getTime())
+      .catch((error) => this.log.error('Failed to store the time of the change check', error));
   }
 
   /**
@@ -331,7 +356,7 @@ export class ApiProvider {
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) =>
-        textResources.has(name)
+        resourceForm(name) === 'html'
           ? this.__syncText(name as TextResourceName, changes[name], check)
           : this.__sync(name as JsonResourceName, changes[name], check),
       );
@@ -448,13 +473,13 @@ export class ApiProvider {
       .pipe(
         tap((event) => {
           if ((replySizeOf(event) ?? 0) > replyBytes) {
-            throw new GivenUp(`reply larger than ${replyBytes} bytes`);
+            throw new GivenUp(`reply larger than ${replyBytes} bytes`, false);
           }
         }),
         filter((event) => event.type === HttpEventType.Response),
         timeout({
           first: waitMs,
-          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`)),
+          with: () => throwError(() => new GivenUp(`no reply within ${waitMs} ms`, true)),
         }),
       );
     try {
@@ -469,24 +494,19 @@ export class ApiProvider {
           : error instanceof GivenUp
             ? ` (${error.reason})`
             : '';
-      throw new Error(`GET '${path}' failed${reason}`);
+      const unanswered =
+        (error instanceof HttpErrorResponse && error.status === 0) ||
+        (error instanceof GivenUp && error.unanswered);
+      throw new RequestFailure(`GET '${path}' failed${reason}`, unanswered);
     }
   }
 }
 
 /** Why the app stopped waiting for a reply. */
 class GivenUp {
-  constructor(readonly reason: string) {}
-}
-
-/**
- * Whether a member of a keyed resource is a record. The server's data may hold others (null, a
- * text, a list): the lists leave them out and a lookup finds nothing, so no screen shows one.
- */
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asArray<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+  constructor(
+    readonly reason: string,
+    /** Whether no reply came at all, rather than one that was refused. */
+    readonly unanswered: boolean,
+  ) {}
 }

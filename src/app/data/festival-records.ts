@@ -1,31 +1,36 @@
-/** The festival's records, exactly as the server sends them and the store keeps them. */
+/**
+ * The festival's records, as the server sends them and the store keeps them. The server's data is
+ * not checked field by field: a field that the app reads only after checking that it is there, or
+ * that it can be read, is optional here.
+ */
 
 /** A record key: a text, which may look like a number. Lookups also accept a number. */
 export type RecordKey = string | number;
 
 export interface CalendarDay {
   /** "YYYY-MM-DD" */
-  date: string;
+  date?: string;
   /** Date-time text: the start of the day's programme. */
-  dateMin: string;
+  dateMin?: string;
   /** Date-time text: the end of the day's programme. */
-  dateMax: string;
-  stages: StageSchedule[];
+  dateMax?: string;
+  stages?: StageSchedule[];
 }
 
 export interface StageSchedule {
   /** The stage's key in `stages`. */
   id: RecordKey;
   name: string;
-  performances: Performance[];
+  performances?: Performance[];
 }
 
 export interface Performance {
   /** Unique across the calendar; also the id of the performance's reminder. */
   id: number;
-  artist: { id: RecordKey; name: string };
-  dateBegin: string;
-  dateEnd: string;
+  artist?: { id: RecordKey; name: string };
+  /** Date-time texts. */
+  dateBegin?: string;
+  dateEnd?: string;
 }
 
 export interface Artist {
@@ -40,10 +45,10 @@ export interface Artist {
 }
 
 export interface ArtistPerformance {
-  dateBegin: string;
-  dateEnd: string;
+  dateBegin?: string;
+  dateEnd?: string;
   /** The stage's name. */
-  stage: string;
+  stage?: string;
 }
 
 export interface Location {
@@ -57,7 +62,7 @@ export interface Stage {
   name?: string;
   description?: string;
   image?: string;
-  location: Location;
+  location?: Location;
 }
 
 export interface FoodVendor {
@@ -68,7 +73,7 @@ export interface FoodVendor {
   image?: string;
   phone?: string;
   website?: string;
-  location: Location;
+  location?: Location;
 }
 
 export interface ParkingPlace {
@@ -76,10 +81,10 @@ export interface ParkingPlace {
   name?: string;
   description?: string;
   image?: string;
-  location: Location;
+  location?: Location;
 }
 
-/** The seven resources the server offers, with the form each takes. */
+/** The seven resources the server offers, with the value each holds. */
 export interface FestivalResources {
   calendar: CalendarDay[];
   artists: Record<string, Artist>;
@@ -92,13 +97,38 @@ export interface FestivalResources {
 
 export type ResourceName = keyof FestivalResources;
 
-/** The resources in the order the change report and the downloads take them. */
-export const resourceNames: readonly ResourceName[] = [
-  'calendar',
-  'artists',
-  'stages',
-  'foods',
-  'parking',
-  'sponsors',
-  'info',
-];
+/** The form a resource takes: a JSON list, a JSON object of records by record key, or an HTML text. */
+export type ResourceForm = 'list' | 'keyed' | 'html';
+
+type FormOf<Value> = Value extends string ? 'html' : Value extends unknown[] ? 'list' : 'keyed';
+
+/** A table entry whose form is the one its value in `FestivalResources` has. */
+type ResourceEntry = {
+  [Name in ResourceName]: { name: Name; form: FormOf<FestivalResources[Name]> };
+}[ResourceName];
+
+/**
+ * The resources in the order the change report and the downloads take them, with the form each
+ * takes. The app, the reference server and the tests all read the resources from here.
+ */
+export const resourceTable = [
+  { name: 'calendar', form: 'list' },
+  { name: 'artists', form: 'keyed' },
+  { name: 'stages', form: 'keyed' },
+  { name: 'foods', form: 'keyed' },
+  { name: 'parking', form: 'keyed' },
+  { name: 'sponsors', form: 'html' },
+  { name: 'info', form: 'html' },
+] as const satisfies readonly ResourceEntry[];
+
+type TableEntry = (typeof resourceTable)[number];
+/** The resources sent as JSON: the calendar and the keyed records. */
+export type JsonResourceName = Exclude<TableEntry, { form: 'html' }>['name'];
+export type KeyedResourceName = Extract<TableEntry, { form: 'keyed' }>['name'];
+export type TextResourceName = Extract<TableEntry, { form: 'html' }>['name'];
+
+export const resourceNames: readonly ResourceName[] = resourceTable.map(({ name }) => name);
+
+export function resourceForm(name: ResourceName): ResourceForm {
+  return resourceTable.find((resource) => resource.name === name)!.form;
+}

@@ -1,4 +1,5 @@
 import type { CalendarDay, Performance, RecordKey, StageSchedule } from './festival-records';
+import { asArray, isRecord } from './record-reader';
 
 /**
  * A performance in the visitor's own programme, as the calendar last showed it: enough to list it
@@ -17,11 +18,12 @@ export interface KeptPerformance {
 export function keptFrom(performance: Performance, row: StageSchedule): KeptPerformance {
   return {
     id: performance.id,
-    artist: { id: performance.artist?.id, name: performance.artist?.name ?? '' },
+    artist: { id: performance.artist?.id ?? '', name: performance.artist?.name ?? '' },
     stageId: row.id,
     stageName: row.name ?? '',
-    dateBegin: performance.dateBegin,
-    dateEnd: performance.dateEnd,
+    // A time the calendar lacks reads as no time, as an unreadable one does.
+    dateBegin: performance.dateBegin ?? '',
+    dateEnd: performance.dateEnd ?? '',
   };
 }
 
@@ -30,9 +32,9 @@ export function performancesById(calendar: unknown): Map<number, KeptPerformance
   const found = new Map<number, KeptPerformance>();
   for (const day of asArray<CalendarDay>(calendar)) {
     for (const row of asArray<StageSchedule>(day?.stages)) {
-      if (!isObject(row)) continue;
+      if (!isRecord(row)) continue;
       for (const performance of asArray<Performance>(row.performances)) {
-        if (!isObject(performance) || found.has(performance.id)) continue;
+        if (!isRecord(performance) || found.has(performance.id)) continue;
         found.set(performance.id, keptFrom(performance, row));
       }
     }
@@ -44,18 +46,10 @@ export function performancesById(calendar: unknown): Map<number, KeptPerformance
 export function readKept(stored: unknown): KeptPerformance[] {
   return asArray<KeptPerformance>(stored).filter(
     (entry) =>
-      isObject(entry) &&
+      isRecord(entry) &&
       typeof entry.id === 'number' &&
       typeof entry.dateBegin === 'string' &&
       typeof entry.dateEnd === 'string' &&
-      isObject(entry.artist),
+      isRecord(entry.artist),
   );
-}
-
-function asArray<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

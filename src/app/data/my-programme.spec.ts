@@ -9,6 +9,7 @@ import { ApiProvider } from './api-provider';
 import type { CalendarDay, Performance } from './festival-records';
 import { keptFrom } from './kept-performance';
 import { MyProgramme } from './my-programme';
+import { settle } from '../../testing/settle';
 
 const apiBase = 'https://festival.test/index.php/api/';
 
@@ -54,7 +55,6 @@ describe('MyProgramme with the synchronisation', () => {
   let api: ApiProvider;
   let programme: MyProgramme;
   let http: HttpTestingController;
-  const settle = () => new Promise((done) => setTimeout(done));
 
   const before = calendarOf(
     performance(7, '14:00'),
@@ -99,7 +99,7 @@ describe('MyProgramme with the synchronisation', () => {
   }
 
   it('keeps its keys through the pruning, outside the festival cache', async () => {
-    const kept = [keptFrom(before[0].stages[0].performances[0], row([]))];
+    const kept = [keptFrom(before[0].stages![0].performances![0], row([]))];
     store.values.set('calendar', before);
     store.values.set('kept_performances', kept);
     store.values.set('programme_changes', []);
@@ -114,8 +114,8 @@ describe('MyProgramme with the synchronisation', () => {
     store.values.set('calendar', before);
     store.values.set('calendar_time', 'c1');
     await api.loadData();
-    for (const kept of before[0].stages[0].performances)
-      programme.keep(keptFrom(kept, before[0].stages[0]));
+    for (const kept of before[0].stages![0].performances!)
+      programme.keep(keptFrom(kept, before[0].stages![0]));
 
     // 7 moved (with a reminder), 8 removed (with a reminder), 9 unchanged.
     await syncCalendar(calendarOf(performance(7, '14:30'), performance(9, '16:00')), 'c2');
@@ -140,9 +140,9 @@ describe('MyProgramme with the synchronisation', () => {
   });
 
   it('writes every keep and unkeep, and keeps a performance once', async () => {
-    const [first] = before[0].stages[0].performances;
-    programme.keep(keptFrom(first, before[0].stages[0]));
-    programme.keep(keptFrom(first, before[0].stages[0]));
+    const [first] = before[0].stages![0].performances!;
+    programme.keep(keptFrom(first, before[0].stages![0]));
+    programme.keep(keptFrom(first, before[0].stages![0]));
     await settle();
     expect((store.values.get('kept_performances') as unknown[]).length).toBe(1);
     programme.unkeep(first.id);

@@ -1,6 +1,7 @@
 import type { ReminderScheduler } from '../platform/reminder-scheduler';
 import { parseDateTime } from './date-time';
 import type { CalendarDay, Performance } from './festival-records';
+import { asArray } from './record-reader';
 import { reminderFireTime } from './reminder-time';
 
 export interface RepairOptions {
@@ -20,10 +21,6 @@ function* performancesOf(calendar: CalendarDay[]): Generator<Performance> {
       }
     }
   }
-}
-
-function asArray<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
 }
 
 const noAnswer: unique symbol = Symbol('no answer');

@@ -1,4 +1,16 @@
-import type { FestivalResources, ResourceName } from './festival-records';
+import {
+  type FestivalResources,
+  type ResourceForm,
+  type ResourceName,
+  resourceForm,
+} from './festival-records';
+import { isRecord } from './record-reader';
+
+const hasForm: Record<ResourceForm, (value: unknown) => boolean> = {
+  list: Array.isArray,
+  keyed: isRecord,
+  html: (value) => typeof value === 'string',
+};
 
 /**
  * Whether a downloaded value has the form of its resource: the calendar a list, the keyed resources
@@ -9,13 +21,5 @@ export function hasResourceForm<R extends ResourceName>(
   name: R,
   value: unknown,
 ): value is FestivalResources[R] {
-  switch (name) {
-    case 'calendar':
-      return Array.isArray(value);
-    case 'sponsors':
-    case 'info':
-      return typeof value === 'string';
-    default:
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
-  }
+  return hasForm[resourceForm(name)](value);
 }

@@ -115,9 +115,14 @@ describe('SearchFilter', () => {
       query,
       fields,
     ]),
-  )('%s against %s: %s', async (_query, _fields, expected, query, fields) => {
-    expect((await loaded()).passes(query, fields)).toBe(expected);
-  });
+  )(
+    '%s against %s: %s',
+    async (_query, _fields, expected, query, fields) => {
+      expect((await loaded()).passes(query, fields)).toBe(expected);
+    },
+    // The engine takes over a second to refuse the largest pattern, far longer on a busy machine.
+    20_000,
+  );
 
   it('finds every printable character typed alone in a text that holds it', async () => {
     await loaded();

@@ -106,10 +106,10 @@ describe('PerformancePage', () => {
           line.textContent!.replace(/\s+/g, ' ').trim(),
           line.classList.contains('current'),
         ]),
-      // The star buttons have tests of their own.
+      // The star buttons have tests of their own; the web app's "Delen" is proven in the browser.
       buttons: () =>
         [...element.querySelectorAll('ion-button')]
-          .filter((button) => !button.closest('keep-button'))
+          .filter((button) => !button.closest('keep-button, share-button'))
           .map((button) => button.textContent!.trim()),
       stars: () =>
         [...element.querySelectorAll<HTMLElement>('keep-button ion-button')].map((button) => [

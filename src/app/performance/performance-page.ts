@@ -23,13 +23,15 @@ import { SponsorsComponent } from '../information/sponsors';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
+import type { AppAddress } from '../shell/app-address';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { ShareButtonComponent } from '../shell/share-button';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';
 
 /** "HH:mm" of a date-time text; empty when it cannot be read. */
-function timeOf(text: string): string {
+function timeOf(text: string | undefined): string {
   const moment = parseDateTime(text);
   return moment ? formatTime(moment) : '';
 }
@@ -49,6 +51,7 @@ function timeOf(text: string): string {
     IonIcon,
     DetailAreaComponent,
     MapsButtonComponent,
+    ShareButtonComponent,
     SponsorsComponent,
     KeepButtonComponent,
   ],
@@ -84,6 +87,13 @@ export class PerformancePage implements OnInit {
   protected readonly notificationsRefused = signal(false);
 
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  /** The web address of what is shown: the performance, or the participant of the list. */
+  protected readonly shareAddress = computed((): AppAddress | undefined => {
+    const performance = this.shownPerformance();
+    if (performance) return { screen: 'performance', id: performance.id };
+    const key = this.shownArtist()?.id;
+    return key === undefined ? undefined : { screen: 'artist', key };
+  });
   protected readonly lines = computed(() => {
     const viewedBegin = this.shownPerformance()?.dateBegin;
     const artistKey = this.artist()?.id;
@@ -143,7 +153,7 @@ export class PerformancePage implements OnInit {
       this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(error),
     );
-    this.api.artist(performance.artist?.id).then(
+    this.api.artist(performance.artist?.id ?? '').then(
       this.whileOpen((artist) => {
         const day = this.date === undefined ? undefined : artist.performances?.[this.date];
         this.performances.set(Array.isArray(day) ? day : []);

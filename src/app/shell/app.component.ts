@@ -27,6 +27,8 @@ import {
 import { MenuEntry } from './menu-entry';
 import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
+import { NewVersionNotice } from './new-version-notice';
+import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
 @Component({
@@ -42,6 +44,7 @@ export class AppComponent {
   private readonly notifications = inject(ReminderScheduler);
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
+  protected readonly webHistory = inject(WebHistory);
 
   protected readonly rootPage = SchemaLoaderPage;
   readonly pages = signal<MenuEntry[]>([]);
@@ -61,6 +64,7 @@ export class AppComponent {
       { title: 'Eten & Drinken', component: foodsListScreen },
       { title: 'Parkeren', component: parkingListScreen },
     ]);
+    inject(NewVersionNotice).watch();
   }
 
   /** The handle of the app's one navigation stack. */
@@ -93,7 +97,7 @@ export class AppComponent {
    * The screen that has come on top, opened or uncovered, takes the focus on its title, so that a
    * screen reader and the keyboard go on from there and not from the page's start.
    */
-  async focusScreenTitle(): Promise<void> {
+  protected async focusScreenTitle(): Promise<void> {
     const screen = (await this.navCtrl.getActive())?.element;
     const titles = screen?.querySelectorAll<HTMLElement>('ion-title[role=heading]') ?? [];
     [...titles].find((title) => title.checkVisibility())?.focus();

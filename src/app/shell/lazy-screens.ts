@@ -23,6 +23,12 @@ export const foodsListScreen = new LazyScreen(() =>
 export const parkingListScreen = new LazyScreen(() =>
   import('../directory/parking-list-page').then((module) => module.ParkingListPage),
 );
+export const foodsScreen = new LazyScreen(() =>
+  import('../directory/foods-page').then((module) => module.FoodsPage),
+);
+export const parkingScreen = new LazyScreen(() =>
+  import('../directory/parking-page').then((module) => module.ParkingPage),
+);
 export const myProgrammeScreen = new LazyScreen(() =>
   import('../performance/my-programme-page').then((module) => module.MyProgrammePage),
 );

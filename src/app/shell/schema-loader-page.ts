@@ -13,6 +13,7 @@ import { HeaderBarComponent } from './header-bar';
 import { aboutScreen } from './lazy-screens';
 import { loadErrorText, syncErrorText } from './loader-texts';
 import { openScreen } from './open-screen';
+import { WebHistory } from './web-history';
 
 /**
  * The first screen: brings the festival data up to date under a waiting dialog, then hands over to
@@ -29,6 +30,7 @@ export class SchemaLoaderPage {
   private readonly globals = inject(Globals);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
+  private readonly webHistory = inject(WebHistory);
   private readonly programme = inject(MyProgramme);
   private readonly noticesAnnouncedAtStart = this.globals.noticesAnnounced;
 
@@ -72,6 +74,9 @@ export class SchemaLoaderPage {
     try {
       this.globals.schemaDates = await api.calendarDates();
       await this.loadSchemas();
+      // A web address of another screen opens it above the first screen, so back leads there; a
+      // notice announced meanwhile comes first.
+      if (!this.noticeAnnouncedMeanwhile()) await this.webHistory.openRequested(this.nav);
     } catch (failure) {
       await this.loadError(failure);
     }
@@ -104,9 +109,13 @@ export class SchemaLoaderPage {
     }
     // A new notice announced meanwhile has set the information screen as root, with its dialog:
     // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
-    if (this.globals.noticesAnnounced !== this.noticesAnnouncedAtStart) return;
+    if (this.noticeAnnouncedMeanwhile()) return;
     if (hasDates) await openScreen(this.nav, 'setRoot', SchemaControllerPage);
     else await openScreen(this.nav, 'setRoot', aboutScreen);
+  }
+
+  private noticeAnnouncedMeanwhile(): boolean {
+    return this.globals.noticesAnnounced !== this.noticesAnnouncedAtStart;
   }
 
   private async showError(subHeader: string): Promise<void> {

@@ -13,24 +13,32 @@ describe('drawableRows', () => {
     const { rows, leftOut } = drawableRows(stages);
     expect(rows.map((row) => row.stage)).toEqual(stages);
     expect(rows[0].stage).toBe(stages[0]);
-    expect(rows[0].performances[1]).toBe(stages[0].performances[1]);
+    expect(rows[0].performances[1]).toBe(stages[0].performances![1]);
     expect(leftOut).toBe(0);
   });
 
   it.each([
     ['no list of rows', null, 0, 0],
-    ['rows that are no objects', [null, 'Markt', 3, { id: 1, performances: [] }], 1, 3],
+    ['rows that are no records', [null, 'Markt', 3, [], { id: 1, performances: [] }], 1, 4],
     ['performances that are no list', [{ id: 1, performances: 'geen' }], 1, 0],
     [
-      'performances that are no objects or lack their artist',
+      'performances that are no records or lack their artist',
       [
         {
           id: 1,
-          performances: [null, 7, performance(1, null), performance(2, 'Koor'), performance(3)],
+          performances: [
+            null,
+            7,
+            [performance(4)],
+            performance(1, null),
+            performance(2, 'Koor'),
+            performance(5, ['Koor']),
+            performance(3),
+          ],
         },
       ],
       1,
-      4,
+      6,
     ],
     [
       'a performance that ends before it begins, not one of no length',

@@ -8,6 +8,7 @@ import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { ApiProvider } from '../data/api-provider';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { Globals } from '../globals';
+import { WebHistory } from '../shell/web-history';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
@@ -39,11 +40,15 @@ export class SchemaControllerPage {
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
   protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  private readonly webHistory = inject(WebHistory);
   private readonly api = inject(ApiProvider);
 
   constructor() {
     this.loadTabs(inject(Globals).schemaDates);
-    this.selectedIndex = this.chooseFirstTab(new Date());
+    // A web address of one day opens that day's tab.
+    const askedDay = this.webHistory.takeRequestedDay();
+    const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);
+    this.selectedIndex = asked >= 0 ? asked : this.chooseFirstTab(new Date());
     this.showTab(this.selectedIndex);
   }
 
@@ -88,5 +93,7 @@ export class SchemaControllerPage {
   private showTab(index: number): void {
     this.shownIndex.set(index);
     this.openedTabs.update((opened) => new Set(opened).add(index));
+    const date = this.tabs[index]?.params.date;
+    if (date) this.webHistory.showDay(formatDay(date));
   }
 }

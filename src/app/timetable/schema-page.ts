@@ -22,6 +22,7 @@ import { SponsorsComponent } from '../information/sponsors';
 import { Log } from '../platform/log';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
+import { OfflineNoticeComponent } from './offline-notice';
 import { performanceScreen, stageScreen } from '../shell/lazy-screens';
 import { openScreen } from '../shell/open-screen';
 import { whileOpen } from '../while-open';
@@ -37,6 +38,7 @@ import { TimelineComponentModule } from './timeline-component-module';
   imports: [
     HeaderBarComponent,
     IonContent,
+    OfflineNoticeComponent,
     IonFab,
     IonFabButton,
     TimelineComponentModule,
@@ -121,6 +123,8 @@ export class SchemaPage implements OnInit {
       this.rowsWithBlocks.update((built) => built + 1);
       if (this.rowsWithBlocks() >= rows) {
         done();
+        // The benchmark (bench/) times the drawing of the day until this mark.
+        afterNextRender(() => performance.mark('timeline-blocks-end'), { injector: this.injector });
       } else {
         afterNextRender(() => setTimeout(next), { injector: this.injector });
       }

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { activePage, chooseMenuEntry, expectRoot, openMenu, startApp } from './app-start';
+import { expect, simulatePlatform, test } from './festival';
+
+/** Waits until the start-up loader has handed over and its waiting dialog has gone. */
+async function loaderDone(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > schema-loader')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The screens on the stack, bottom first, by selector. */
+function stack(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((screens) => screens.map((screen) => screen.localName));
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+// Each address, the screens it opens (bottom first) and what the top one shows.
+const addresses: [string, string[], string][] = [
+  ['/optreden/1001', ['schema-controller', 'page-performance'], 'Vrouwenkoor Lavendel'],
+  ['/deelnemer/101', ['schema-controller', 'page-performance'], 'Gemengd Koor Klankrijk'],
+  ['/podium/1', ['schema-controller', 'page-stage'], 'Kerk & Plein'],
+  ['/eten/1', ['schema-controller', 'page-foods'], 'Frietkraam Goudgeel'],
+  ['/parkeren/1', ['schema-controller', 'page-parking'], 'Parkeerterrein Molenweide'],
+  ['/info', ['page-about'], 'Informatie'],
+  ['/mijn-programma', ['page-my-programme'], 'Mijn programma'],
+  ['/deelnemers', ['page-artists'], 'Gemengd Koor Klankrijk'],
+  ['/podia', ['page-stages'], 'Kerk & Plein'],
+  ['/eten', ['page-foods-list'], 'Frietkraam Goudgeel'],
+  ['/parkeren', ['page-parking-list'], 'Parkeerterrein Molenweide'],
+];
+
+test.describe('each screen has its own address', () => {
+  for (const [address, screens, shown] of addresses) {
+    test(`${address} opens its screen on a first start and on a later one`, async ({ page }) => {
+      await page.goto(address);
+      await loaderDone(page);
+      await expect.poll(() => stack(page)).toEqual(screens);
+      await expect(activePage(page)).toContainText(shown);
+      await expect.poll(() => pathOf(page)).toBe(address);
+
+      await page.reload();
+      await loaderDone(page);
+      await expect.poll(() => stack(page)).toEqual(screens);
+      await expect(activePage(page)).toContainText(shown);
+      await expect.poll(() => pathOf(page)).toBe(address);
+    });
+  }
+
+  test('a day of the timetable opens its tab, and the address follows the tab', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
+    await page.goto('/schema/2027-06-06');
+    await loaderDone(page);
+    const tabs = page.locator('ion-tab-button');
+    await expect(tabs.nth(1)).toHaveClass(/tab-selected/);
+    await expect.poll(() => pathOf(page)).toBe('/schema/2027-06-06');
+
+    await tabs.nth(0).click();
+    await expect.poll(() => pathOf(page)).toBe('/schema/2027-06-05');
+  });
+
+  test('the start shows the address of the day it opens on', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2027-06-06T12:00:00+02:00'));
+    await startApp(page);
+    await expect.poll(() => pathOf(page)).toBe('/schema/2027-06-06');
+  });
+
+  test('an address of a record that is not there shows its screen without the record', async ({
+    page,
+    appLog,
+  }) => {
+    await page.goto('/podium/999');
+    await loaderDone(page);
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-stage']);
+    await expect(activePage(page).locator('header-bar')).toContainText('Podium');
+    await expect(activePage(page).locator('detail-area')).toHaveCount(0);
+    expect(appLog.errors).toContain("No stage of id '999'");
+
+    await page.goto('/optreden/424242');
+    await loaderDone(page);
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    expect(appLog.errors).toContain("No performance of id '424242'");
+  });
+
+  test('an address that names no screen starts on the timetable', async ({ page }) => {
+    await page.goto('/optreden/geen-nummer');
+    await loaderDone(page);
+    await expectRoot(page, 'schema-controller');
+    await expect.poll(() => pathOf(page)).toMatch(/^\/schema\/\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+test.describe("the browser's back and forward", () => {
+  test('back closes the top screen and forward opens it again', async ({ page }) => {
+    await startApp(page);
+    const start = pathOf(page);
+    await page.locator('timeline-item').first().click();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1001');
+
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+    await expect.poll(() => pathOf(page)).toBe(start);
+
+    await page.goForward();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1001');
+  });
+
+  test("the screen's own back control moves the address back as well", async ({ page }) => {
+    await startApp(page);
+    const start = pathOf(page);
+    await page.locator('timeline-item').first().click();
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1001');
+
+    await activePage(page).locator('ion-back-button').click();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+    await expect.poll(() => pathOf(page)).toBe(start);
+    // The entry of the closed screen is forward history now, not a second step back.
+    await page.goForward();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+  });
+
+  test('back closes the open side menu first and keeps the screen', async ({ page }) => {
+    await startApp(page);
+    await page.locator('timeline-item').first().click();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await openMenu(page);
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+
+    await page.goBack();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(await stack(page)).toEqual(['schema-controller', 'page-performance']);
+    expect(pathOf(page)).toBe('/optreden/1001');
+
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+  });
+
+  test('back on the first screen leaves the app, as any web page', async ({ page, festival }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await startApp(page);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('a menu entry chosen on a pushed screen leaves no way back to it', async ({ page }) => {
+    await startApp(page);
+    await page.locator('timeline-item').first().click();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await chooseMenuEntry(page, 'Podia');
+    await expectRoot(page, 'page-stages');
+    await expect.poll(() => pathOf(page)).toBe('/podia');
+    expect(await page.evaluate(() => history.state.depth)).toBe(0);
+  });
+
+  test('a reload on a performance screen returns to it, and back then goes to the timetable', async ({
+    page,
+  }) => {
+    await startApp(page);
+    await page.locator('timeline-item').first().click();
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1001');
+
+    await page.reload();
+    await loaderDone(page);
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+  });
+});
+
+test('the phone app keeps one stack and no addresses of its own', async ({ page }) => {
+  await simulatePlatform(page, 'android');
+  await startApp(page);
+  const start = pathOf(page);
+  const entries = await page.evaluate(() => history.length);
+  await page.locator('timeline-item').first().click();
+  await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+  expect(pathOf(page)).toBe(start);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+});

@@ -1,0 +1,15 @@
+// The server's data may hold anything where a record or a list should stand (null, a text, a
+// number): what a value is, is read here, never assumed from its type.
+
+/** Whether a value is a record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a list, otherwise the empty list. */
+export function asArray<T>(value: T[] | undefined): T[];
+/** The same for a value of which nothing is known, read as a list of `T`. */
+export function asArray<T>(value: unknown): T[];
+export function asArray<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
