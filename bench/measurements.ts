@@ -23,6 +23,7 @@ interface Probe {
     longTasks: { start: number; duration: number }[];
     layoutStart?: number;
     layoutEnd?: number;
+    blocksEnd?: number;
     scripts: string[];
   };
 }
@@ -59,6 +60,8 @@ export interface StartRun {
   longTasks: LongTask[];
   /** Those of them from the day's data arriving (the layout pass starting) on. */
   dayTasks: LongTask[];
+  /** Those of them from the first block until the last row of the day has its blocks drawn. */
+  drawingTasks: LongTask[];
   layoutMs?: number;
   layoutSource?: 'marks' | 'long task';
   layoutInOneTask?: boolean;
@@ -160,11 +163,15 @@ export async function start(
   await page.close();
 
   const longTasks = inPage.longTasks.filter((task) => task.start < firstBlockMs + 1500);
-  const { layoutStart, layoutEnd } = inPage;
+  const { layoutStart, layoutEnd, blocksEnd } = inPage;
   const run: StartRun = {
     firstBlockMs,
     longTasks,
     dayTasks: longTasks.filter((task) => task.start + task.duration > (layoutStart ?? 0)),
+    drawingTasks: longTasks.filter(
+      (task) =>
+        task.start + task.duration > firstBlockMs && task.start < (blocksEnd ?? firstBlockMs),
+    ),
     scripts: inPage.scripts,
     apiRequests: requests,
     heapPeakBytes,

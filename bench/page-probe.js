@@ -65,6 +65,7 @@
       longTasks: bench.longTasks,
       layoutStart: mark('timeline-layout-start'),
       layoutEnd: mark('timeline-layout-end'),
+      blocksEnd: mark('timeline-blocks-end'),
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= until)

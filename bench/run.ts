@@ -2,7 +2,8 @@
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
 // `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server; the baseline
-// always).
+// always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
+// starts).
 import { spawnSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium-path';
 import { createFestivalServer } from '../server/festival-server';
+import { type ApiDelay, delayApiReplies } from './api-delay';
 import { baselinePage } from './baseline-page';
 import { fileSizes, total } from './file-sizes';
 import { generateFestival, type CalendarDay } from './generate-festival';
@@ -88,6 +90,31 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> 
   return results;
 }
 
+/** Starts without and with the added round-trip delay, taken in turn so both meet the same load. */
+interface PairedStarts {
+  direct: StartRun[];
+  delayed: StartRun[];
+}
+
+async function pairedStarts(
+  runs: number,
+  delay: ApiDelay,
+  rttMs: number,
+  measure: (delayed: boolean) => Promise<StartRun>,
+): Promise<PairedStarts> {
+  const result: PairedStarts = { direct: [], delayed: [] };
+  for (let i = 0; i < runs; i++) {
+    result.direct.push(await measure(false));
+    delay.ms = rttMs;
+    try {
+      result.delayed.push(await measure(true));
+    } finally {
+      delay.ms = 0;
+    }
+  }
+  return result;
+}
+
 const spreadIf = (values: number[] | undefined) =>
   values && values.length > 0 ? spreadOf(values) : undefined;
 
@@ -98,8 +125,10 @@ async function main(): Promise<void> {
       'no-build': { type: 'boolean', default: false },
       profile: { type: 'boolean', default: false },
       only: { type: 'string' },
+      rtt: { type: 'string', default: '300' },
     },
   });
+  const rttMs = Number(values.rtt);
   chosen = values.only?.split(',');
   const runs = Number(values.runs);
   if (!values['no-build']) {
@@ -108,6 +137,8 @@ async function main(): Promise<void> {
   }
   const workDir = await mkdtemp(join(tmpdir(), 'meloveld-bench-'));
   const { festival, largestDay, appDir, server, url } = await serveFestival(workDir);
+  const delay: ApiDelay = { ms: 0 };
+  delayApiReplies(server, delay);
   // Noon of the largest day in the festival's time zone (summer time): its tab opens first.
   const now = Date.parse(`${largestDay.date}T12:00:00+02:00`);
   const probe = await readFile(join(__dirname, 'page-probe.js'), 'utf8');
@@ -126,21 +157,28 @@ async function main(): Promise<void> {
     await baselineRun(bench); // warms up the browser and the server
     const baseline = spreadOf(await repeat(runs, () => baselineRun(bench)));
 
-    const cold = await attempt('cold', `cold starts, ${runs} runs`, () =>
-      repeat(runs, async () => {
+    const coldPairs = await attempt('cold', `cold starts, ${runs} runs at 0 and ${rttMs} ms`, () =>
+      pairedStarts(runs, delay, rttMs, async () => {
         const context = await newContext(bench);
         const run = await start(context, { slowdown: CPU_SLOWDOWN });
         await context.close();
         return run;
       }),
     );
+    const cold = coldPairs?.direct;
 
     // One context whose store the first start fills, for every figure of a filled store.
     const warmContext = await newContext(bench);
     await attempt(undefined, 'filling the store', () => start(warmContext, { slowdown: 1 }));
-    const warm = await attempt('warm', `warm starts, ${runs} runs (service worker blocked)`, () =>
-      repeat(runs, () => start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: true })),
+    const warmPairs = await attempt(
+      'warm',
+      `warm starts, ${runs} runs at 0 and ${rttMs} ms (service worker blocked)`,
+      () =>
+        pairedStarts(runs, delay, rttMs, (delayed) =>
+          start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: !delayed }),
+        ),
     );
+    const warm = warmPairs?.direct;
     if (values.profile && warm) {
       const profile = join(RESULTS, 'warm-start.cpuprofile');
       await mkdir(RESULTS, { recursive: true });
@@ -191,7 +229,11 @@ async function main(): Promise<void> {
     );
     const allJs = total(await fileSizes(appDir, appJs));
 
-    const figures = startFigures(baseline, cold, warm, warmWithWorker);
+    const figures = startFigures(baseline, cold, warm, warmWithWorker, {
+      rttMs,
+      cold: coldPairs?.delayed,
+      warm: warmPairs?.delayed,
+    });
     const keystrokeSpreads = (times: KeystrokeTime[] | undefined) =>
       times && times.length > 0
         ? {
@@ -249,8 +291,8 @@ async function main(): Promise<void> {
         value:
           cold &&
           `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.brotli)}, ${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
-        target: '< 170 kB',
-        met: cold && firstScreenJs.gzip < 170_000,
+        target: '<= 130 kB',
+        met: cold && firstScreenJs.gzip <= 130_000,
       },
       {
         figure: '  first screen CSS, gzip (brotli, raw)',
@@ -287,9 +329,18 @@ function startFigures(
   cold: StartRun[] | undefined,
   warm: StartRun[] | undefined,
   warmWithWorker: StartRun[] | undefined,
+  delayed: { rttMs: number; cold?: StartRun[]; warm?: StartRun[] },
 ) {
   const coldSpread = spreadIf(cold?.map((run) => run.firstBlockMs));
   const warmSpread = spreadIf(warm?.map((run) => run.firstBlockMs));
+  const delayedColdSpread = spreadIf(delayed.cold?.map((run) => run.firstBlockMs));
+  const delayedWarmSpread = spreadIf(delayed.warm?.map((run) => run.firstBlockMs));
+  const extra = (slower: Spread | undefined, direct: Spread | undefined) =>
+    slower && direct && slower.median - direct.median;
+  const coldExtra = extra(delayedColdSpread, coldSpread);
+  const warmExtra = extra(delayedWarmSpread, warmSpread);
+  const withExtra = (spread: Spread | undefined, more: number | undefined) =>
+    spread && more !== undefined && `${ms(spread)}, ${more >= 0 ? '+' : ''}${more.toFixed(0)} ms`;
   const workerSpread = spreadIf(warmWithWorker?.map((run) => run.firstBlockMs));
   const ratio = (spread: Spread | undefined) => spread && spread.median / baseline.median;
   const asRatio = (spread: Spread | undefined) =>
@@ -303,6 +354,7 @@ function startFigures(
   const longestOf = (tasks: (run: StartRun) => { duration: number }[]) =>
     spreadIf(warm?.map((run) => Math.max(0, ...tasks(run).map((task) => task.duration))));
   const longest = longestOf((run) => run.dayTasks);
+  const longestDrawing = longestOf((run) => run.drawingTasks);
   const longestOfStart = longestOf((run) => run.longTasks);
   const over200 = Math.max(
     0,
@@ -321,6 +373,12 @@ function startFigures(
     warmStartWithServiceWorkerFirstBlockMs: workerSpread,
     coldToBaseline: ratio(coldSpread),
     warmToBaseline: ratio(warmSpread),
+    addedRoundTripMs: delayed.rttMs,
+    coldStartWithRoundTripsFirstBlockMs: delayedColdSpread,
+    warmStartWithRoundTripsFirstBlockMs: delayedWarmSpread,
+    coldExtraWithRoundTripsMs: coldExtra,
+    warmExtraWithRoundTripsMs: warmExtra,
+    longestTaskDrawingTheDayMs: longestDrawing,
     warmStartRequests: { count: counts, bytes, paths, runs: requests },
     largestDayLayout: layout && { ms: layout, source: layoutSource, withinOneTask: inOneTask },
     longTasksOpeningLargestDay: {
@@ -336,14 +394,24 @@ function startFigures(
     {
       figure: '1 cold start to first block',
       value: asRatio(coldSpread),
-      target: '<= 5x',
-      met: coldSpread && ratio(coldSpread)! <= 5,
+      target: '<= 3.5x',
+      met: coldSpread && ratio(coldSpread)! <= 3.5,
+    },
+    {
+      figure: `  the same, ${delayed.rttMs} ms round trips`,
+      value: withExtra(delayedColdSpread, coldExtra),
     },
     {
       figure: '2 warm start to first block',
       value: asRatio(warmSpread),
-      target: '<= 3x',
-      met: warmSpread && ratio(warmSpread)! <= 3,
+      target: '<= 2.5x',
+      met: warmSpread && ratio(warmSpread)! <= 2.5,
+    },
+    {
+      figure: `  the same, ${delayed.rttMs} ms round trips`,
+      value: withExtra(delayedWarmSpread, warmExtra),
+      target: `<= +${delayed.rttMs + 20} ms`,
+      met: warmExtra !== undefined ? warmExtra <= delayed.rttMs + 20 : undefined,
     },
     { figure: '  the same, service worker on', value: asRatio(workerSpread) },
     {
@@ -365,6 +433,12 @@ function startFigures(
       met: longest && longest.max <= 200,
     },
     {
+      figure: '  longest task from the first block until the day is drawn',
+      value: longestDrawing && ms(longestDrawing),
+      target: '<= 50 ms',
+      met: longestDrawing && longestDrawing.median <= 50,
+    },
+    {
       figure: '  longest task of the whole warm start',
       value: longestOfStart && ms(longestOfStart),
     },
@@ -373,6 +447,8 @@ function startFigures(
     {
       figure: '  JS heap peak after a warm start',
       value: heap && `${(heap.median / 1e6).toFixed(1)} MB`,
+      target: '<= 10.0 MB',
+      met: heap && heap.median <= 10e6,
     },
   ];
   return { results, rows, heapRows };

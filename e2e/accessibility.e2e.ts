@@ -178,7 +178,8 @@ for (const [colorScheme, background, rows, currentLine] of [
         rows,
       );
       await expect(page.locator('ion-tab-bar')).toHaveCSS('background-color', 'rgb(34, 36, 40)');
-      const block = timeline.locator('timeline-item').first();
+      // One still to come: ended blocks are drawn lighter on their day.
+      const block = timeline.locator('timeline-item:not(.ended)').first();
       await expect(block).toHaveCSS('background-color', 'rgb(218, 17, 17)');
       await block.click();
       await expect(activePage(page).locator('.performance-line.current')).toHaveCSS(

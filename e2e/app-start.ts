@@ -51,10 +51,15 @@ export async function startApp(page: Page, screen = 'schema-controller'): Promis
   await waitPastNoticeCheck(page, noticeCheck);
 }
 
-/** Opens the side menu (the way every screen's menu button does) and taps an entry. */
-export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+/** Opens the side menu, the way every screen's menu button does. */
+export async function openMenu(page: Page): Promise<void> {
   await page
     .locator('ion-menu')
     .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+}
+
+/** Opens the side menu and taps an entry. */
+export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }

@@ -113,3 +113,13 @@ test('nginx sends what the reference server sends: types, encodings, policies, 3
     expect((await get(path)).status()).toBe(404);
   }
 });
+
+test("a screen's own address, served by nginx, opens that screen above the timetable", async ({
+  page,
+}) => {
+  await page.goto('optreden/1001');
+  await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+  await page.goBack();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('ion-nav > schema-controller')).toBeVisible();
+});

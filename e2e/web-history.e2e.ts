@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expectRoot, startApp } from './app-start';
+import { activePage, chooseMenuEntry, expectRoot, openMenu, startApp } from './app-start';
 import { expect, simulatePlatform, test } from './festival';
 
 /** Waits until the start-up loader has handed over and its waiting dialog has gone. */
@@ -130,9 +130,7 @@ test.describe("the browser's back and forward", () => {
     await startApp(page);
     await page.locator('timeline-item').first().click();
     await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
-    await page
-      .locator('ion-menu')
-      .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+    await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 
     await page.goBack();
@@ -155,10 +153,7 @@ test.describe("the browser's back and forward", () => {
     await startApp(page);
     await page.locator('timeline-item').first().click();
     await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
-    await page
-      .locator('ion-menu')
-      .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu ion-item', { hasText: 'Podia' }).click();
+    await chooseMenuEntry(page, 'Podia');
     await expectRoot(page, 'page-stages');
     await expect.poll(() => pathOf(page)).toBe('/podia');
     expect(await page.evaluate(() => history.state.depth)).toBe(0);

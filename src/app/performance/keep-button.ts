@@ -4,7 +4,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 
-/** The star that keeps a performance in the visitor's own programme: "Bewaar", or "Bewaard". */
+/**
+ * The star that keeps a performance in the visitor's own programme: "Bewaar", or "Bewaard" with a
+ * filled star. Solid in both states, so that its text stays readable in dark mode as well.
+ */
 @Component({
   selector: 'keep-button',
   imports: [IonButton, IonIcon],
@@ -12,7 +15,6 @@ import { star, starOutline } from 'ionicons/icons';
     <ion-button
       [expand]="expand()"
       [size]="size()"
-      [fill]="kept() ? 'solid' : 'outline'"
       [attr.aria-pressed]="kept()"
       (click)="toggled.emit()"
     >

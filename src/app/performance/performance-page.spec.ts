@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Artist, Location, Performance, Stage, StageSchedule } from '../data/festival-records';
+import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCache } from '../platform/image-cache';
@@ -128,40 +129,48 @@ describe('PerformancePage', () => {
     return view;
   }
 
-  it('keeps the viewed performance, and the lines of a participant found in the calendar', async () => {
+  describe('the star', () => {
     const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
     const later = { ...viewed('2027-06-06T11:00:00'), id: 18 };
-    inCalendar = [
-      [viewed(), row],
-      [later, row],
-    ];
-    const programme = TestBed.inject(MyProgramme);
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => artistAnswer.resolve(kamerkoor));
-    expect(view.stars()).toEqual([['performance', 'Bewaar']]);
-    view.fixture.nativeElement.querySelector('keep-button ion-button').click();
-    await view.fixture.whenStable();
-    expect(view.stars()).toEqual([['performance', 'Bewaard']]);
-    expect(programme.kept().map(({ id, stageName }) => [id, stageName])).toEqual([
-      [17, 'Kerkplein'],
-    ]);
-    view.fixture.destroy();
+    beforeEach(() => {
+      inCalendar = [
+        [viewed(), row],
+        [later, row],
+      ];
+    });
 
-    // As a participant: 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
-    const participant = await open({ artist: { ...kamerkoor, id: 'a3' } });
-    expect(participant.stars()).toEqual([
-      ['line', 'Bewaard'],
-      ['line', 'Bewaar'],
-    ]);
-    const stars = participant.fixture.nativeElement.querySelectorAll('keep-button ion-button');
-    stars[0].click();
-    stars[1].click();
-    await participant.fixture.whenStable();
-    expect(participant.stars()).toEqual([
-      ['line', 'Bewaar'],
-      ['line', 'Bewaard'],
-    ]);
-    expect(programme.kept().map(({ id }) => id)).toEqual([18]);
+    it('keeps the viewed performance with its stage row', async () => {
+      const programme = TestBed.inject(MyProgramme);
+      const view = await open({ performance: viewed(), stageId: 'p2' });
+      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      expect(view.stars()).toEqual([['performance', 'Bewaar']]);
+      view.fixture.nativeElement.querySelector('keep-button ion-button').click();
+      await view.fixture.whenStable();
+      expect(view.stars()).toEqual([['performance', 'Bewaard']]);
+      expect(programme.kept().map(({ id, stageName }) => [id, stageName])).toEqual([
+        [17, 'Kerkplein'],
+      ]);
+    });
+
+    it('keeps and lets go of the lines of a participant that the calendar holds', async () => {
+      const programme = TestBed.inject(MyProgramme);
+      programme.keep(keptFrom(viewed(), row));
+      // 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
+      const participant = await open({ artist: { ...kamerkoor, id: 'a3' } });
+      expect(participant.stars()).toEqual([
+        ['line', 'Bewaard'],
+        ['line', 'Bewaar'],
+      ]);
+      const stars = participant.fixture.nativeElement.querySelectorAll('keep-button ion-button');
+      stars[0].click();
+      stars[1].click();
+      await participant.fixture.whenStable();
+      expect(participant.stars()).toEqual([
+        ['line', 'Bewaar'],
+        ['line', 'Bewaard'],
+      ]);
+      expect(programme.kept().map(({ id }) => id)).toEqual([18]);
+    });
   });
 
   it('in artist mode lists every performance, days in stored order, with no mark and no buttons', async () => {

@@ -123,6 +123,8 @@ export class SchemaPage implements OnInit {
       this.rowsWithBlocks.update((built) => built + 1);
       if (this.rowsWithBlocks() >= rows) {
         done();
+        // The benchmark (bench/) times the drawing of the day until this mark.
+        afterNextRender(() => performance.mark('timeline-blocks-end'), { injector: this.injector });
       } else {
         afterNextRender(() => setTimeout(next), { injector: this.injector });
       }

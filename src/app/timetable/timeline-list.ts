@@ -64,16 +64,13 @@ export class TimelineListComponent implements OnDestroy {
   }
 
   /**
-   * Fixes the title and the background at the row's offset in the timeline root and moves them
-   * there: the titles out of the scroll pane, so they stay while the rows scroll sideways, and on top
-   * of everything; the backgrounds beneath everything. A title too long for its box gets a smaller
-   * text. Offset and fit are measured now unless the caller measured them already.
+   * Fixes the title and the background at `offset` (rem) below the top of the timeline root and
+   * moves them there: the titles out of the scroll pane, so they stay while the rows scroll
+   * sideways, and on top of everything; the backgrounds beneath everything. In rem, a later change
+   * of the text size moves the title with its row. A title too long for its box gets a smaller
+   * text.
    */
-  makeStatic(
-    root: HTMLElement,
-    offset = this.titleOffset(root),
-    titleTooLong = this.titleOverflows(),
-  ): void {
+  makeStatic(root: HTMLElement, offset: number, titleTooLong: boolean): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
     title.classList.toggle('small-title', titleTooLong);
@@ -83,15 +80,9 @@ export class TimelineListComponent implements OnDestroy {
     root.prepend(background);
   }
 
-  /**
-   * How far the top of the row's title lies below the top of `root`, as drawn now, in rem: a later
-   * change of the text size moves the title with its row.
-   */
-  titleOffset(root: HTMLElement): number {
-    const drawn =
-      this.titleChild().nativeElement.getBoundingClientRect().top -
-      root.getBoundingClientRect().top;
-    return drawn / (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  /** Where the top of the row's title is drawn now, in pixels from the top of the viewport. */
+  titleTop(): number {
+    return this.titleChild().nativeElement.getBoundingClientRect().top;
   }
 
   /** Whether the title's text, as drawn now, needs more room than its box. */

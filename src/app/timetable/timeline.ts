@@ -133,26 +133,37 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     return hour < 10 ? `0${hour}` : String(hour);
   }
 
-  /** Inserts the ruler copies and fixes every row's title and background, once. */
+  /**
+   * Inserts the ruler copies and fixes every row's title and background, once. Everything is
+   * measured first, on the layout as drawn, and then written: the browser lays the day out once for
+   * the measurements, not again for measurements taken after the copies went in.
+   */
   private layOut(): void {
     const container = this.containerChild().nativeElement;
     const ruler = this.timeRulerChild().nativeElement;
     const rows = this.timelineLists();
+    const rootTop = this.elm.getBoundingClientRect().top;
+    // A copy is as high as the ruler it copies: each one pushes the rows below it down by that much.
+    const copyHeight = ruler.getBoundingClientRect().height;
+    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const drawn = rows.map((row) => [row.titleTop(), row.titleOverflows()] as const);
+    // Scrolled while the layout is still the measured one, so setting the position costs none.
+    this.scrollToNow('instant');
+
     let counter = 0;
-    for (const row of rows) {
+    let copies = 0;
+    rows.forEach((row, index) => {
       if (counter === this.groupBy()) {
         counter = 1;
-        // Inserted before the row's title is measured, so its offset includes the copy.
         container.insertBefore(ruler.cloneNode(true), row.elm);
+        copies++;
       } else {
         counter++;
       }
-    }
-    // All measured before any title moves, so the page is laid out once, not once per row.
-    const measured = rows.map((row) => [row.titleOffset(this.elm), row.titleOverflows()] as const);
-    rows.forEach((row, index) => row.makeStatic(this.elm, ...measured[index]));
+      const [top, titleTooLong] = drawn[index];
+      row.makeStatic(this.elm, (top - rootTop + copies * copyHeight) / remPx, titleTooLong);
+    });
     performance.mark('timeline-layout-end');
-    this.scrollToNow('instant');
   }
 
   /** A timeline in a tab that is not shown has nothing to measure: the pass waits until it is drawn. */
