@@ -71,6 +71,8 @@ for (const { colorScheme, textSize, screens } of runs) {
   test.describe(`at ${textSize} % text, ${colorScheme}`, () => {
     test.use({ colorScheme });
     test.beforeEach(async ({ page }) => {
+      // axe weighs every element of a screen; on a busy machine a long list takes it many seconds.
+      test.slow();
       await setTextSize(page, textSize);
       await page.clock.setFixedTime(new Date('2027-06-05T12:00:00+02:00'));
       await startApp(page);

@@ -36,6 +36,12 @@ import { WebHistory } from './web-history';
   imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonNav],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  host: {
+    // A dialog that closes gives the focus back to where it was when it opened, which may be
+    // nowhere: the start-up loader's waiting dialog opens before the first screen has a title.
+    '(document:ionLoadingDidDismiss)': 'focusScreenTitleIfLost()',
+    '(document:ionAlertDidDismiss)': 'focusScreenTitleIfLost()',
+  },
 })
 export class AppComponent {
   private readonly globals = inject(Globals);
@@ -101,6 +107,10 @@ export class AppComponent {
     const screen = (await this.navCtrl.getActive())?.element;
     const titles = screen?.querySelectorAll<HTMLElement>('ion-title[role=heading]') ?? [];
     [...titles].find((title) => title.checkVisibility())?.focus();
+  }
+
+  protected async focusScreenTitleIfLost(): Promise<void> {
+    if (document.activeElement === document.body) await this.focusScreenTitle();
   }
 
   /**
