@@ -31,3 +31,16 @@ it('derives a value once per version of the file, and forgets a removed file', a
   expect(await memo.get(root, file)).toBeUndefined();
   expect(await memo.get(root, root)).toBeUndefined();
 });
+
+it('tries a failed read again at the next request', async () => {
+  const derive = vi
+    .fn<(bytes: Buffer) => Promise<string>>()
+    .mockRejectedValueOnce(new Error('EMFILE: too many open files'))
+    .mockImplementation(async (bytes) => bytes.toString());
+  const memo = new FileMemo(derive);
+  const file = join(root, 'notice.txt');
+  await writeFile(file, 'Regen');
+
+  await expect(memo.get(root, file)).rejects.toThrow('EMFILE');
+  expect(await memo.get(root, file)).toBe('Regen');
+});

@@ -42,8 +42,13 @@ export class FileMemo<T> {
     const version = versionOf(info);
     let entry = this.known.get(file);
     if (entry?.version !== version) {
-      entry = { version, value: this.read(root, file) };
-      this.known.set(file, entry);
+      const fresh = { version, value: this.read(root, file) };
+      // A failed read (too many open files, a file replaced mid-way) is tried again next time.
+      fresh.value.catch(() => {
+        if (this.known.get(file) === fresh) this.known.delete(file);
+      });
+      this.known.set(file, fresh);
+      entry = fresh;
     }
     return entry.value;
   }
