@@ -39,6 +39,19 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-empty-pattern': 'off',
+      // The package root lets the bundler put every component some screen uses into the first one.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                'Import each piece from its own entry point: @ionic/angular/ion-content, ...',
+            },
+          ],
+        },
+      ],
     },
   },
   {

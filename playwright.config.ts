@@ -9,8 +9,11 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 6 : undefined,
   reporter: process.env['CI'] ? [['list']] : [['list']],
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Room for a machine busy with other work: the slowest tests take about 17 s with the machine
+  // to themselves, and several times that when it is shared. A bound of the app's own is tested
+  // with its own timeout, never with these.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -340,7 +340,9 @@ function startFigures(
   const coldExtra = extra(delayedColdSpread, coldSpread);
   const warmExtra = extra(delayedWarmSpread, warmSpread);
   const withExtra = (spread: Spread | undefined, more: number | undefined) =>
-    spread && more !== undefined && `${ms(spread)}, ${more >= 0 ? '+' : ''}${more.toFixed(0)} ms`;
+    spread && more !== undefined
+      ? `${ms(spread)}, ${more >= 0 ? '+' : ''}${more.toFixed(0)} ms`
+      : undefined;
   const workerSpread = spreadIf(warmWithWorker?.map((run) => run.firstBlockMs));
   const ratio = (spread: Spread | undefined) => spread && spread.median / baseline.median;
   const asRatio = (spread: Spread | undefined) =>

@@ -30,6 +30,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['Informatie', (page) => chooseMenuEntry(page, 'Informatie')],
+  ['Mijn programma', (page) => chooseMenuEntry(page, 'Mijn programma')],
   ['Deelnemers', (page) => chooseMenuEntry(page, 'Deelnemers')],
   [
     'Deelnemer',

@@ -63,3 +63,11 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
+
+/**
+ * Waits until the history entry of the top screen stands at `depth`: the entry follows the screen
+ * once it has slid in, as the address bar shows.
+ */
+export async function expectHistoryDepth(page: Page, depth: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(depth);
+}

@@ -97,7 +97,9 @@ test('a new notice of several lines is announced, then shown with its line break
 }) => {
   const notice = 'Let op: het slotconcert verhuist.\n\nNieuwe plek:  de Grote Kerk.';
   await festival.write('notice.txt', notice);
-  await startApp(page);
+  // The new notice brings the information screen: on a busy machine it may come before the day tabs
+  // have been seen, so the start is waited for by the screen it ends on.
+  await startApp(page, 'page-about');
 
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(dialog(page).locator('.alert-sub-title')).toHaveText(
@@ -116,7 +118,7 @@ test('a new notice of several lines is announced, then shown with its line break
 
 test('an empty new notice is announced without a banner', async ({ page }) => {
   await answerAlerts(page, '');
-  await startApp(page);
+  await startApp(page, 'page-about');
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(about(page)).toBeAttached();
   await expect(banner(page)).toHaveCount(0);

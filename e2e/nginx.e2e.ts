@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { exportSite, type ExportOptions } from '../server/static-export';
-import { recordApiRequests, startApp } from './app-start';
+import { expectHistoryDepth, recordApiRequests, startApp } from './app-start';
 import { expect, storedValues, test as base } from './festival';
 import { freePort, startNginx } from './nginx-host';
 
@@ -46,6 +46,8 @@ test('an export served by nginx: a first start, a warm start, and an edit re-exp
   page,
   site,
 }) => {
+  // Three whole starts and an export.
+  test.slow();
   const asked = recordApiRequests(page);
   await startApp(page);
   const report = (await (await page.request.get('index.php/api/changes')).json()) as object;
@@ -119,6 +121,7 @@ test("a screen's own address, served by nginx, opens that screen above the timet
 }) => {
   await page.goto('optreden/1001');
   await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+  await expectHistoryDepth(page, 1);
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-nav > schema-controller')).toBeVisible();

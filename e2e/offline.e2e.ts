@@ -41,7 +41,8 @@ async function visitOnce(page: Page): Promise<string> {
   await page.goto('/');
   await expect(page.locator('timeline-item').first()).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => appFilesCached(page), { timeout: 20_000 }).toBe(true);
+  // The service worker fetches the whole app first; on a busy machine that takes a while.
+  await expect.poll(() => appFilesCached(page), { timeout: 40_000 }).toBe(true);
   return (await latestVersion(page))!;
 }
 

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { activePage, chooseMenuEntry, expectRoot, openMenu, startApp } from './app-start';
+import {
+  activePage,
+  chooseMenuEntry,
+  expectHistoryDepth,
+  expectRoot,
+  openMenu,
+  startApp,
+} from './app-start';
 import { expect, simulatePlatform, test } from './festival';
 
 /** Waits until the start-up loader has handed over and its waiting dialog has gone. */
@@ -35,6 +42,8 @@ const addresses: [string, string[], string][] = [
 test.describe('each screen has its own address', () => {
   for (const [address, screens, shown] of addresses) {
     test(`${address} opens its screen on a first start and on a later one`, async ({ page }) => {
+      // Two whole starts, the first downloading the festival.
+      test.slow();
       await page.goto(address);
       await loaderDone(page);
       await expect.poll(() => stack(page)).toEqual(screens);
@@ -129,7 +138,7 @@ test.describe("the browser's back and forward", () => {
   test('back closes the open side menu first and keeps the screen', async ({ page }) => {
     await startApp(page);
     await page.locator('timeline-item').first().click();
-    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+    await expectHistoryDepth(page, 1);
     await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 
@@ -170,6 +179,7 @@ test.describe("the browser's back and forward", () => {
     await loaderDone(page);
     await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
     await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+    await expectHistoryDepth(page, 1);
 
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['schema-controller']);
