@@ -38,9 +38,11 @@ import { WebHistory } from './web-history';
   styleUrl: './app.component.scss',
   host: {
     // A dialog that closes gives the focus back to where it was when it opened, which may be
-    // nowhere: the start-up loader's waiting dialog opens before the first screen has a title.
+    // nowhere: the start-up loader's waiting dialog opens before the first screen has a title. The
+    // open menu keeps the focus to itself, also while the screen chosen in it comes on top.
     '(document:ionLoadingDidDismiss)': 'focusScreenTitleIfLost()',
     '(document:ionAlertDidDismiss)': 'focusScreenTitleIfLost()',
+    '(document:ionDidClose)': 'focusScreenTitleIfLost()',
   },
 })
 export class AppComponent {
@@ -110,7 +112,10 @@ export class AppComponent {
   }
 
   protected async focusScreenTitleIfLost(): Promise<void> {
-    if (document.activeElement === document.body) await this.focusScreenTitle();
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || focused.closest('ion-menu')) {
+      await this.focusScreenTitle();
+    }
   }
 
   /**
