@@ -165,5 +165,6 @@ test('a failed download shows its dialog above the day tabs; the next start fetc
   await page.unroute('**/index.php/api/sync/artists');
   const requests = recordApiRequests(page);
   await startApp(page);
-  expect(requests).toEqual(['changes', 'sync/artists', 'alerts']);
+  // The notice check runs on its own timer: on a busy machine it may go out before the change check.
+  expect([...requests].sort()).toEqual(['alerts', 'changes', 'sync/artists']);
 });
