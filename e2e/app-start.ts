@@ -51,17 +51,28 @@ export async function startApp(page: Page, screen = 'schema-controller'): Promis
   await waitPastNoticeCheck(page, noticeCheck);
 }
 
-/** Opens the side menu, the way every screen's menu button does. */
+/**
+ * Opens the side menu, the way every screen's menu button does, and waits until it has slid in.
+ * A menu still sliding shut ignores the call, as it ignores a tap, so the call is made again.
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(() =>
+      menu.evaluate(async (element) => {
+        const menu = element as unknown as { open(): Promise<boolean>; isOpen(): Promise<boolean> };
+        await menu.open();
+        return menu.isOpen();
+      }),
+    )
+    .toBe(true);
 }
 
-/** Opens the side menu and taps an entry. */
+/** Opens the side menu, taps an entry and waits until the menu has slid shut, as a visitor sees. */
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /**

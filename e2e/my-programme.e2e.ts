@@ -241,7 +241,7 @@ for (const timezoneId of ['Europe/Amsterdam', 'Europe/London']) {
             spansRows: line.top <= rows.top && line.bottom >= rows.bottom,
           };
         });
-      let placed = await where();
+      const placed = await where();
       expect(placed.line).toBeCloseTo(placed.label, 0);
       expect(placed.spansRows).toBe(true);
       // In view, a little after the row titles.
@@ -260,9 +260,9 @@ for (const timezoneId of ['Europe/Amsterdam', 'Europe/London']) {
       await expect(line).not.toBeInViewport();
       await activePage(page).locator('ion-fab-button', { hasText: 'Nu' }).click();
       await expect(line).toBeInViewport();
-      placed = await where();
-      expect(placed.line).toBeGreaterThan(90);
-      expect(placed.line).toBeLessThan(390 / 2);
+      // "Nu" scrolls smoothly: measured once the rows have come to rest.
+      await expect.poll(async () => (await where()).line).toBeLessThan(390 / 2);
+      expect((await where()).line).toBeGreaterThan(90);
     });
   });
 }

@@ -106,9 +106,17 @@ export class AppComponent {
    * screen reader and the keyboard go on from there and not from the page's start.
    */
   protected async focusScreenTitle(): Promise<void> {
+    const before = document.activeElement;
     const screen = (await this.navCtrl.getActive())?.element;
-    const titles = screen?.querySelectorAll<HTMLElement>('ion-title[role=heading]') ?? [];
-    [...titles].find((title) => title.checkVisibility())?.focus();
+    // A screen may draw its title a moment after it came on top (the day tabs make a day's screen
+    // when its tab shows): wait a few frames for it, unless the visitor has moved the focus meanwhile.
+    for (let frame = 0; frame < 60 && screen?.isConnected; frame++) {
+      const titles = screen.querySelectorAll<HTMLElement>('ion-title[role=heading]');
+      const title = [...titles].find((candidate) => candidate.checkVisibility());
+      if (title) return title.focus();
+      await new Promise((next) => requestAnimationFrame(next));
+      if (document.activeElement !== before && document.activeElement !== document.body) return;
+    }
   }
 
   protected async focusScreenTitleIfLost(): Promise<void> {
