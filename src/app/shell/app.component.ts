@@ -120,6 +120,8 @@ export class AppComponent {
   }
 
   protected async focusScreenTitleIfLost(): Promise<void> {
+    // A closing dialog hands the focus back to where it was when it opened; look after that.
+    await new Promise((next) => requestAnimationFrame(next));
     const focused = document.activeElement;
     if (!focused || focused === document.body || focused.closest('ion-menu')) {
       await this.focusScreenTitle();
