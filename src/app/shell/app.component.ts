@@ -9,6 +9,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AlertResult, ApiProvider } from '../data/api-provider';
+import { NOTICE_CHECK_DELAY } from '../data/notice-check-delay';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
@@ -52,6 +53,9 @@ export class AppComponent {
   private readonly notifications = inject(ReminderScheduler);
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
+  private readonly noticeCheckDelay = inject(NOTICE_CHECK_DELAY);
+  /** Notice checks handled in this run, shown on the page as a sign for the browser tests. */
+  private noticeChecksHandled = 0;
   protected readonly webHistory = inject(WebHistory);
 
   protected readonly rootPage = SchemaLoaderPage;
@@ -87,7 +91,7 @@ export class AppComponent {
       this.notifications.on('trigger', (reminder) => this.onNotification(reminder));
       this.notifications.on('click', (reminder) => this.onNotification(reminder));
       this.globals.navCtrl = this.navCtrl;
-      setTimeout(() => this.checkForAlerts(), 2000);
+      setTimeout(() => this.checkForAlerts(), this.noticeCheckDelay);
       this.handleBackButton();
     });
     this.platform.onResume(() => this.checkForAlerts());
@@ -133,6 +137,14 @@ export class AppComponent {
    * screen, which announces it, and an information screen on top is shown afresh with it.
    */
   async checkForAlerts(): Promise<void> {
+    try {
+      await this.runNoticeCheck();
+    } finally {
+      document.documentElement.dataset['noticeChecks'] = String(++this.noticeChecksHandled);
+    }
+  }
+
+  private async runNoticeCheck(): Promise<void> {
     let result: AlertResult;
     try {
       result = await this.api.alerts();
