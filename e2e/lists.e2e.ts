@@ -342,3 +342,23 @@ test('record texts holding markup show as text; a record without a place or pict
   await expect(shownNames(screen)).toHaveText([markup]);
   expect(appLog.errors).toEqual([]);
 });
+
+test('a search without accents finds the names with them; an accent typed asks for it', async ({
+  page,
+  festival,
+  appLog,
+}) => {
+  await festival.write('stages.json', {
+    '1': { name: 'Müller-podium', location: { name: 'Plein' } },
+    '2': { name: 'MULLER-TENT', location: { name: 'Öberglaan' } },
+    '3': { name: 'Kerk', location: { name: 'Jędrzejewskistraat' } },
+  });
+  const screen = await openList(page, byMenu('Podia'));
+  await searchField(screen).fill('muller');
+  await expect(shownNames(screen)).toHaveText(['Müller-podium', 'MULLER-TENT']);
+  await searchField(screen).fill('oberg jedrzejewski');
+  await expect(shownNames(screen)).toHaveText(['MULLER-TENT', 'Kerk']);
+  await searchField(screen).fill('müller');
+  await expect(shownNames(screen)).toHaveText(['Müller-podium']);
+  expect(appLog.errors).toEqual([]);
+});

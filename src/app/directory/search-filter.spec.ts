@@ -78,11 +78,21 @@ describe('SearchFilter', () => {
     ['a[\\s]b', ['a\u3000b'], true],
     ['a\\Sb', ['a\u00a0b'], false],
     ['a\\Sb', ['axb'], true],
-    // Case is ignored for letters with a one-letter upper-case form; accents count.
+    // Case is ignored for letters with a one-letter upper-case form. A text without accents finds
+    // the names with them; an accent typed asks for that accent.
     ['é', ['CAFÉ'], true],
     ['É', ['café'], true],
-    ['cafe', ['Café'], false],
-    ['e', ['café'], false],
+    ['cafe', ['Café'], true],
+    ['e', ['café'], true],
+    ['muller', ['Müller'], true],
+    ['muller', ['MÜLLER'], true],
+    ['Muller', ['Muller'], true],
+    ['oberg', ['Öberg'], true],
+    ['jedrzejewski', ['Jędrzejewski'], true],
+    ['^oberg$', ['Öberg'], true],
+    ['café', ['Cafe'], false],
+    ['müller', ['Müller'], true],
+    ['müller', ['Muller'], false],
     ['д', ['ДОМ'], true],
     ['σ', ['ΟΔΟΣ'], true],
     // A text that gives no valid pattern matches its words literally.

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Log } from '../platform/log';
+import { foldAccents } from './accent-folding';
 import { searchPattern, searchWords, withSearchMeanings } from './search-pattern';
 
 type Engine = typeof import('re2js');
@@ -17,11 +18,21 @@ function literalTest(query: string): TextTest {
 }
 
 /**
- * The test for a search text: its pattern through the linear-time engine, which answers promptly
+ * The test for a search text. One without accents finds the names with them ("muller" finds
+ * "Müller"); one with an accent asks for that accent.
+ */
+function compile(query: string, engine: Engine | undefined): TextTest {
+  if (foldAccents(query) !== query) return compilePattern(query, engine);
+  const test = compilePattern(query, engine);
+  return (text) => test(foldAccents(text));
+}
+
+/**
+ * The test for a search text's pattern through the linear-time engine, which answers promptly
  * whatever the pattern; the words literally while the engine has not loaded or when the text gives
  * no valid pattern.
  */
-function compile(query: string, engine: Engine | undefined): TextTest {
+function compilePattern(query: string, engine: Engine | undefined): TextTest {
   if (engine) {
     const { RE2JS } = engine;
     try {
