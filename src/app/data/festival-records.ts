@@ -27,7 +27,12 @@ export interface StageSchedule {
 export interface Performance {
   /** Unique across the calendar; also the id of the performance's reminder. */
   id: number;
+  /** The performance's own title: a break, an opening, a joint sing-along. */
+  title?: string;
+  /** Its first performer, the one performer older servers name; none for a break. */
   artist?: { id: RecordKey; name: string };
+  /** Every performer, the first of them also as `artist`. */
+  artists?: { id: RecordKey; name: string }[];
   /** Date-time texts. */
   dateBegin?: string;
   dateEnd?: string;
@@ -45,6 +50,9 @@ export interface Artist {
 }
 
 export interface ArtistPerformance {
+  /** The performance's `id` in the calendar. */
+  id?: number;
+  title?: string;
   dateBegin?: string;
   dateEnd?: string;
   /** The stage's name. */
