@@ -3,7 +3,12 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { type KeptPerformance, performancesById, readKept } from './kept-performance';
-import { type ProgrammeChange, calendarChanges, mergeChanges } from './programme-change';
+import {
+  type ProgrammeChange,
+  calendarChanges,
+  mergeChanges,
+  readChanges,
+} from './programme-change';
 
 /** The store keys of the visitor's own programme; they survive the pruning at load. */
 export const programmeStoreKeys = ['kept_performances', 'programme_changes'] as const;
@@ -32,8 +37,11 @@ export class MyProgramme {
   /** Takes over what the store held, once, at the load. */
   restore(values: Partial<Record<ProgrammeStoreKey, unknown>>): void {
     this.kept.set(readKept(values.kept_performances));
-    const changes = values.programme_changes;
-    this.unseenChanges.set(Array.isArray(changes) ? (changes as ProgrammeChange[]) : []);
+    const { changes, leftOut } = readChanges(values.programme_changes);
+    if (leftOut > 0) {
+      this.log.error(`Ignoring ${leftOut} stored programme changes that are not of the right form`);
+    }
+    this.unseenChanges.set(changes);
   }
 
   keep(performance: KeptPerformance): void {

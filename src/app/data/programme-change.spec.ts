@@ -1,5 +1,10 @@
 import type { CalendarDay, Performance } from './festival-records';
-import { type ProgrammeChange, calendarChanges, mergeChanges } from './programme-change';
+import {
+  type ProgrammeChange,
+  calendarChanges,
+  mergeChanges,
+  readChanges,
+} from './programme-change';
 
 const performance = (id: number, begin: string, end: string): Performance => ({
   id,
@@ -111,5 +116,47 @@ describe('mergeChanges', () => {
         [change(1, '15:00', '14:00'), change(2, '16:00')],
       ),
     ).toEqual([change(2, '16:00')]);
+  });
+});
+
+describe('readChanges', () => {
+  const slot = {
+    dateBegin: '2027-06-05T14:00:00',
+    dateEnd: '2027-06-05T14:30:00',
+    stageId: 1,
+    stageName: 'Markt',
+  };
+  const good = {
+    id: 7,
+    artistName: 'Koor 7',
+    before: slot,
+    after: { ...slot, stageId: '2' },
+    reminder: true,
+  };
+  const gone = { id: 8, artistName: 'Koor 8', before: slot, reminder: false };
+
+  it('keeps the changes of the right form and counts the others', () => {
+    const deep = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+    expect(
+      readChanges([
+        good,
+        null,
+        {},
+        1,
+        'a',
+        deep,
+        { ...good, before: null },
+        { ...good, after: { ...slot, stageName: 3 } },
+        { ...good, id: '7' },
+        { ...good, reminder: 'yes' },
+        gone,
+      ]),
+    ).toEqual({ changes: [good, gone], leftOut: 9 });
+  });
+
+  it('reads anything but a list as no changes', () => {
+    for (const stored of [undefined, null, {}, 'x', 1e300]) {
+      expect(readChanges(stored)).toEqual({ changes: [], leftOut: 0 });
+    }
   });
 });

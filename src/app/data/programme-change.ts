@@ -1,5 +1,6 @@
 import type { RecordKey } from './festival-records';
 import { type KeptPerformance, performancesById } from './kept-performance';
+import { asArray, isRecord } from './record-reader';
 
 /** Where and when a kept performance stands. */
 export interface ProgrammeSlot {
@@ -80,4 +81,39 @@ export function mergeChanges(
     else merged.set(change.id, joined);
   }
   return [...merged.values()];
+}
+
+const isKey = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+
+function isSlot(value: unknown): value is ProgrammeSlot {
+  if (!isRecord(value)) return false;
+  const slot = value as Partial<ProgrammeSlot>;
+  return (
+    typeof slot.dateBegin === 'string' &&
+    typeof slot.dateEnd === 'string' &&
+    isKey(slot.stageId) &&
+    typeof slot.stageName === 'string'
+  );
+}
+
+function isChange(value: unknown): value is ProgrammeChange {
+  if (!isRecord(value)) return false;
+  const change = value as Partial<ProgrammeChange>;
+  return (
+    typeof change.id === 'number' &&
+    typeof change.artistName === 'string' &&
+    isSlot(change.before) &&
+    (change.after === undefined || isSlot(change.after)) &&
+    typeof change.reminder === 'boolean'
+  );
+}
+
+/**
+ * The unseen changes as the store held them, each checked member by member: one of another form
+ * (written by a faulty version, or by hand) is left out and counted, the others are kept.
+ */
+export function readChanges(stored: unknown): { changes: ProgrammeChange[]; leftOut: number } {
+  const entries = asArray<unknown>(stored);
+  const changes = entries.filter(isChange);
+  return { changes, leftOut: entries.length - changes.length };
 }
