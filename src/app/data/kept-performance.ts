@@ -1,5 +1,5 @@
 import type { CalendarDay, Performance, RecordKey, StageSchedule } from './festival-records';
-import { asArray, isRecord } from './record-reader';
+import { type CheckedList, asArray, checkedEntries, isRecord } from './record-reader';
 
 /**
  * A performance in the visitor's own programme, as the calendar last showed it: enough to list it
@@ -42,14 +42,27 @@ export function performancesById(calendar: unknown): Map<number, KeptPerformance
   return found;
 }
 
-/** The kept performances as the store held them; anything that is not one is left out. */
-export function readKept(stored: unknown): KeptPerformance[] {
-  return asArray<KeptPerformance>(stored).filter(
-    (entry) =>
-      isRecord(entry) &&
-      typeof entry.id === 'number' &&
-      typeof entry.dateBegin === 'string' &&
-      typeof entry.dateEnd === 'string' &&
-      isRecord(entry.artist),
+const isKey = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+
+function isKept(value: unknown): value is KeptPerformance {
+  if (!isRecord(value)) return false;
+  const entry = value as Partial<KeptPerformance>;
+  return (
+    typeof entry.id === 'number' &&
+    isRecord(entry.artist) &&
+    isKey(entry.artist.id) &&
+    typeof entry.artist.name === 'string' &&
+    isKey(entry.stageId) &&
+    typeof entry.stageName === 'string' &&
+    typeof entry.dateBegin === 'string' &&
+    typeof entry.dateEnd === 'string'
   );
+}
+
+/**
+ * The kept performances as the store held them, each checked member by member: anything that is
+ * not one is left out and counted, the others are kept.
+ */
+export function readKept(stored: unknown): CheckedList<KeptPerformance> {
+  return checkedEntries(stored, isKept);
 }

@@ -9,6 +9,7 @@ import {
   mergeChanges,
   readChanges,
 } from './programme-change';
+import type { CheckedList } from './record-reader';
 
 /** The store keys of the visitor's own programme; they survive the pruning at load. */
 export const programmeStoreKeys = ['kept_performances', 'programme_changes'] as const;
@@ -36,12 +37,10 @@ export class MyProgramme {
 
   /** Takes over what the store held, once, at the load. */
   restore(values: Partial<Record<ProgrammeStoreKey, unknown>>): void {
-    this.kept.set(readKept(values.kept_performances));
-    const { changes, leftOut } = readChanges(values.programme_changes);
-    if (leftOut > 0) {
-      this.log.error(`Ignoring ${leftOut} stored programme changes that are not of the right form`);
-    }
-    this.unseenChanges.set(changes);
+    this.kept.set(this.checked(readKept(values.kept_performances), 'kept performances'));
+    this.unseenChanges.set(
+      this.checked(readChanges(values.programme_changes), 'programme changes'),
+    );
   }
 
   keep(performance: KeptPerformance): void {
@@ -94,6 +93,13 @@ export class MyProgramme {
     if (this.unseenChanges().length === 0) return;
     this.unseenChanges.set([]);
     this.write('programme_changes', []);
+  }
+
+  /** A stored value of another form (a faulty version's, or written by hand) must not stop the visit. */
+  private checked<T>({ entries, leftOut }: CheckedList<T>, what: string): T[] {
+    if (leftOut > 0)
+      this.log.error(`Ignoring ${leftOut} stored ${what} that are not of the right form`);
+    return entries;
   }
 
   private saveKept(kept: KeptPerformance[]): void {

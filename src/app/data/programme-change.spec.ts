@@ -151,12 +151,12 @@ describe('readChanges', () => {
         { ...good, reminder: 'yes' },
         gone,
       ]),
-    ).toEqual({ changes: [good, gone], leftOut: 9 });
+    ).toEqual({ entries: [good, gone], leftOut: 9 });
   });
 
   it('reads anything but a list as no changes', () => {
     for (const stored of [undefined, null, {}, 'x', 1e300]) {
-      expect(readChanges(stored)).toEqual({ changes: [], leftOut: 0 });
+      expect(readChanges(stored)).toEqual({ entries: [], leftOut: 0 });
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { RecordKey } from './festival-records';
 import { type KeptPerformance, performancesById } from './kept-performance';
-import { asArray, isRecord } from './record-reader';
+import { type CheckedList, checkedEntries, isRecord } from './record-reader';
 
 /** Where and when a kept performance stands. */
 export interface ProgrammeSlot {
@@ -112,8 +112,6 @@ function isChange(value: unknown): value is ProgrammeChange {
  * The unseen changes as the store held them, each checked member by member: one of another form
  * (written by a faulty version, or by hand) is left out and counted, the others are kept.
  */
-export function readChanges(stored: unknown): { changes: ProgrammeChange[]; leftOut: number } {
-  const entries = asArray<unknown>(stored);
-  const changes = entries.filter(isChange);
-  return { changes, leftOut: entries.length - changes.length };
+export function readChanges(stored: unknown): CheckedList<ProgrammeChange> {
+  return checkedEntries(stored, isChange);
 }

@@ -13,3 +13,19 @@ export function asArray<T>(value: unknown): T[];
 export function asArray<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** The entries of a stored list that passed their check, and how many were left out. */
+export interface CheckedList<T> {
+  entries: T[];
+  leftOut: number;
+}
+
+/** The entries of a value read as a list that are of the form `is` checks; anything but a list has none. */
+export function checkedEntries<T>(
+  value: unknown,
+  is: (entry: unknown) => entry is T,
+): CheckedList<T> {
+  const all = asArray<unknown>(value);
+  const entries = all.filter(is);
+  return { entries, leftOut: all.length - entries.length };
+}
