@@ -2,12 +2,10 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { FestivalStore } from './festival-store';
 import { type KeptPerformance, performancesById, readKept } from './kept-performance';
 import { type ProgrammeChange, calendarChanges, mergeChanges } from './programme-change';
-
-/** The store keys of the visitor's own programme; they survive the pruning at load. */
-export const programmeStoreKeys = ['kept_performances', 'programme_changes'] as const;
-export type ProgrammeStoreKey = (typeof programmeStoreKeys)[number];
+import type { ProgrammeStoreKey, StoredProgramme } from './programme-store-keys';
 
 /**
  * The visitor's own programme: the performances kept with "Bewaar", stored under a key of their
@@ -29,8 +27,12 @@ export class MyProgramme {
   /** The comparison of the latest new calendar, until its reminders have been asked about. */
   private comparing: Promise<void> = Promise.resolve();
 
+  constructor() {
+    inject(FestivalStore).programmeLoaded.subscribe((values) => this.restore(values));
+  }
+
   /** Takes over what the store held, once, at the load. */
-  restore(values: Partial<Record<ProgrammeStoreKey, unknown>>): void {
+  private restore(values: StoredProgramme): void {
     this.kept.set(readKept(values.kept_performances));
     const changes = values.programme_changes;
     this.unseenChanges.set(Array.isArray(changes) ? (changes as ProgrammeChange[]) : []);

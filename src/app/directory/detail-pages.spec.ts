@@ -10,7 +10,7 @@ import { ParkingPage } from './parking-page';
 import { StagePage } from './stage-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 const vendor: FoodVendor = {
   name: 'Koffiebar <b>Bonenstaak</b>',
@@ -35,7 +35,7 @@ beforeEach(() => {
   const lookup = (query: string) => (key: unknown) => (asked.push([query, key]), answer.promise);
   TestBed.configureTestingModule({
     providers: [
-      provideFakeApi({
+      provideFakeFestival({
         stage: lookup('stage'),
         foods: lookup('foods'),
         parking: lookup('parking'),

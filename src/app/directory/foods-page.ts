@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, globe } from 'ionicons/icons';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { Log } from '../platform/log';
@@ -23,7 +23,7 @@ import { MapsButtonComponent } from './maps-button';
   styleUrl: './foods-page.scss',
 })
 export class FoodsPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly launchers = inject(Launchers);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();

@@ -11,7 +11,7 @@ import { UrlOpener } from '../platform/url-opener';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 const kamerkoor: Artist = {
   name: 'Kamerkoor Vox',
@@ -64,7 +64,7 @@ describe('PerformancePage', () => {
     inCalendar = [];
     TestBed.configureTestingModule({
       providers: [
-        provideFakeApi({
+        provideFakeFestival({
           artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
           findPerformance: (matches: (performance: Performance) => boolean) =>

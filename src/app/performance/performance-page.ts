@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { parseDateTime } from '../data/date-time';
 import { formatDay, formatTime } from '../data/festival-time';
 import { keptFrom } from '../data/kept-performance';
@@ -59,7 +59,7 @@ function timeOf(text: string | undefined): string {
   styleUrl: './performance-page.scss',
 })
 export class PerformancePage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);

@@ -13,7 +13,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
@@ -49,7 +49,7 @@ import { TimelineComponentModule } from './timeline-component-module';
 })
 export class SchemaPage implements OnInit {
   readonly globals = inject(Globals);
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
 
   /** The day to show: the festival's midnight of that day. */
