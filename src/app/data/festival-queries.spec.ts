@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FestivalQueries } from './festival-queries';
 import { FestivalStore } from './festival-store';
-import { MissingRecord } from './missing-record';
+import { MissingRecord, loggedFailure } from './missing-record';
 import {
   type FestivalTestBed,
   calendar,
@@ -61,10 +61,12 @@ describe('FestivalQueries', () => {
     ] as const) {
       const failure = await lookup().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(MissingRecord);
-      // The log shows the text alone, as the browser's console prints an error by its stack.
-      expect([(failure as Error).message, (failure as Error).stack]).toEqual([text, text]);
+      // The log shows the text alone: an answer, not a fault.
+      expect(loggedFailure(failure)).toBe(text);
     }
     expect((await queries.calendar(new Date(2027, 5, 6, 9))).date).toBe('2027-06-06');
+    const neverDownloaded = new Error('The info were never downloaded');
+    expect(loggedFailure(neverDownloaded)).toBe(neverDownloaded);
   });
 
   it('lists and finds only records: members that are null, texts, numbers or lists are left out', async () => {

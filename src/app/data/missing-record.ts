@@ -4,7 +4,13 @@ export class MissingRecord extends Error {
 
   constructor(noun: string, key: string) {
     super(`No ${noun} of ${noun === 'calendar' ? 'date' : 'id'} '${key}'`);
-    // An answer, not a fault: the log shows its text alone, without the place it was made.
-    this.stack = this.message;
   }
+}
+
+/**
+ * What the log shows of a failed query: a missing record by its text alone (an answer, not a fault,
+ * so no place in the code), any other failure as it is.
+ */
+export function loggedFailure(failure: unknown): unknown {
+  return failure instanceof MissingRecord ? failure.message : failure;
 }

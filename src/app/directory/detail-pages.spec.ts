@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { MissingRecord } from '../data/missing-record';
 import { TestBed } from '@angular/core/testing';
 import type { FoodVendor } from '../data/festival-records';
 import { ImageCache } from '../platform/image-cache';
@@ -89,7 +90,7 @@ describe.each([
 
   it('logs a failed lookup with its own text only and keeps its title', async () => {
     const view = await open(page, { [key]: '99' });
-    await view.answer(() => answer.reject(`No ${query} of id '99'`));
+    await view.answer(() => answer.reject(new MissingRecord(query, '99')));
     expect(errors).toEqual([[`No ${query} of id '99'`]]);
     expect(view.text('ion-title')).toBe(title);
     expect(view.element.querySelector('detail-area')).toBeNull();

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, globe } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { Log } from '../platform/log';
@@ -45,7 +46,7 @@ export class FoodsPage implements OnInit {
   ngOnInit(): void {
     this.api.foods(this.foodsId() ?? '').then(
       this.whileOpen((foods) => this.foods.set(foods)),
-      (failure) => this.log.error(failure),
+      (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 

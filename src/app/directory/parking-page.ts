@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import type { ParkingPlace, RecordKey } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
@@ -36,7 +37,7 @@ export class ParkingPage implements OnInit {
   ngOnInit(): void {
     this.api.parking(this.parkingId() ?? '').then(
       this.whileOpen((parking) => this.parking.set(parking)),
-      (failure) => this.log.error(failure),
+      (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 }

@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
@@ -80,7 +81,7 @@ export class SchemaPage implements OnInit {
   ngOnInit(): void {
     this.api.calendar(this.date()).then(
       this.whileOpen((day) => this.loadCalendar(day)),
-      (failure) => this.log.error('Calendar error', failure),
+      (failure) => this.log.error('Calendar error', loggedFailure(failure)),
     );
   }
 
