@@ -1,14 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  inject,
-  isDevMode,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ApiProvider } from './data/api-provider';
+import { provideFestivalData } from './data/festival-data-providers';
 import { provideIonic } from './ionic-providers';
 import { providePlatformAdapters } from './platform/platform-providers';
 
@@ -19,8 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
-    // What the first screen waits for is asked for as the app boots, beside the shell's first render.
-    provideAppInitializer(() => inject(ApiProvider).startEarly()),
+    provideFestivalData(),
     // The web build keeps its own files for use without a network; a phone app carries them already.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

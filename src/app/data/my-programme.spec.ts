@@ -4,8 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../globals';
-import { ApiProvider } from './api-provider';
+import { API_BASE } from './api-base-token';
+import { CalendarFollowers } from './calendar-followers';
+import { FestivalStore } from './festival-store';
+import { FestivalSync } from './festival-sync';
 import type { CalendarDay, Performance } from './festival-records';
 import { keptFrom } from './kept-performance';
 import { MyProgramme } from './my-programme';
@@ -52,7 +54,8 @@ const row = (performances: Performance[]) => ({ id: 1, name: 'Markt', performanc
 describe('MyProgramme with the synchronisation', () => {
   let store: MemoryStore;
   let reminders: Set<number>;
-  let api: ApiProvider;
+  let sync: FestivalSync;
+  let festival: FestivalStore;
   let programme: MyProgramme;
   let http: HttpTestingController;
 
@@ -78,20 +81,22 @@ describe('MyProgramme with the synchronisation', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
         { provide: ReminderScheduler, useValue: scheduler },
-        { provide: Globals, useValue: { baseUrl: apiBase } },
+        { provide: API_BASE, useValue: apiBase },
       ],
     });
-    api = TestBed.inject(ApiProvider);
+    TestBed.inject(CalendarFollowers);
+    sync = TestBed.inject(FestivalSync);
+    festival = TestBed.inject(FestivalStore);
     programme = TestBed.inject(MyProgramme);
     http = TestBed.inject(HttpTestingController);
   });
 
   async function syncCalendar(calendar: CalendarDay[], stamp: string): Promise<void> {
-    const checking = api.hasChanges();
+    const checking = sync.hasChanges();
     await settle();
     http.expectOne(apiBase + 'changes').flush(JSON.stringify({ calendar: stamp }));
     await checking;
-    const syncing = api.sync();
+    const syncing = sync.sync();
     await settle();
     http.expectOne(apiBase + 'sync/calendar').flush(JSON.stringify({ calendar }));
     await syncing;
@@ -104,16 +109,16 @@ describe('MyProgramme with the synchronisation', () => {
     store.values.set('kept_performances', kept);
     store.values.set('programme_changes', []);
     store.values.set('old_key', 1);
-    await api.loadData();
+    await festival.load();
     expect(store.removed).toEqual(['old_key']);
     expect(programme.kept()).toEqual(kept);
-    expect(api.data?.has('kept_performances')).toBe(false);
+    expect(festival.value('kept_performances')).toBeUndefined();
   });
 
   it('follows a new calendar: moved ones take their new time, removed ones stay, each change noted once with its reminder', async () => {
     store.values.set('calendar', before);
     store.values.set('calendar_time', 'c1');
-    await api.loadData();
+    await festival.load();
     for (const kept of before[0].stages![0].performances!)
       programme.keep(keptFrom(kept, before[0].stages![0]));
 

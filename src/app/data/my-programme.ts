@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { FestivalStore } from './festival-store';
 import { type KeptPerformance, performancesById, readKept } from './kept-performance';
 import {
   type ProgrammeChange,
@@ -9,11 +10,8 @@ import {
   mergeChanges,
   readChanges,
 } from './programme-change';
+import type { StoredProgramme } from './programme-store-keys';
 import type { CheckedList } from './record-reader';
-
-/** The store keys of the visitor's own programme; they survive the pruning at load. */
-export const programmeStoreKeys = ['kept_performances', 'programme_changes'] as const;
-export type ProgrammeStoreKey = (typeof programmeStoreKeys)[number];
 
 /**
  * The visitor's own programme: the performances kept with "Bewaar", stored under a key of their
@@ -35,8 +33,12 @@ export class MyProgramme {
   /** The comparison of the latest new calendar, until its reminders have been asked about. */
   private comparing: Promise<void> = Promise.resolve();
 
+  constructor() {
+    inject(FestivalStore).programmeLoaded.subscribe((values) => this.restore(values));
+  }
+
   /** Takes over what the store held, once, at the load. */
-  restore(values: Partial<Record<ProgrammeStoreKey, unknown>>): void {
+  private restore(values: StoredProgramme): void {
     this.kept.set(this.checked(readKept(values.kept_performances), 'kept performances'));
     this.unseenChanges.set(
       this.checked(readChanges(values.programme_changes), 'programme changes'),

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { MissingRecord } from '../data/missing-record';
 import { TestBed } from '@angular/core/testing';
 import type { FoodVendor } from '../data/festival-records';
 import { ImageCache } from '../platform/image-cache';
@@ -10,7 +11,7 @@ import { ParkingPage } from './parking-page';
 import { StagePage } from './stage-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 const vendor: FoodVendor = {
   name: 'Koffiebar <b>Bonenstaak</b>',
@@ -35,7 +36,7 @@ beforeEach(() => {
   const lookup = (query: string) => (key: unknown) => (asked.push([query, key]), answer.promise);
   TestBed.configureTestingModule({
     providers: [
-      provideFakeApi({
+      provideFakeFestival({
         stage: lookup('stage'),
         foods: lookup('foods'),
         parking: lookup('parking'),
@@ -89,7 +90,7 @@ describe.each([
 
   it('logs a failed lookup with its own text only and keeps its title', async () => {
     const view = await open(page, { [key]: '99' });
-    await view.answer(() => answer.reject(`No ${query} of id '99'`));
+    await view.answer(() => answer.reject(new MissingRecord(query, '99')));
     expect(errors).toEqual([[`No ${query} of id '99'`]]);
     expect(view.text('ion-title')).toBe(title);
     expect(view.element.querySelector('detail-area')).toBeNull();

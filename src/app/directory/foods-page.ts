@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, globe } from 'ionicons/icons';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { Log } from '../platform/log';
@@ -23,7 +24,7 @@ import { MapsButtonComponent } from './maps-button';
   styleUrl: './foods-page.scss',
 })
 export class FoodsPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly launchers = inject(Launchers);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();
@@ -45,7 +46,7 @@ export class FoodsPage implements OnInit {
   ngOnInit(): void {
     this.api.foods(this.foodsId() ?? '').then(
       this.whileOpen((foods) => this.foods.set(foods)),
-      (failure) => this.log.error(failure),
+      (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 

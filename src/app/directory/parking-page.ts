@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import type { ParkingPlace, RecordKey } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
@@ -22,7 +23,7 @@ import { MapsButtonComponent } from './maps-button';
   templateUrl: './parking-page.html',
 })
 export class ParkingPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();
 
@@ -36,7 +37,7 @@ export class ParkingPage implements OnInit {
   ngOnInit(): void {
     this.api.parking(this.parkingId() ?? '').then(
       this.whileOpen((parking) => this.parking.set(parking)),
-      (failure) => this.log.error(failure),
+      (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 }

@@ -17,7 +17,7 @@ import { SearchFilter } from './search-filter';
 import { StagePage } from './stage-page';
 import { StagesPage } from './stages-page';
 import { settle } from '../../testing/settle';
-import { type FakeQueries, provideFakeApi } from '../../testing/fake-api-provider';
+import { type FakeQueries, provideFakeFestival } from '../../testing/fake-festival';
 
 type AnyRecord = Record<string, unknown> & { id?: string; name?: string };
 
@@ -129,7 +129,7 @@ describe.each(kinds)('$title', (kind) => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
-        provideFakeApi({
+        provideFakeFestival({
           [kind.query]: () => (asked++, answer),
           sponsorsHtml: async () => '<p>Sponsors</p>',
         }),
@@ -221,7 +221,7 @@ describe('a card picture', () => {
     probes = new Map();
     TestBed.configureTestingModule({
       providers: [
-        provideFakeApi({ stages: async () => places }),
+        provideFakeFestival({ stages: async () => places }),
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => `blob:${src}` } },
         {

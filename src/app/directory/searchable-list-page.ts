@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { SponsorsComponent } from '../information/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
@@ -48,7 +48,7 @@ export interface ListRecord {
  */
 export abstract class SearchableListPage<R extends ListRecord> {
   readonly globals = inject(Globals);
-  protected readonly api = inject(ApiProvider);
+  protected readonly api = inject(FestivalQueries);
   private readonly filter = inject(SearchFilter);
   private readonly probe = inject(ImageProbe);
   private readonly log = inject(Log);

@@ -1,6 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import type { RecordKey, Stage } from '../data/festival-records';
 import { SponsorsComponent } from '../information/sponsors';
 import { HeaderBarComponent } from '../shell/header-bar';
@@ -22,7 +23,7 @@ import { MapsButtonComponent } from './maps-button';
   templateUrl: './stage-page.html',
 })
 export class StagePage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();
 
@@ -36,7 +37,7 @@ export class StagePage implements OnInit {
   ngOnInit(): void {
     this.api.stage(this.stageId() ?? '').then(
       this.whileOpen((stage) => this.stage.set(stage)),
-      (failure) => this.log.error(failure),
+      (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 }

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../globals';
 import { AboutPage } from './about-page';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
 
 describe('AboutPage', () => {
   let api: { infoHtml: ReturnType<typeof vi.fn>; sponsorsHtml: ReturnType<typeof vi.fn> };
@@ -18,15 +17,15 @@ describe('AboutPage', () => {
     opener = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideFakeApi(api),
+        provideFakeFestival(api),
         { provide: AlertController, useValue: alerts },
         { provide: UrlOpener, useValue: opener },
       ],
     });
   });
 
-  async function open(params: { updated?: unknown; alertMessage?: string | null } = {}) {
-    TestBed.inject(Globals).alertMessage = params.alertMessage;
+  async function open(params: { updated?: unknown; alertMessage?: string } = {}) {
+    TestBed.inject(FakeFestivalState).message.set(params.alertMessage);
     const fixture = TestBed.createComponent(AboutPage);
     if ('updated' in params) fixture.componentRef.setInput('updated', params.updated);
     await fixture.whenStable();
@@ -35,7 +34,6 @@ describe('AboutPage', () => {
 
   it.each([
     [undefined, undefined],
-    [null, undefined],
     ['', undefined],
     [
       'Regen verwacht.\nDe Markt  verhuist naar de kerk.',
@@ -52,7 +50,7 @@ describe('AboutPage', () => {
 
   it('keeps the notice it was created with', async () => {
     const { fixture, view } = await open({ alertMessage: 'Eerste melding' });
-    TestBed.inject(Globals).alertMessage = 'Tweede melding';
+    TestBed.inject(FakeFestivalState).message.set('Tweede melding');
     fixture.detectChanges();
     expect(view.querySelector('.notice .line-breaker')?.textContent).toBe('Eerste melding');
   });

@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { ApiProvider } from '../data/api-provider';
+import { FestivalNotices } from '../data/festival-notices';
+import { FestivalQueries } from '../data/festival-queries';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { Globals } from '../globals';
 import { HeaderBarComponent } from '../shell/header-bar';
 import { whileOpen } from '../while-open';
 import { HtmlContentComponent } from './html-content';
@@ -41,7 +41,7 @@ export class AboutPage implements OnInit {
   readonly updated = input<unknown>();
 
   /** The notice as it stood when the screen was created; a later one needs a fresh screen. */
-  protected readonly alertMessage = inject(Globals).alertMessage;
+  protected readonly alertMessage = inject(FestivalNotices).message();
   readonly infoHtml = signal<string | undefined>(undefined);
   protected readonly hasInfo = computed(() => !!this.infoHtml());
 
@@ -49,7 +49,7 @@ export class AboutPage implements OnInit {
   protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
   constructor() {
-    inject(ApiProvider)
+    inject(FestivalQueries)
       .infoHtml()
       .then(
         this.whileOpen((text) => this.infoHtml.set(text)),

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { UrlOpener } from '../platform/url-opener';
 import { SponsorsComponent } from './sponsors';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 describe('SponsorsComponent', () => {
   async function render(answer: () => Promise<string | undefined>) {
     const api = { sponsorsHtml: vi.fn(answer) };
     TestBed.configureTestingModule({
-      providers: [provideFakeApi(api), { provide: UrlOpener, useValue: { open: vi.fn() } }],
+      providers: [provideFakeFestival(api), { provide: UrlOpener, useValue: { open: vi.fn() } }],
     });
     const fixture = TestBed.createComponent(SponsorsComponent);
     await fixture.whenStable();

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { HtmlContentComponent } from './html-content';
 
 /**
@@ -16,7 +16,7 @@ export class SponsorsComponent {
   protected readonly sponsorsHtml = signal<string | undefined>(undefined);
 
   constructor() {
-    inject(ApiProvider)
+    inject(FestivalQueries)
       .sponsorsHtml()
       .then(
         (text) => this.sponsorsHtml.set(text),

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { calendarOutline, warningOutline } from 'ionicons/icons';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { parseDateTime } from '../data/date-time';
 import { formatDay, formatTime } from '../data/festival-time';
 import type { Performance, StageSchedule } from '../data/festival-records';
@@ -72,7 +72,7 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
   styleUrl: './my-programme-page.scss',
 })
 export class MyProgrammePage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly programme = inject(MyProgramme);
   private readonly globals = inject(Globals);
   private readonly sharer = inject(FileSharer);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MissingRecord } from '../data/missing-record';
 import type { Artist, Location, Performance, Stage, StageSchedule } from '../data/festival-records';
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
@@ -11,7 +12,7 @@ import { UrlOpener } from '../platform/url-opener';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 const kamerkoor: Artist = {
   name: 'Kamerkoor Vox',
@@ -64,7 +65,7 @@ describe('PerformancePage', () => {
     inCalendar = [];
     TestBed.configureTestingModule({
       providers: [
-        provideFakeApi({
+        provideFakeFestival({
           artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
           findPerformance: (matches: (performance: Performance) => boolean) =>
@@ -250,7 +251,7 @@ describe('PerformancePage', () => {
   it('without its stage logs the failure, offers no maps and sets no reminder', async () => {
     const view = await open({ performance: viewed(), stageId: 'p9' });
     await view.answer(() => {
-      stageAnswer.reject("No stage of id 'p9'");
+      stageAnswer.reject(new MissingRecord('stage', 'p9'));
       artistAnswer.resolve(kamerkoor);
       scheduledAnswer.resolve(false);
     });
@@ -327,7 +328,7 @@ describe('PerformancePage', () => {
 
   it('leaves "Deelnemer" and no content when the artist cannot be found', async () => {
     const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => artistAnswer.reject("No artist of id 'a3'"));
+    await view.answer(() => artistAnswer.reject(new MissingRecord('artist', 'a3')));
     expect(errors).toEqual([["No artist of id 'a3'"]]);
     expect(view.title()).toBe('Deelnemer');
     expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();

@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { formatDay, formatTime } from '../data/festival-time';
 import { keptFrom } from '../data/kept-performance';
@@ -59,7 +60,7 @@ function timeOf(text: string | undefined): string {
   styleUrl: './performance-page.scss',
 })
 export class PerformancePage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
@@ -151,7 +152,7 @@ export class PerformancePage implements OnInit {
     );
     this.api.stage(this.stageId() ?? '').then(
       this.whileOpen((stage) => this.stage.set(stage)),
-      (error) => this.log.error(error),
+      (error) => this.log.error(loggedFailure(error)),
     );
     this.api.artist(performance.artist?.id ?? '').then(
       this.whileOpen((artist) => {
@@ -160,7 +161,7 @@ export class PerformancePage implements OnInit {
         this.shownPerformance.set(performance);
         this.shownArtist.set(artist);
       }),
-      (error) => this.log.error(error),
+      (error) => this.log.error(loggedFailure(error)),
     );
   }
 

@@ -1,5 +1,5 @@
 import type { IonNav } from '@ionic/angular/ion-nav';
-import type { ApiProvider } from '../data/api-provider';
+import type { FestivalQueries } from '../data/festival-queries';
 import type { Artist } from '../data/festival-records';
 import type { Log } from '../platform/log';
 import type { AppAddress, RootAddress } from './app-address';
@@ -102,7 +102,7 @@ export async function openRootAddress(nav: IonNav, address: RootAddress): Promis
 export async function pushRecordAddress(
   nav: IonNav,
   address: Exclude<AppAddress, RootAddress>,
-  api: ApiProvider,
+  api: FestivalQueries,
   log: Log,
 ): Promise<void> {
   switch (address.screen) {
@@ -126,7 +126,7 @@ export async function pushRecordAddress(
 }
 
 /** The participant as the participants list hands it over: the record with its key as `id`. */
-async function artistOf(key: string, api: ApiProvider, log: Log): Promise<Artist | undefined> {
+async function artistOf(key: string, api: FestivalQueries, log: Log): Promise<Artist | undefined> {
   try {
     const artist = (await api.artists()).find((listed) => listed.id === key);
     if (!artist) log.error(`No artist of id '${key}'`);

@@ -8,8 +8,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { AlertResult, ApiProvider } from '../data/api-provider';
-import { NOTICE_CHECK_DELAY } from '../data/notice-check-delay';
+import { type AlertResult, FestivalNotices } from '../data/festival-notices';
+import { FestivalQueries } from '../data/festival-queries';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
@@ -49,13 +49,11 @@ import { WebHistory } from './web-history';
 export class AppComponent {
   private readonly globals = inject(Globals);
   private readonly platform = inject(AppPlatform);
-  private readonly api = inject(ApiProvider);
+  private readonly queries = inject(FestivalQueries);
+  private readonly notices = inject(FestivalNotices);
   private readonly notifications = inject(ReminderScheduler);
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
-  private readonly noticeCheckDelay = inject(NOTICE_CHECK_DELAY);
-  /** Notice checks handled in this run, shown on the page as a sign for the browser tests. */
-  private noticeChecksHandled = 0;
   protected readonly webHistory = inject(WebHistory);
 
   protected readonly rootPage = SchemaLoaderPage;
@@ -91,10 +89,9 @@ export class AppComponent {
       this.notifications.on('trigger', (reminder) => this.onNotification(reminder));
       this.notifications.on('click', (reminder) => this.onNotification(reminder));
       this.globals.navCtrl = this.navCtrl;
-      setTimeout(() => this.checkForAlerts(), this.noticeCheckDelay);
       this.handleBackButton();
     });
-    this.platform.onResume(() => this.checkForAlerts());
+    this.notices.watch((result) => this.showNotice(result));
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
@@ -133,29 +130,11 @@ export class AppComponent {
   }
 
   /**
-   * Publishes the organisers' current notice; a new one replaces the stack by the information
-   * screen, which announces it, and an information screen on top is shown afresh with it.
+   * A new notice replaces the stack by the information screen, which announces it; an information
+   * screen on top is shown afresh with the notice just fetched.
    */
-  async checkForAlerts(): Promise<void> {
-    try {
-      await this.runNoticeCheck();
-    } finally {
-      document.documentElement.dataset['noticeChecks'] = String(++this.noticeChecksHandled);
-    }
-  }
-
-  private async runNoticeCheck(): Promise<void> {
-    let result: AlertResult;
-    try {
-      result = await this.api.alerts();
-    } catch {
-      // No result: the store could not be loaded (the start-up loader has reported it), or a later
-      // check has begun, whose result counts instead.
-      return;
-    }
-    this.globals.alertMessage = result.message;
+  private async showNotice(result: AlertResult): Promise<void> {
     if (result.updated) {
-      this.globals.noticesAnnounced++;
       await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
     } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
       await openScreen(this.navCtrl, 'setRoot', aboutScreen);
@@ -164,7 +143,7 @@ export class AppComponent {
 
   /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */
   onNotification(reminder: ReminderEvent): void {
-    const found = this.api.performance(reminder.id);
+    const found = this.queries.performance(reminder.id);
     if (!found) return;
     const [performance, stageId] = found;
     void openScreen(this.globals.navCtrl, 'push', performanceScreen, { performance, stageId });

@@ -2,7 +2,9 @@ import { Component, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalNotices } from '../data/festival-notices';
+import { FestivalQueries } from '../data/festival-queries';
+import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
 import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
@@ -32,20 +34,22 @@ export class SchemaLoaderPage {
   private readonly log = inject(Log);
   private readonly webHistory = inject(WebHistory);
   private readonly programme = inject(MyProgramme);
-  private readonly noticesAnnouncedAtStart = this.globals.noticesAnnounced;
+  private readonly queries = inject(FestivalQueries);
+  private readonly notices = inject(FestivalNotices);
+  private readonly noticesAnnouncedAtStart = this.notices.announced();
 
   constructor() {
     // The chain runs to its end even when another screen replaces the loader meanwhile.
-    void this.start(inject(ApiProvider), inject(LoadingController));
+    void this.start(inject(FestivalSync), inject(LoadingController));
   }
 
-  private async start(api: ApiProvider, loadingController: LoadingController): Promise<void> {
+  private async start(sync: FestivalSync, loadingController: LoadingController): Promise<void> {
     const waiting = await loadingController.create({ message: 'Een ogenblik geduld aub' });
     // The data is read while the dialog comes into view, not after.
     const presented = waiting.present();
     try {
-      await this.refresh(api);
-      await this.showFirstScreen(api);
+      await this.refresh(sync);
+      await this.showFirstScreen();
       await announceProgrammeChanges(this.programme, this.injector);
     } finally {
       await presented;
@@ -55,24 +59,25 @@ export class SchemaLoaderPage {
   }
 
   /** Loads the stored data, then downloads what changed on the server. */
-  private async refresh(api: ApiProvider): Promise<void> {
+  private async refresh(sync: FestivalSync): Promise<void> {
     try {
-      await api.loadData();
-      if (!(await api.hasChanges())) return;
+      await this.queries.loadData();
+      if (!(await sync.hasChanges())) return;
     } catch (failure) {
       this.changesError(failure);
       return;
     }
     try {
-      await api.sync();
+      await sync.sync();
     } catch (failure) {
       await this.syncError(failure);
     }
   }
 
-  private async showFirstScreen(api: ApiProvider): Promise<void> {
+  private async showFirstScreen(): Promise<void> {
     try {
-      this.globals.schemaDates = await api.calendarDates();
+      // Fails when there is no calendar at all: that is a load error, not a festival without dates.
+      await this.queries.calendarDates();
       await this.loadSchemas();
       // A web address of another screen opens it above the first screen, so back leads there; a
       // notice announced meanwhile comes first.
@@ -98,7 +103,7 @@ export class SchemaLoaderPage {
 
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
-    const hasDates = this.globals.schemaDates.length > 0;
+    const hasDates = this.queries.festivalDates().length > 0;
     if (!hasDates) {
       const pages = this.globals.app?.pages;
       if (pages?.()[0]?.title === 'Schema') {
@@ -115,7 +120,7 @@ export class SchemaLoaderPage {
   }
 
   private noticeAnnouncedMeanwhile(): boolean {
-    return this.globals.noticesAnnounced !== this.noticesAnnouncedAtStart;
+    return this.notices.announced() !== this.noticesAnnouncedAtStart;
   }
 
   private async showError(subHeader: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { AppAddress, addressPath, isRootAddress, parseAddressPath } from './app-address';
@@ -142,7 +142,7 @@ export class WebHistory {
   /** Opens `address`: a root screen as the new root, any other screen on top. */
   private async open(nav: IonNav, address: AppAddress): Promise<void> {
     if (isRootAddress(address)) await openRootAddress(nav, address);
-    else await pushRecordAddress(nav, address, this.injector.get(ApiProvider), this.log);
+    else await pushRecordAddress(nav, address, this.injector.get(FestivalQueries), this.log);
   }
 
   /** Runs history work one piece at a time, so that no entry is pushed while a move is under way. */

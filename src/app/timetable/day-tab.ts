@@ -7,6 +7,6 @@ export interface DayTab {
   /** The day of the month and the Dutch month name: "5 juni". */
   title: string;
   page: Type<SchemaPage>;
-  /** The festival date itself, as `Globals` holds it. */
+  /** The festival date itself, as the festival's dates hold it. */
   params: ScreenParams<SchemaPage>;
 }

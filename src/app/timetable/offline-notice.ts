@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalSync } from '../data/festival-sync';
 import { festivalWallClock, formatTime } from '../data/festival-time';
 import { monthNames } from './month-names';
 
@@ -27,11 +27,11 @@ import { monthNames } from './month-names';
   `,
 })
 export class OfflineNoticeComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly sync = inject(FestivalSync);
 
   protected readonly text = computed(() => {
-    const checkedAt = this.api.checkedAt();
-    if (!this.api.offline() || !checkedAt) return undefined;
+    const checkedAt = this.sync.checkedAt();
+    if (!this.sync.offline() || !checkedAt) return undefined;
     const { day, month } = festivalWallClock(checkedAt);
     return `Offline: het programma van ${day} ${monthNames[month - 1]} ${formatTime(checkedAt)}`;
   });

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { formatDay } from '../data/festival-time';
-import { Globals } from '../globals';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
@@ -15,10 +14,14 @@ function createdAt(
   ends: Record<string, Date> = {},
 ): SchemaControllerPage {
   TestBed.configureTestingModule({
-    providers: [provideFakeApi({ programmeEnd: (date: Date) => ends[formatDay(date)] })],
+    providers: [
+      provideFakeFestival({
+        festivalDates: () => dates,
+        programmeEnd: (date: Date) => ends[formatDay(date)],
+      }),
+    ],
   });
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  TestBed.inject(Globals).schemaDates = dates;
   return TestBed.runInInjectionContext(() => new SchemaControllerPage());
 }
 

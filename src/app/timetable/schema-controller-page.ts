@@ -5,9 +5,8 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
-import { Globals } from '../globals';
 import { WebHistory } from '../shell/web-history';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
@@ -41,10 +40,10 @@ export class SchemaControllerPage {
    */
   protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
   private readonly webHistory = inject(WebHistory);
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
 
   constructor() {
-    this.loadTabs(inject(Globals).schemaDates);
+    this.loadTabs(this.api.festivalDates());
     // A web address of one day opens that day's tab.
     const askedDay = this.webHistory.takeRequestedDay();
     const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);

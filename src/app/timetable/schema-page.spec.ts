@@ -9,7 +9,7 @@ import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Globals } from '../globals';
 import { SchemaPage } from './schema-page';
-import { provideFakeApi } from '../../testing/fake-api-provider';
+import { provideFakeFestival } from '../../testing/fake-festival';
 
 const performance: Performance = {
   id: 7,
@@ -36,7 +36,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: Log, useValue: log },
-      provideFakeApi({ calendar }),
+      provideFakeFestival({ calendar }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
       // The visitor's programme is empty.
       { provide: KeyValueStore, useValue: {} },

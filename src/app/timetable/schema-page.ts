@@ -13,7 +13,8 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { ApiProvider } from '../data/api-provider';
+import { FestivalQueries } from '../data/festival-queries';
+import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
@@ -49,7 +50,7 @@ import { TimelineComponentModule } from './timeline-component-module';
 })
 export class SchemaPage implements OnInit {
   readonly globals = inject(Globals);
-  private readonly api = inject(ApiProvider);
+  private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
 
   /** The day to show: the festival's midnight of that day. */
@@ -80,7 +81,7 @@ export class SchemaPage implements OnInit {
   ngOnInit(): void {
     this.api.calendar(this.date()).then(
       this.whileOpen((day) => this.loadCalendar(day)),
-      (failure) => this.log.error('Calendar error', failure),
+      (failure) => this.log.error('Calendar error', loggedFailure(failure)),
     );
   }
 

@@ -1,0 +1,175 @@
+import { Injectable, computed, inject } from '@angular/core';
+import { parseDateTime, parseDay } from './date-time';
+import type {
+  Artist,
+  CalendarDay,
+  FestivalResources,
+  FoodVendor,
+  KeyedResourceName,
+  ParkingPlace,
+  Performance,
+  RecordKey,
+  ResourceName,
+  Stage,
+  StageSchedule,
+  TextResourceName,
+} from './festival-records';
+import { FestivalStore } from './festival-store';
+import { formatDay } from './festival-time';
+import { MissingRecord } from './missing-record';
+import { asArray, isRecord } from './record-reader';
+
+/**
+ * Every question the screens ask of the festival data. Each waits for the store's one load; a
+ * record that is not there is a `MissingRecord`, a resource never downloaded an `Error`.
+ */
+@Injectable({ providedIn: 'root' })
+export class FestivalQueries {
+  private readonly festival = inject(FestivalStore);
+
+  /** The festival's dates, one per calendar day, in the calendar's order; none without a calendar. */
+  readonly festivalDates = computed(() => datesOf(this.festival.value('calendar')));
+
+  /** Waits for the store's one load, with its outcome. */
+  loadData(): Promise<void> {
+    return this.festival.load();
+  }
+
+  artists(): Promise<Artist[]> {
+    return this.list('artists');
+  }
+
+  stages(): Promise<Stage[]> {
+    return this.list('stages');
+  }
+
+  foodsList(): Promise<FoodVendor[]> {
+    return this.list('foods');
+  }
+
+  parkingList(): Promise<ParkingPlace[]> {
+    return this.list('parking');
+  }
+
+  async calendarDates(): Promise<Date[]> {
+    return datesOf(await this.resource('calendar'));
+  }
+
+  async calendar(date: Date): Promise<CalendarDay> {
+    const dayText = formatDay(date);
+    const calendar = await this.resource('calendar');
+    const day = calendar.find((candidate) => candidate?.date === dayText);
+    if (!day) throw new MissingRecord('calendar', dayText);
+    return day;
+  }
+
+  stage(key: RecordKey): Promise<Stage> {
+    return this.lookup('stages', key, 'stage');
+  }
+
+  artist(key: RecordKey): Promise<Artist> {
+    return this.lookup('artists', key, 'artist');
+  }
+
+  foods(key: RecordKey): Promise<FoodVendor> {
+    return this.lookup('foods', key, 'foods');
+  }
+
+  parking(key: RecordKey): Promise<ParkingPlace> {
+    return this.lookup('parking', key, 'parking');
+  }
+
+  /**
+   * The performance with exactly this id in the cached calendar, with the `id` of the stage row
+   * that holds it; none when there is no such performance or no calendar yet. Answers at once.
+   */
+  performance(id: unknown): [Performance, RecordKey] | undefined {
+    const found = this.findPerformance((performance) => performance.id === id);
+    return found && [found[0], found[1].id];
+  }
+
+  /**
+   * The first performance of the cached calendar, in day, stage row and list order, that `matches`,
+   * with the stage row that holds it; none without a calendar. Answers at once.
+   */
+  findPerformance(
+    matches: (performance: Performance) => boolean,
+  ): [Performance, StageSchedule] | undefined {
+    const calendar = this.festival.value('calendar');
+    if (!Array.isArray(calendar)) return undefined;
+    for (const day of calendar as CalendarDay[]) {
+      for (const stage of asArray(day?.stages)) {
+        const found = asArray(stage?.performances).find(
+          (performance) => isRecord(performance) && matches(performance),
+        );
+        if (found) return [found, stage];
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * When the programme of the festival day `date` ends (its `dateMax`) in the cached calendar; none
+   * when the day or its end cannot be found. Answers at once, for the choice of the first day tab.
+   */
+  programmeEnd(date: Date): Date | undefined {
+    const calendar = this.festival.value('calendar');
+    if (!Array.isArray(calendar)) return undefined;
+    const dayText = formatDay(date);
+    const day = (calendar as CalendarDay[]).find((candidate) => candidate?.date === dayText);
+    return parseDateTime(day?.dateMax);
+  }
+
+  sponsorsHtml(): Promise<string | undefined> {
+    return this.text('sponsors');
+  }
+
+  infoHtml(): Promise<string | undefined> {
+    return this.text('info');
+  }
+
+  /** A resource from the cache; fails when it was never downloaded. */
+  private async resource<R extends ResourceName>(name: R): Promise<FestivalResources[R]> {
+    await this.festival.load();
+    const value = this.festival.value(name);
+    if (value === undefined || value === null) throw new Error(`The ${name} were never downloaded`);
+    return value as FestivalResources[R];
+  }
+
+  private async list<R extends KeyedResourceName>(name: R) {
+    const resource = await this.resource(name);
+    type Item = FestivalResources[R][string];
+    const items: Item[] = [];
+    // JavaScript keeps number-like member names first, ascending, then the others as stored: the
+    // order the lists show.
+    for (const key of Object.keys(resource)) {
+      const item = resource[key] as Item;
+      // A member that is no record (null, a text, a list) is left out, so no screen shows one.
+      if (!isRecord(item)) continue;
+      item.id = key;
+      items.push(item);
+    }
+    return items;
+  }
+
+  private async lookup<R extends KeyedResourceName>(name: R, key: RecordKey, noun: string) {
+    const resource = await this.resource(name);
+    const member = String(key);
+    const item = Object.hasOwn(resource, member) ? resource[member] : undefined;
+    if (!isRecord(item)) throw new MissingRecord(noun, member);
+    return item as FestivalResources[R][string];
+  }
+
+  private async text(name: TextResourceName): Promise<string | undefined> {
+    await this.festival.load();
+    const value = this.festival.value(name);
+    return typeof value === 'string' ? value : undefined;
+  }
+}
+
+/** The dates of a calendar's days that can be read, in its order. */
+function datesOf(calendar: unknown): Date[] {
+  return asArray<CalendarDay>(calendar)
+    .map((day) => parseDay(day?.date))
+    .filter((date) => date !== undefined);
+}

@@ -1,0 +1,179 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore, PreferencesStore } from '../platform/key-value-store';
+import { Log } from '../platform/log';
+import { FestivalQueries } from './festival-queries';
+import { FestivalStore, type CalendarReplacement, validStorageKeys } from './festival-store';
+import { FestivalSync } from './festival-sync';
+import { type FestivalTestBed, calendar, setUpFestival } from '../../testing/festival-test-bed';
+import type { StoredProgramme } from './programme-store-keys';
+import { settle } from '../../testing/settle';
+
+describe('FestivalStore', () => {
+  let bed: FestivalTestBed;
+  let festival: FestivalStore;
+
+  beforeEach(() => {
+    bed = setUpFestival();
+    festival = TestBed.inject(FestivalStore);
+  });
+
+  afterEach(() => bed.http.verify());
+
+  /** The change stamps an answered change check finds changed. */
+  async function changedBy(report: unknown): Promise<unknown> {
+    const sync = TestBed.inject(FestivalSync);
+    const checking = sync.hasChanges();
+    await bed.reply('changes', report);
+    await checking;
+    return sync.changes;
+  }
+
+  it('starts on an empty store with an empty cache', async () => {
+    await festival.load();
+    expect(validStorageKeys.filter((key) => festival.value(key) !== undefined)).toEqual([]);
+  });
+
+  it('prunes every key outside the list without waiting for the removals', async () => {
+    bed.store.seed({ sponsors_url: 'x', old_version: 1, alert_message: 'Let op', calendar });
+    await festival.load();
+    expect(bed.store.removals).toEqual(['old_version']);
+    expect(festival.value('sponsors_url')).toBe('x');
+    expect(festival.value('alert_message')).toBe('Let op');
+  });
+
+  it('reads the store once for concurrent callers, who all see the filled cache', async () => {
+    bed.store.seed({ calendar });
+    const seen: unknown[] = [];
+    const callers = [1, 2].map(() =>
+      festival.load().then(() => seen.push(festival.value('calendar'))),
+    );
+    await Promise.all(callers);
+    await festival.load();
+    expect(bed.store.keyListings).toBe(1);
+    expect(seen).toEqual([calendar, calendar]);
+  });
+
+  it('does not repeat a failed load, and queries waiting for it get its failure', async () => {
+    bed.store.failListing = true;
+    const waiting = TestBed.inject(FestivalQueries).stages();
+    await expect(festival.load()).rejects.toThrow('store unavailable');
+    await expect(waiting).rejects.toThrow('store unavailable');
+    await festival.load();
+    expect(bed.store.keyListings).toBe(1);
+  });
+
+  it('hands the load started as the app boots, with its failure, to the first caller', async () => {
+    bed.store.failListing = true;
+    festival.loadEarly();
+    await settle();
+    await expect(festival.load()).rejects.toThrow('store unavailable');
+    await festival.load();
+    expect(bed.store.keyListings).toBe(1);
+  });
+
+  it('treats a stored value that is not JSON as absent and loads the other keys', async () => {
+    bed.store.seed({ calendar_time: 'c1', artists: { a1: { name: 'Koor' } }, artists_time: 'a1' });
+    bed.store.texts.set('calendar', '[{"date": "2027-06');
+    await festival.load();
+    expect(bed.log.error).toHaveBeenCalledWith(expect.stringContaining("'calendar'"));
+    expect(festival.value('calendar')).toBeUndefined();
+    expect(await TestBed.inject(FestivalQueries).artists()).toEqual([{ id: 'a1', name: 'Koor' }]);
+    // Its stamp no longer vouches for a value: the next check downloads the calendar again.
+    expect(await changedBy({ calendar: 'c1', artists: 'a1' })).toMatchObject({
+      calendar: 'c1',
+      artists: false,
+    });
+  });
+
+  it.each([
+    ['calendar', 'x'],
+    ['calendar', {}],
+    ['artists', [1, 2, 3]],
+    ['stages', 'Markt'],
+    ['sponsors', 12345],
+    ['info', { html: '<p>' }],
+  ])(
+    'treats a stored %s of the wrong form (%j) as absent and drops its stamp',
+    async (key, value) => {
+      bed.store.seed({ [key]: value, [`${key}_time`]: 's1', parking: {}, parking_time: 'p1' });
+      await festival.load();
+      expect(bed.log.error).toHaveBeenCalledTimes(1);
+      expect(bed.log.error).toHaveBeenCalledWith(
+        `Ignoring the stored value of '${key}': it is not of the right form`,
+      );
+      expect([festival.value(key), festival.value(`${key}_time`)]).toEqual([undefined, undefined]);
+      expect(festival.value('parking_time')).toBe('p1');
+      expect(await changedBy({ [key]: 's1', parking: 'p1' })).toMatchObject({
+        [key]: 's1',
+        parking: false,
+      });
+    },
+  );
+
+  it("hands the visitor's programme to its owner, also one that comes later, outside the cache", async () => {
+    const kept = [{ id: 7 }];
+    bed.store.seed({ kept_performances: kept, programme_changes: [], calendar });
+    const early: StoredProgramme[] = [];
+    festival.programmeLoaded.subscribe((values) => early.push(values));
+    await festival.load();
+    const late: StoredProgramme[] = [];
+    festival.programmeLoaded.subscribe((values) => late.push(values));
+    expect(early).toEqual([{ kept_performances: kept, programme_changes: [] }]);
+    expect(late).toEqual(early);
+    expect(festival.value('kept_performances')).toBeUndefined();
+  });
+
+  it('tells of a calendar that replaces the cached one, with the one before, and of no other key', async () => {
+    bed.store.seed({ calendar });
+    await festival.load();
+    const replaced: CalendarReplacement[] = [];
+    festival.calendarReplaced.subscribe((replacement) => replaced.push(replacement));
+    festival.hold('calendar_time', 'c2');
+    festival.hold('stages', {});
+    festival.hold('calendar', []);
+    expect(replaced).toEqual([{ before: calendar, after: [] }]);
+    expect(bed.store.writes).toEqual([]);
+  });
+});
+
+describe("FestivalStore on the phone's store (the browser implementation)", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it('lists the keys once per load', async () => {
+    for (const [key, value] of Object.entries({ calendar, calendar_time: 'c1', oud: 1 })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+    // The browser implementation lists the keys by enumerating localStorage: count those listings.
+    let listings = 0;
+    const storage = window.localStorage;
+    vi.stubGlobal(
+      'localStorage',
+      new Proxy(storage, {
+        ownKeys: (target) => {
+          listings++;
+          return Reflect.ownKeys(target);
+        },
+        get: (target, name) => {
+          const member = Reflect.get(target, name);
+          return typeof member === 'function' ? member.bind(target) : member;
+        },
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: KeyValueStore, useClass: PreferencesStore },
+        { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
+      ],
+    });
+    const festival = TestBed.inject(FestivalStore);
+    await festival.load();
+    expect(listings).toBe(1);
+    expect(festival.value('calendar')).toEqual(calendar);
+    expect(festival.value('oud')).toBeUndefined();
+  });
+});

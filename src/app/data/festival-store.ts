@@ -1,0 +1,139 @@
+import { Injectable, type WritableSignal, inject, signal, untracked } from '@angular/core';
+import { ReplaySubject, Subject } from 'rxjs';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Log } from '../platform/log';
+import type { CalendarDay, ResourceName } from './festival-records';
+import { resourceNames } from './festival-records';
+import {
+  type ProgrammeStoreKey,
+  type StoredProgramme,
+  programmeStoreKeys,
+} from './programme-store-keys';
+import { hasResourceForm } from './resource-form';
+
+/** The store keys that survive the pruning at load, in this order. */
+export const validStorageKeys = [
+  'calendar',
+  'calendar_time',
+  'artists',
+  'artists_time',
+  'stages',
+  'stages_time',
+  'foods',
+  'foods_time',
+  'parking',
+  'parking_time',
+  'sponsors_url',
+  'alert_message',
+  'sponsors',
+  'sponsors_time',
+  'info',
+  'info_time',
+  'checked_at',
+  ...programmeStoreKeys,
+] as const;
+
+/** A downloaded calendar that has taken the place of the one cached before. */
+export interface CalendarReplacement {
+  before: unknown;
+  after: CalendarDay[];
+}
+
+/**
+ * The festival data of this phone: read from the persistent store once per run, held in memory as
+ * one signal per key, so that whatever reads a value follows every later write of it.
+ */
+@Injectable({ providedIn: 'root' })
+export class FestivalStore {
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(Log);
+
+  private readonly cache = new Map<string, WritableSignal<unknown>>();
+  private started = false;
+  private loading?: Promise<void>;
+  /** The load started as the app boots, until a caller takes it with its outcome. */
+  private early?: Promise<void>;
+
+  /**
+   * The visitor's programme as the load found it. It is its owner's, not festival data; told again
+   * to an owner that comes later.
+   */
+  readonly programmeLoaded = new ReplaySubject<StoredProgramme>(1);
+  /** A downloaded calendar has replaced the cached one. */
+  readonly calendarReplaced = new Subject<CalendarReplacement>();
+
+  /** Starts the load as the app boots; its outcome waits for the first caller of `load`. */
+  loadEarly(): void {
+    this.early = this.load();
+    this.early.catch(() => undefined);
+  }
+
+  /** Fills the cache from the store, once per run; concurrent callers share the one load. */
+  load(): Promise<void> {
+    const early = this.early;
+    this.early = undefined;
+    if (early) return early;
+    if (this.loading) return this.loading;
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    this.loading = this.read().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  /** The cached value of `key`, none when it is absent; a signal read, so callers follow it. */
+  value(key: string): unknown {
+    return this.slot(key)();
+  }
+
+  /** Sets the cached value of `key` alone; the store is written with `write`. */
+  hold(key: string, value: unknown): void {
+    const slot = this.slot(key);
+    const before = untracked(slot);
+    slot.set(value);
+    if (key === 'calendar') this.calendarReplaced.next({ before, after: value as CalendarDay[] });
+  }
+
+  /** Writes `value` to the persistent store alone; the cache is set with `hold`. */
+  write(key: string, value: unknown): Promise<void> {
+    return this.store.set(key, value);
+  }
+
+  private slot(key: string): WritableSignal<unknown> {
+    let slot = this.cache.get(key);
+    if (!slot) this.cache.set(key, (slot = signal<unknown>(undefined)));
+    return slot;
+  }
+
+  private async read(): Promise<void> {
+    const valid = new Set<string>(validStorageKeys);
+    const keys = await this.store.keys();
+    for (const key of keys) {
+      if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
+    }
+    const resources = new Set<string>(resourceNames);
+    const programmeKeys = new Set<string>(programmeStoreKeys);
+    const programme: StoredProgramme = {};
+    await this.store.forEach(
+      keys.filter((key) => valid.has(key)),
+      (value, key, error) => {
+        if (error !== undefined) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
+          return;
+        }
+        // The same check as a download's: a value of another form would fail every start.
+        if (resources.has(key) && !hasResourceForm(key as ResourceName, value)) {
+          this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
+          return;
+        }
+        if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
+        else this.slot(key).set(value);
+      },
+    );
+    this.programmeLoaded.next(programme);
+    // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
+    // form) the stamp must not keep the next change check from downloading the resource again.
+    for (const name of resourceNames) {
+      if (this.value(name) === undefined) this.slot(`${name}_time`).set(undefined);
+    }
+  }
+}
