@@ -1,3 +1,4 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform } from '../platform/app-platform';
 import { type AlertResult, FestivalNotices } from './festival-notices';
@@ -12,7 +13,6 @@ import {
   setUpFestival,
 } from '../../testing/festival-test-bed';
 import { settle } from '../../testing/settle';
-import type { HttpTestingController } from '@angular/common/http/testing';
 
 /** A platform that is ready when the test says so and resumes on the test's call. */
 class FakePlatform {
@@ -26,7 +26,6 @@ class FakePlatform {
 }
 
 describe('FestivalNotices', () => {
-  let bed: FestivalTestBed;
   let store: FakeKeyValueStore;
   let http: HttpTestingController;
   let log: FestivalTestBed['log'];
@@ -37,11 +36,10 @@ describe('FestivalNotices', () => {
 
   beforeEach(() => {
     platform = new FakePlatform();
-    bed = setUpFestival([
+    ({ store, http, log, reply, answer } = setUpFestival([
       { provide: AppPlatform, useValue: platform },
       { provide: NOTICE_CHECK_DELAY, useValue: 20 },
-    ]);
-    ({ store, http, log, reply, answer } = bed);
+    ]));
     notices = TestBed.inject(FestivalNotices);
   });
 
@@ -173,7 +171,7 @@ describe('FestivalNotices', () => {
     await expect(notices.fetchNotice()).rejects.toThrow('store unavailable');
   });
 
-  describe('the check', () => {
+  describe('the check after the start and at every resume', () => {
     /** The results shown, each screen change left open until the test finishes it. */
     let shown: { result: AlertResult; finish: () => void }[];
     const handledChecks = () => document.documentElement.dataset['noticeChecks'];

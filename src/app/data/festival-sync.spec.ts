@@ -1,3 +1,5 @@
+import { HttpEventType, HttpHeaderResponse, HttpHeaders } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { CalendarDay } from './festival-records';
 import { FestivalNotices } from './festival-notices';
@@ -14,8 +16,6 @@ import {
   setUpFestival,
 } from '../../testing/festival-test-bed';
 import { settle } from '../../testing/settle';
-import { HttpEventType, HttpHeaderResponse, HttpHeaders } from '@angular/common/http';
-import type { HttpTestingController } from '@angular/common/http/testing';
 
 describe('FestivalSync', () => {
   let store: FakeKeyValueStore;
