@@ -10,7 +10,7 @@ import {
   mergeChanges,
   readChanges,
 } from './programme-change';
-import type { StoredProgramme } from './programme-store-keys';
+import type { ProgrammeStoreKey, StoredProgramme } from './programme-store-keys';
 import type { CheckedList } from './record-reader';
 
 /**
