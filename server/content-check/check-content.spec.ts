@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -242,6 +243,31 @@ describe('content check', () => {
 
     expect(await lines()).toEqual([
       'images/passwd.jpg: fout: is een koppeling naar een bestand buiten images/; de server geeft het niet',
+    ]);
+  });
+
+  it('ends on what is not a regular file: a FIFO among the pictures and as a resource file', async () => {
+    execFileSync('mkfifo', [join(contentDir, 'images/pipe.jpg'), join(contentDir, 'info.html')]);
+    expect(await lines()).toEqual([
+      'info.html: waarschuwing: is geen gewoon bestand; de server laat het weg',
+    ]);
+  });
+
+  it('stops at nesting too deep to walk, with one finding on its file', async () => {
+    await writeFiles({ 'parking.json': `{"p": ${'['.repeat(100_000)}` });
+    expect(await lines()).toEqual([
+      'parking.json:1:106: fout: de waarden liggen meer dan 100 lagen diep in elkaar; zo diep leest de app niet',
+    ]);
+  });
+
+  it.each<[string, Buffer]>([
+    ['UTF-16 with a byte order mark', Buffer.from(`\uFEFF${VALID['artists.json']}`, 'utf16le')],
+    ['UTF-16 without one', Buffer.from(VALID['artists.json'].toString(), 'utf16le')],
+    ['Windows-1252', Buffer.from('{"10": {"name": "Kinderkoor Zingzang Müller"}}', 'latin1')],
+  ])('refuses text in %s with one finding, not one per reference into it', async (_case, bytes) => {
+    await writeFiles({ 'artists.json': bytes });
+    expect(await lines()).toEqual([
+      'artists.json: fout: is geen UTF-8-tekst (opgeslagen als UTF-16 of Windows-1252?); sla het op als UTF-8',
     ]);
   });
 

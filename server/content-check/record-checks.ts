@@ -6,6 +6,8 @@ import { type JsonNode, type Place, memberOf } from './json-document';
 export interface CheckContext {
   /** The record keys of each keyed resource whose file was read. */
   keys: Map<string, Set<string>>;
+  /** The resources whose file is there but could not be read: their own finding says why. */
+  unreadable: Set<string>;
   /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
   hasPicture(path: string): Promise<boolean>;
 }
@@ -114,6 +116,8 @@ export class RecordChecks {
 
   /** A reference into another keyed resource: an error when no record there has the key. */
   reference(node: JsonNode, key: string, resource: string, file: string, where: string): void {
+    // One finding on the unreadable file, not one more on every reference into it.
+    if (this.context.unreadable.has(resource)) return;
     if (!this.context.keys.get(resource)?.has(key)) {
       this.error(
         node,
