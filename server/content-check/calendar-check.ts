@@ -29,7 +29,7 @@ export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
       if (stageKey !== undefined) {
         checks.reference(memberOf(row, 'id')!, stageKey, 'stages', 'stages.json', rowWhere);
       }
-      checks.text(row, 'name', rowWhere, true);
+      checks.label(row, 'name', rowWhere);
       checks.list(row, 'performances', rowWhere).forEach((performanceNode, index) => {
         const idNode =
           performanceNode.kind === 'object' ? memberOf(performanceNode, 'id') : undefined;
@@ -52,7 +52,7 @@ export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
             const node = memberOf(artist, 'id')!;
             checks.reference(node, artistKey, 'artists', 'artists.json', artistWhere);
           }
-          checks.text(artist, 'name', artistWhere, true);
+          checks.label(artist, 'name', artistWhere);
         }
         const period = checks.period(performance, where);
         if (period && first && last && (period.begin < first || period.end > last)) {

@@ -237,6 +237,52 @@ describe('content check', () => {
     ).toHaveLength(1);
   });
 
+  it.each<[string, string, string]>([
+    ['NUL', '\\u0000', '0000'],
+    ['ESC', '\\u001b[31m', '001B'],
+    ['a CR alone', 'a\\rb', '000D'],
+    ['NEL', '\u0085', '0085'],
+    ['the line separator', '\u2028', '2028'],
+    ['a right-to-left override', '\u202e', '202E'],
+  ])('refuses %s in a text and in a name', async (_case, written, code) => {
+    await writeFiles({
+      'foods.json': `{"f1": {"name": "Friet${written}", "location": {}}, "f${written}": {"location": {}}}`,
+    });
+    const message = `bevat het stuurteken U+${code}, dat niet zichtbaar is of de tekst verstoort`;
+    expect(await lines()).toEqual([
+      expect.stringContaining(`foods.json:1:17: fout: de tekst ${message}`),
+      expect.stringContaining(`: fout: de naam ${message}`),
+    ]);
+  });
+
+  it('lets tabs and line breaks through in a text', async () => {
+    await writeFiles({
+      'foods.json': '{"f1": {"description": "Friet\\tpatat\\r\\nwel\\nzo", "location": {}}}',
+    });
+    expect(await lines()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a participant',
+      { 'calendar.json': calendar([{ ...performance(1016), artist: { id: '10', name: ' ' } }]) },
+      'optreden 1016, veld "artist", veld "name": is leeg',
+    ],
+    [
+      'a stage row',
+      { 'calendar.json': calendar().replace('"Kerk"', '""') },
+      'podium 1, veld "name": is leeg',
+    ],
+    [
+      'a record key',
+      { 'parking.json': '{" ": {"location": {}}}' },
+      'parkeerplaats " ": de sleutel is leeg',
+    ],
+  ])('refuses a blank name of %s', async (_case, files, expected) => {
+    await writeFiles(files);
+    expect(await lines()).toEqual([expect.stringContaining(expected)]);
+  });
+
   it('names a picture linked to a file outside images/, and the folder fails', async () => {
     await writeFile(join(root, 'passwd'), 'root:x:0:0');
     await symlink(join(root, 'passwd'), join(contentDir, 'images/passwd.jpg'));

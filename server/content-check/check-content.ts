@@ -6,6 +6,7 @@ import { RESOURCES } from '../resources';
 import { fileInside } from '../safe-path';
 import { checkCalendar } from './calendar-check';
 import { useRegularFile, utf8Text } from './content-file';
+import { controlCharacters } from './control-characters';
 import type { Finding } from './findings';
 import { checkHtml } from './html-check';
 import {
@@ -133,6 +134,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
       continue;
     }
     repeatedNames(resource.file, root, findings);
+    findings.push(...controlCharacters(resource.file, root));
     documents.set(resource.name, root);
   }
 

@@ -19,6 +19,7 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
   const kind = KINDS[resource];
   for (const member of root.members) {
     const where = `${kind.label} "${member.name}"`;
+    if (member.name.trim() === '') checks.error(member.place, where, 'de sleutel is leeg');
     const record = checks.record(member.value, where);
     if (record === undefined) continue;
     for (const name of kind.texts) checks.text(record, name, where);

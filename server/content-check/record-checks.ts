@@ -61,6 +61,16 @@ export class RecordChecks {
     return undefined;
   }
 
+  /** A name the app shows as a label (a block, a row title): a text that is not blank. */
+  label(record: JsonNode, name: string, where: string): string | undefined {
+    const text = this.text(record, name, where, true);
+    if (text?.trim() === '') {
+      this.error(memberOf(record, name)!, `${where}, veld "${name}"`, 'is leeg');
+      return undefined;
+    }
+    return text;
+  }
+
   list(record: JsonNode, name: string, where: string): JsonNode[] {
     const value = this.required(record, name, where);
     if (value === undefined) return [];
