@@ -283,6 +283,101 @@ describe('content check', () => {
     expect(await lines()).toEqual([expect.stringContaining(expected)]);
   });
 
+  describe('performances with a title, without a participant or with several', () => {
+    const klankrijk = { id: '10', name: 'Klankrijk' };
+    const basalt = { id: 11, name: 'Basalt' };
+    const at = (hour: number) => [`2027-06-05T${hour}:00:00`, `2027-06-05T${hour}:30:00`];
+    const [breakBegin, breakEnd] = at(15);
+    const [jointBegin, jointEnd] = at(16);
+    const lunch = { id: 1017, title: 'Pauze', dateBegin: breakBegin, dateEnd: breakEnd };
+    const joint = {
+      id: 1018,
+      title: 'Samenzang',
+      artist: klankrijk,
+      artists: [klankrijk, basalt],
+      dateBegin: jointBegin,
+      dateEnd: jointEnd,
+    };
+    const line = (id: unknown, day = '2027-06-05') => ({
+      [day]: [{ id, title: 'Samenzang', dateBegin: jointBegin, dateEnd: jointEnd, stage: 'Kerk' }],
+    });
+    const artists = (basaltLine: unknown = line(1018)) =>
+      JSON.stringify({
+        ...JSON.parse(VALID['artists.json'].toString()),
+        '11': { name: 'Basalt', performances: basaltLine },
+      });
+    const withCalendar = (...performances: unknown[]) => ({
+      'calendar.json': calendar([performance(1016), ...performances]),
+      'artists.json': artists({}),
+    });
+
+    it('passes a break with a title and a performance of two choirs, named on their lines', async () => {
+      await writeFiles({ ...withCalendar(lunch, joint), 'artists.json': artists() });
+      expect(await lines()).toEqual([]);
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      [
+        'a performance with neither',
+        withCalendar({ ...lunch, title: undefined }, joint),
+        'optreden 1017: optreden zonder titel en zonder deelnemer',
+      ],
+      [
+        'a blank title and an empty list of performers',
+        withCalendar({ ...lunch, title: ' ', artists: [] }, joint),
+        'optreden 1017: optreden zonder titel en zonder deelnemer',
+      ],
+      [
+        'a title that is no text',
+        withCalendar({ ...lunch, title: 5 }, joint),
+        'optreden 1017, veld "title": moet een tekst zijn',
+      ],
+      [
+        'performers that are no list',
+        withCalendar(lunch, { ...joint, artists: klankrijk }),
+        'optreden 1018, veld "artists": moet een lijst zijn',
+      ],
+      [
+        'an artist that is not the first performer',
+        withCalendar(lunch, { ...joint, artist: basalt }),
+        'optreden 1018, veld "artist": moet gelijk zijn aan het eerste element van "artists"',
+      ],
+      [
+        'a performer that no record has',
+        withCalendar(lunch, { ...joint, artists: [klankrijk, { id: 12, name: 'X' }] }),
+        'optreden 1018, veld "artists", nr. 2: verwijst naar "12", maar artists.json heeft geen',
+      ],
+      [
+        'a performer named twice',
+        withCalendar(lunch, { ...joint, artists: [klankrijk, klankrijk] }),
+        'optreden 1018, veld "artists", nr. 2: deelnemer "10" staat al eerder in de lijst',
+      ],
+      [
+        'a line naming no performance',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(9)) },
+        'deelnemer "11", veld "performances", dag "2027-06-05", nr. 1, veld "id": calendar.json heeft geen optreden met id 9',
+      ],
+      [
+        'a line naming a performance without the participant',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(1016)) },
+        'veld "id": optreden 1016 noemt deelnemer "11" niet',
+      ],
+      [
+        'a line naming a performance of another day',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(1018, '2027-06-06')) },
+        'veld "id": optreden 1018 valt niet op 2027-06-06',
+      ],
+      [
+        'a line whose id is no whole number',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line('1018')) },
+        'veld "id": moet een heel getal zijn',
+      ],
+    ])('refuses %s', async (_case, files, expected) => {
+      await writeFiles(files);
+      expect(await lines()).toEqual([expect.stringContaining(expected)]);
+    });
+  });
+
   it('names a picture linked to a file outside images/, and the folder fails', async () => {
     await writeFile(join(root, 'passwd'), 'root:x:0:0');
     await symlink(join(root, 'passwd'), join(contentDir, 'images/passwd.jpg'));

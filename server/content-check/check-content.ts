@@ -5,6 +5,7 @@ import type { ResourceName } from '../../src/app/data/festival-records';
 import { RESOURCES } from '../resources';
 import { fileInside } from '../safe-path';
 import { checkCalendar } from './calendar-check';
+import { calendarPerformances } from './calendar-performances';
 import { useRegularFile, utf8Text } from './content-file';
 import { controlCharacters } from './control-characters';
 import type { Finding } from './findings';
@@ -84,6 +85,8 @@ async function pictureLookup(contentDir: string): Promise<CheckContext['hasPictu
   };
 }
 
+const calendarDays = (root: JsonNode | undefined) => (root?.kind === 'array' ? root.items : []);
+
 /** A version of one resource file to check in place of the one on disk. */
 export interface EditedFile {
   file: string;
@@ -147,6 +150,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
           new Set(root.kind === 'object' ? root.members.map((m) => m.name) : []),
         ]),
     ),
+    performances: calendarPerformances(calendarDays(documents.get('calendar'))),
     unreadable,
     hasPicture: await pictureLookup(contentDir),
   };

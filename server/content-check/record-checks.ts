@@ -1,4 +1,5 @@
 import { parseDateTime, parseDay } from '../../src/app/data/date-time';
+import type { CalendarPerformance } from './calendar-performances';
 import type { Finding } from './findings';
 import { type JsonNode, type Place, memberOf } from './json-document';
 
@@ -6,6 +7,8 @@ import { type JsonNode, type Place, memberOf } from './json-document';
 export interface CheckContext {
   /** The record keys of each keyed resource whose file was read. */
   keys: Map<string, Set<string>>;
+  /** The calendar's performances by id, for the participants' lines that name one. */
+  performances: Map<number, CalendarPerformance>;
   /** The resources whose file is there but could not be read: their own finding says why. */
   unreadable: Set<string>;
   /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
@@ -36,6 +39,16 @@ export class RecordChecks {
 
   warning(place: Place, where: string, message: string): void {
     this.findings.push({ severity: 'warning', file: this.file, place, where, message });
+  }
+
+  /** Whether the resource's file is there but could not be read. */
+  unreadable(resource: string): boolean {
+    return this.context.unreadable.has(resource);
+  }
+
+  /** The calendar's performance of an id. */
+  performance(id: number): CalendarPerformance | undefined {
+    return this.context.performances.get(id);
   }
 
   /** An object, or an error; gives the node back when it is one. */
@@ -127,7 +140,7 @@ export class RecordChecks {
   /** A reference into another keyed resource: an error when no record there has the key. */
   reference(node: JsonNode, key: string, resource: string, file: string, where: string): void {
     // One finding on the unreadable file, not one more on every reference into it.
-    if (this.context.unreadable.has(resource)) return;
+    if (this.unreadable(resource)) return;
     if (!this.context.keys.get(resource)?.has(key)) {
       this.error(
         node,
