@@ -199,6 +199,15 @@ describe('content check', () => {
       'deelnemer "10", veld "image": images/artists/klankrijk.png bestaat niet',
     ],
     [
+      'a picture address that is two pasted together',
+      {
+        'artists.json': VALID['artists.json']
+          .toString()
+          .replace('artists/klankrijk.jpg', 'https://a.example.euhttps://media.example.eu/k.jpg'),
+      },
+      'waarschuwing: deelnemer "10", veld "image": https://a.example.euhttps://media.example.eu/k.jpg is geen geldig adres',
+    ],
+    [
       'an artist performance day that is no day',
       { 'artists.json': '{"10": {"performances": {"zaterdag": []}}}' },
       'deelnemer "10", veld "performances", dag "zaterdag": de sleutel "zaterdag" is geen dag',

@@ -16,6 +16,14 @@ export interface CheckContext {
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// A second scheme inside an address: two addresses pasted together, or one pasted onto a host.
+const INNER_SCHEME = /.[a-z][a-z0-9+.-]*:\/\//i;
+
+/** An address that no browser reads as the picture the organisers meant. */
+const isMalformedAddress = (address: string) =>
+  !URL.canParse(address) ||
+  /\s/.test(address) ||
+  INNER_SCHEME.test(address.replace(HAS_SCHEME, ''));
 
 /** Checks one JSON resource file, its form already known to be right, field by field. */
 export class RecordChecks {
@@ -156,6 +164,14 @@ export class RecordChecks {
     if (!path) return;
     const node = memberOf(record, name)!;
     const field = `${where}, veld "${name}"`;
+    if (HAS_SCHEME.test(path) && isMalformedAddress(path)) {
+      this.warning(
+        node,
+        field,
+        `${path} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
+      );
+      return;
+    }
     if (HAS_SCHEME.test(path)) {
       this.warning(
         node,
