@@ -172,6 +172,39 @@ describe('change report', () => {
   });
 });
 
+describe('edits checked before they are served', () => {
+  it('keeps the last good version of a file while an edit has errors, and serves the next good one', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeFile(join(contentDir, 'calendar.json'), '[]');
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+    const goodArtists = await get(port, '/index.php/api/sync/artists');
+
+    const broken = ARTISTS.replace('"Tien"', `"Tien\\u001b${'x'.repeat(500)}"`).replace(
+      '"Twee"',
+      '12',
+    );
+    await writeFile(join(contentDir, 'artists.json'), broken);
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect((await get(port, '/index.php/api/sync/artists')).body).toBe(goodArtists.body);
+    const logged = errors.mock.calls.map(([line]) => String(line));
+    expect(logged).toEqual([
+      expect.stringContaining('artists.json in'),
+      expect.stringContaining('artists.json:2:'),
+      expect.stringContaining('artists.json:3:'),
+    ]);
+    expect(logged[0]).toContain('2 error(s); the last good version stays');
+    expect(logged[1]).toContain('bevat het stuurteken U+001B');
+    expect(logged[2]).toContain('deelnemer "2", veld "name": moet een tekst zijn');
+    for (const line of logged) expect(line.length).toBeLessThanOrEqual(240);
+
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
+    const edited = await getJson(port, '/index.php/api/changes');
+    expect(edited.artists).not.toBe(good.artists);
+    expect(edited.calendar).toBe(good.calendar);
+  });
+});
+
 describe('downloads', () => {
   it('wraps a JSON resource under its name, with member order and picture addresses as needed', async () => {
     const port = await startServer({ contentDir, appDir, origin: 'https://festival.example:8100' });
