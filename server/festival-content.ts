@@ -19,8 +19,8 @@ export class FestivalContent {
   private readonly noticeMemo = new FileMemo((bytes) => encodeBody(noticeJson(bytes), JSON_TYPE));
   private readonly noNotice = encodeBody(noticeJson(undefined), JSON_TYPE);
   private report?: { key: string; body: Promise<EncodedBody> };
-  /** The last version of each resource that passed the content check. */
-  private readonly lastGood = new Map<string, PreparedResource>();
+  /** The last version of each resource that passed the content check, and its file's bytes. */
+  private readonly lastGood = new Map<string, { prepared: PreparedResource; bytes: Buffer }>();
 
   /**
    * With `checkEdits`, every version of a resource file goes through the content check first;
@@ -70,8 +70,12 @@ export class FestivalContent {
 
   // A broken file is reported once per version, not at every request that meets it.
   private async prepare(resource: Resource, bytes: Buffer): Promise<PreparedResource> {
-    if (this.checkEdits && (await refusesEdit(this.contentDir, resource.file, bytes))) {
-      return this.lastGood.get(resource.name) ?? { invalid: true };
+    const lastGood = this.lastGood.get(resource.name);
+    if (
+      this.checkEdits &&
+      (await refusesEdit(this.contentDir, resource.file, bytes, lastGood?.bytes))
+    ) {
+      return lastGood?.prepared ?? { invalid: true };
     }
     try {
       const reply = resourceReply(resource, contentText(bytes), this.origin);
@@ -79,7 +83,7 @@ export class FestivalContent {
         stamp: reply.stamp,
         body: await encodeBody(reply.body, reply.contentType),
       };
-      this.lastGood.set(resource.name, prepared);
+      this.lastGood.set(resource.name, { prepared, bytes });
       return prepared;
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;

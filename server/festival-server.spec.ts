@@ -203,6 +203,32 @@ describe('edits checked before they are served', () => {
     expect(edited.artists).not.toBe(good.artists);
     expect(edited.calendar).toBe(good.calendar);
   });
+
+  it('holds back an edit that leaves another file with errors: a participant the calendar names', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [dateBegin, dateEnd] = ['2027-06-05T14:00:00', '2027-06-05T14:30:00'];
+    const performance = { id: 1, artist: { id: '10', name: 'Tien' }, dateBegin, dateEnd };
+    await writeFiles(contentDir, {
+      'stages.json': '{"1": {"name": "Kerk", "location": {}}}',
+      'calendar.json': JSON.stringify([
+        {
+          date: '2027-06-05',
+          dateMin: dateBegin,
+          dateMax: dateEnd,
+          stages: [{ id: 1, name: 'Kerk', performances: [performance] }],
+        },
+      ]),
+    });
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+
+    await writeFile(join(contentDir, 'artists.json'), '{"2": {"name": "Twee"}}');
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('artists.json in'),
+      expect.stringMatching(/calendar\.json:.*verwijst naar "10", maar artists\.json heeft geen/),
+    ]);
+  });
 });
 
 describe('downloads', () => {
