@@ -73,7 +73,9 @@ function repeatedNames(file: string, node: JsonNode, findings: Finding[]): void 
 async function pictureLookup(contentDir: string): Promise<CheckContext['hasPicture']> {
   const imagesDir = join(contentDir, 'images');
   const realImages = await realpath(imagesDir).catch(() => undefined);
-  return async (path) => {
+  // Many records share a picture: each path is looked up once.
+  const known = new Map<string, Promise<boolean>>();
+  const lookUp = async (path: string) => {
     const file = fileInside(
       imagesDir,
       path.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/'),
@@ -82,6 +84,10 @@ async function pictureLookup(contentDir: string): Promise<CheckContext['hasPictu
     const real = await realpath(file).catch(() => undefined);
     const inside = real === undefined ? '..' : relative(realImages, real);
     return !inside.startsWith('..') && !isAbsolute(inside);
+  };
+  return (path) => {
+    if (!known.has(path)) known.set(path, lookUp(path));
+    return known.get(path)!;
   };
 }
 
