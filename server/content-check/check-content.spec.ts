@@ -403,6 +403,14 @@ describe('content check', () => {
     ]);
   });
 
+  it('ends on an images/ that is a FIFO, where no picture is found', async () => {
+    await rm(join(contentDir, 'images'), { recursive: true });
+    execFileSync('mkfifo', [join(contentDir, 'images')]);
+    const found = await lines();
+    expect(found).toHaveLength(3);
+    expect(found.every((line) => / fout: .*: images\/\S+ bestaat niet$/.test(line))).toBe(true);
+  });
+
   it('stops at nesting too deep to walk, with one finding on its file', async () => {
     await writeFiles({ 'parking.json': `{"p": ${'['.repeat(100_000)}` });
     expect(await lines()).toEqual([

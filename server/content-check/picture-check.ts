@@ -29,7 +29,13 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
   const realImages = await realpath(imagesDir).catch(() => undefined);
   if (realImages === undefined) return [];
   const findings: Finding[] = [];
-  const entries = await readdir(imagesDir, { recursive: true, withFileTypes: true });
+  // An images/ that is no folder holds no pictures the server could serve.
+  const entries = await readdir(imagesDir, { recursive: true, withFileTypes: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOTDIR') return [];
+      throw error;
+    },
+  );
   for (const entry of entries) {
     const path = join(entry.parentPath, entry.name);
     const file = `images/${relative(imagesDir, path)}`;
