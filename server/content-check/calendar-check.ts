@@ -40,7 +40,12 @@ function checkPerformers(performance: JsonNode, where: string, checks: RecordChe
       checkPerformer(performer, performerWhere, checks);
       const key = performerKey(performer);
       if (key !== undefined && seen.has(key)) {
-        checks.error(performer, performerWhere, `deelnemer "${key}" staat al eerder in de lijst`);
+        // Allowed by the format, but the performance's screen would name the participant twice.
+        checks.warning(
+          performer,
+          performerWhere,
+          `deelnemer "${key}" staat al eerder in de lijst; de app noemt hem dan twee keer`,
+        );
       }
       if (key !== undefined) seen.add(key);
     });

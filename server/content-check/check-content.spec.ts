@@ -359,7 +359,7 @@ describe('content check', () => {
       [
         'a performer named twice',
         withCalendar(lunch, { ...joint, artists: [klankrijk, klankrijk] }),
-        'optreden 1018, veld "artists", nr. 2: deelnemer "10" staat al eerder in de lijst',
+        'waarschuwing: dag 2027-06-05, podium 1, optreden 1018, veld "artists", nr. 2: deelnemer "10" staat al eerder in de lijst',
       ],
       [
         'a line naming no performance',
@@ -381,7 +381,7 @@ describe('content check', () => {
         { ...withCalendar(lunch, joint), 'artists.json': artists(line('1018')) },
         'veld "id": moet een heel getal zijn',
       ],
-    ])('refuses %s', async (_case, files, expected) => {
+    ])('finds %s', async (_case, files, expected) => {
       await writeFiles(files);
       expect(await lines()).toEqual([expect.stringContaining(expected)]);
     });
