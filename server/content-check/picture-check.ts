@@ -1,5 +1,6 @@
-import { open, readdir, realpath } from 'node:fs/promises';
+import { readdir, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
+import { useRegularFile } from './content-file';
 import type { Finding } from './findings';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -28,7 +29,13 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
   const realImages = await realpath(imagesDir).catch(() => undefined);
   if (realImages === undefined) return [];
   const findings: Finding[] = [];
-  const entries = await readdir(imagesDir, { recursive: true, withFileTypes: true });
+  // An images/ that is no folder holds no pictures the server could serve.
+  const entries = await readdir(imagesDir, { recursive: true, withFileTypes: true }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOTDIR') return [];
+      throw error;
+    },
+  );
   for (const entry of entries) {
     const path = join(entry.parentPath, entry.name);
     const file = `images/${relative(imagesDir, path)}`;
@@ -43,10 +50,8 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
       error('is een koppeling naar een bestand buiten images/; de server geeft het niet');
       continue;
     }
-    const handle = await open(real);
-    try {
-      const info = await handle.stat();
-      if (!info.isFile()) continue;
+    // Only regular files are served; a FIFO, a socket or a device is passed over, not read.
+    await useRegularFile(real, async (handle, info) => {
       const head = Buffer.alloc(64);
       await handle.read(head, 0, head.length, 0);
       if (looksLikeSvg(entry.name, head)) {
@@ -59,9 +64,7 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
           `is ${(info.size / 1024 / 1024).toFixed(1)} MB; een afbeelding mag hoogstens 2 MB zijn`,
         );
       }
-    } finally {
-      await handle.close();
-    }
+    });
   }
   return findings;
 }
