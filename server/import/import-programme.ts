@@ -1,0 +1,54 @@
+/**
+ * The import: reads a planner's file (a frab `schedule.xml`, a CSV or an `.xlsx`), gives it the
+ * keys and ids of what the content folder held before, and writes the calendar, the participants
+ * and the stages, each written aside and renamed into place. Every other file stays as it is.
+ */
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { contentFiles } from './content-files';
+import { readFrabSchedule } from './frab-schedule';
+import type { ImportedProgramme } from './imported-programme';
+import { readPreviousContent } from './previous-content';
+import { readSpreadsheetProgramme } from './spreadsheet-programme';
+import { csvRows, xlsxRows } from './spreadsheet-rows';
+
+export interface ImportResult {
+  performances: number;
+  artists: number;
+  stages: number;
+  /** What could not be carried over, in Dutch, one line each. */
+  notes: string[];
+}
+
+async function readProgramme(file: string): Promise<ImportedProgramme> {
+  const extension = extname(file).toLowerCase();
+  const content = await readFile(file).catch(() => {
+    throw new Error(`${file} bestaat niet of is niet te lezen`);
+  });
+  if (extension === '.xml') return readFrabSchedule(content.toString('utf8'));
+  if (extension === '.csv') return readSpreadsheetProgramme(csvRows(content.toString('utf8')));
+  if (extension === '.xlsx') return readSpreadsheetProgramme(await xlsxRows(content));
+  throw new Error(`${file}: kies een schedule.xml, een .csv of een .xlsx`);
+}
+
+async function writeAside(dir: string, file: string, value: unknown): Promise<void> {
+  const aside = join(dir, `.${file}.import`);
+  await writeFile(aside, `${JSON.stringify(value, null, 2)}\n`);
+  await rename(aside, join(dir, file));
+}
+
+export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
+  const programme = await readProgramme(from);
+  await mkdir(outDir, { recursive: true });
+  const previous = await readPreviousContent(outDir);
+  const files = contentFiles(programme, previous);
+  await writeAside(outDir, 'stages.json', files.stages);
+  await writeAside(outDir, 'artists.json', files.artists);
+  await writeAside(outDir, 'calendar.json', files.calendar);
+  return {
+    performances: programme.sessions.length,
+    artists: Object.keys(files.artists).length,
+    stages: Object.keys(files.stages).length,
+    notes: [...programme.notes, ...previous.notes, ...files.notes],
+  };
+}
