@@ -53,7 +53,13 @@ function offsetAt(zone: string, instant: number): number {
   );
 }
 
-/** The instant at which the clocks of `zone` show `clock`. */
+const dayMs = 86_400_000;
+
+/**
+ * The instant at which the clocks of `zone` show `clock`, read as the festival's own clock is: a
+ * time that the change to summer time skips counts with the offset before the change, one that
+ * the change back shows twice is its first showing.
+ */
 export function instantInZone(clock: WallClock, zone: string): Date {
   const asUtc = Date.UTC(
     clock.year,
@@ -63,10 +69,11 @@ export function instantInZone(clock: WallClock, zone: string): Date {
     clock.minutes,
     clock.seconds,
   );
-  // The offset at the first guess differs from the true one only near a change of summer time;
-  // a second look settles it.
-  const guess = asUtc - offsetAt(zone, asUtc);
-  return new Date(asUtc - offsetAt(zone, guess));
+  const offsetBefore = offsetAt(zone, asUtc - dayMs);
+  const readings = [offsetBefore, offsetAt(zone, asUtc + dayMs)]
+    .map((offset) => asUtc - offset)
+    .filter((instant) => offsetAt(zone, instant) === asUtc - instant);
+  return new Date(readings.length > 0 ? Math.min(...readings) : asUtc - offsetBefore);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
