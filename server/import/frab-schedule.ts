@@ -29,6 +29,7 @@ const parser = new XMLParser({
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?/;
 const HAS_OFFSET = /(?:Z|[+-]\d{2}:?\d{2})$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})$/;
 const DURATION = /^(\d+):(\d{2})(?::(\d{2}))?$/;
 
@@ -66,7 +67,7 @@ function beginOf(event: XmlNode, day: XmlNode, zone: string): Date | undefined {
   const date = textOf(event['date']);
   if (date !== '') return instantOf(date, zone);
   const start = CLOCK_TIME.exec(textOf(event['start']));
-  const dayDate = /^(\d{4})-(\d{2})-(\d{2})$/.exec(textOf(day['@date']));
+  const dayDate = DAY.exec(textOf(day['@date']));
   if (!start || !dayDate) return undefined;
   const [year, month, dayOfMonth] = dayDate.slice(1).map(Number);
   const clock = {
@@ -94,6 +95,49 @@ function sourceIdOf(text: string): number | undefined {
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
+/** One event as a session, or a note of why it is left out. */
+function sessionOf(
+  event: XmlNode,
+  room: XmlNode,
+  day: XmlNode,
+  zone: string,
+  notes: string[],
+): ImportedSession | undefined {
+  const title = textOf(event['title']);
+  const persons = event['persons'];
+  const performers = performerNames(
+    list(persons && typeof persons === 'object' ? (persons as XmlNode)['person'] : []).map(textOf),
+  );
+  const named = `optreden ${title ? `"${title}"` : textOf(event['@id']) || 'zonder titel'}`;
+  const begin = beginOf(event, day, zone);
+  const duration = durationMs(textOf(event['duration']));
+  if (begin === undefined || duration === undefined) {
+    notes.push(`${named} heeft geen leesbare begintijd of duur en is niet overgenomen`);
+    return undefined;
+  }
+  const beginText = festivalText(begin);
+  const when = `${beginText.slice(0, 10)} ${beginText.slice(11, 16)}`;
+  const stage = textOf(room['@name']) || textOf(event['room']);
+  if (stage === '') {
+    notes.push(`${named} (${when}) heeft geen zaal en is niet overgenomen`);
+    return undefined;
+  }
+  if (title === '' && performers.length === 0) {
+    notes.push(`optreden zonder titel en zonder deelnemer (${stage}, ${when}) is niet overgenomen`);
+    return undefined;
+  }
+  const dayDate = textOf(day['@date']);
+  return {
+    day: DAY.test(dayDate) ? dayDate : beginText.slice(0, 10),
+    stage,
+    begin: beginText,
+    end: festivalText(new Date(begin.getTime() + duration)),
+    ...(title === '' ? {} : { title }),
+    performers,
+    sourceId: sourceIdOf(textOf(event['@id'])),
+  };
+}
+
 /** Reads a frab `schedule.xml`; throws, with the reason in Dutch, when it is not one. */
 export function readFrabSchedule(xml: string): ImportedProgramme {
   const valid = XMLValidator.validate(xml);
@@ -118,43 +162,10 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
   for (const day of nodes(schedule['day'])) {
     for (const room of nodes(day['room'])) {
       for (const event of nodes(room['event'])) {
-        const title = textOf(event['title']);
-        const persons = event['persons'];
-        const performers = performerNames(
-          list(persons && typeof persons === 'object' ? (persons as XmlNode)['person'] : []).map(
-            textOf,
-          ),
-        );
-        const named = `optreden ${title ? `"${title}"` : textOf(event['@id']) || 'zonder titel'}`;
-        const begin = beginOf(event, day, zone);
-        const duration = durationMs(textOf(event['duration']));
-        if (begin === undefined || duration === undefined) {
-          notes.push(`${named} heeft geen leesbare begintijd of duur en is niet overgenomen`);
-          continue;
-        }
-        const beginText = festivalText(begin);
-        const when = `${beginText.slice(0, 10)} ${beginText.slice(11, 16)}`;
-        const stage = textOf(room['@name']) || textOf(event['room']);
-        if (stage === '') {
-          notes.push(`${named} (${when}) heeft geen zaal en is niet overgenomen`);
-          continue;
-        }
-        if (title === '' && performers.length === 0) {
-          notes.push(
-            `optreden zonder titel en zonder deelnemer (${stage}, ${when}) is niet overgenomen`,
-          );
-          continue;
-        }
+        const session = sessionOf(event, room, day, zone, notes);
+        if (session === undefined) continue;
+        sessions.push(session);
         if (textOf(event['abstract']) !== '' || textOf(event['description']) !== '') described++;
-        sessions.push({
-          day: textOf(day['@date']) || beginText.slice(0, 10),
-          stage,
-          begin: beginText,
-          end: festivalText(new Date(begin.getTime() + duration)),
-          ...(title === '' ? {} : { title }),
-          performers,
-          sourceId: sourceIdOf(textOf(event['@id'])),
-        });
       }
     }
   }
