@@ -113,6 +113,13 @@ describe('readFrabSchedule', () => {
     expect(readFrabSchedule(schedule(zone, event)).sessions[0].begin).toBe(begin);
   });
 
+  it('makes titles and names one line without the controls a label cannot show', () => {
+    const event = `<event id="1"><date>2027-06-05T18:00:00</date><duration>00:30</duration>
+      <title>Samen\n\t  zingen\u202e</title><persons><person> Koor\u2066 Müller\n</person></persons></event>`;
+    const [session] = readFrabSchedule(schedule('Europe/Amsterdam', event)).sessions;
+    expect([session.title, session.performers]).toEqual(['Samen zingen', ['Koor Müller']]);
+  });
+
   it('reads an unknown time zone as the festival zone and says so', () => {
     const event = `<event id="1"><date>2027-06-05T18:00:00</date><duration>00:30</duration><title>Een</title></event>`;
     const { sessions, notes } = readFrabSchedule(schedule('Mars/Olympus', event));

@@ -6,7 +6,12 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { parseDateTime } from '../../src/app/data/date-time';
 import { festivalTimeZone } from '../../src/app/festival-time-zone';
-import { type ImportedProgramme, type ImportedSession, performerNames } from './imported-programme';
+import {
+  type ImportedProgramme,
+  type ImportedSession,
+  label,
+  performerNames,
+} from './imported-programme';
 import { festivalText, instantInZone, isTimeZone } from './zoned-time';
 
 type XmlNode = Record<string, unknown>;
@@ -103,7 +108,7 @@ function sessionOf(
   zone: string,
   notes: string[],
 ): ImportedSession | undefined {
-  const title = textOf(event['title']);
+  const title = label(textOf(event['title']));
   const persons = event['persons'];
   const performers = performerNames(
     list(persons && typeof persons === 'object' ? (persons as XmlNode)['person'] : []).map(textOf),
@@ -117,7 +122,7 @@ function sessionOf(
   }
   const beginText = festivalText(begin);
   const when = `${beginText.slice(0, 10)} ${beginText.slice(11, 16)}`;
-  const stage = textOf(room['@name']) || textOf(event['room']);
+  const stage = label(textOf(room['@name']) || textOf(event['room']));
   if (stage === '') {
     notes.push(`${named} (${when}) heeft geen zaal en is niet overgenomen`);
     return undefined;

@@ -24,7 +24,19 @@ export interface ImportedProgramme {
   notes: string[];
 }
 
-/** The performers' names of a session: trimmed, without empty ones and repeats. */
+// Controls and direction overrides: a name shows them as boxes, or turns the text around it.
+// eslint-disable-next-line no-control-regex
+const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A name or title as one line: planners' files wrap long titles over lines and carry stray
+ * controls, which a label of the app cannot show.
+ */
+export function label(text: string): string {
+  return text.replace(/\s+/g, ' ').replace(UNSHOWABLE, '').trim();
+}
+
+/** The performers' names of a session: as labels, without empty ones and repeats. */
 export function performerNames(names: readonly string[]): string[] {
-  return [...new Set(names.map((name) => name.trim()).filter((name) => name !== ''))];
+  return [...new Set(names.map(label).filter((name) => name !== ''))];
 }

@@ -3,7 +3,12 @@
  * `einde`, `podium`, `titel`, `deelnemer` (and further columns whose heading begins with
  * `deelnemer`) and `id`; times are the festival's own.
  */
-import { type ImportedProgramme, type ImportedSession, performerNames } from './imported-programme';
+import {
+  type ImportedProgramme,
+  type ImportedSession,
+  label,
+  performerNames,
+} from './imported-programme';
 import { wallClockText } from './zoned-time';
 
 const REQUIRED = ['dag', 'begin', 'einde', 'podium'];
@@ -68,8 +73,8 @@ export function readSpreadsheetProgramme(rows: string[][]): ImportedProgramme {
     const day = dayOf(cell(column('dag')));
     const begin = minutesOf(cell(column('begin')));
     let end = minutesOf(cell(column('einde')));
-    const stage = cell(column('podium'));
-    const title = cell(column('titel'));
+    const stage = label(cell(column('podium')));
+    const title = label(cell(column('titel')));
     const performers = performerNames(performerColumns.map(cell));
     const problem =
       day === undefined
