@@ -1,7 +1,7 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
-// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server; the baseline
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server, check; the baseline
 // always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
 // starts).
 import { spawnSync } from 'node:child_process';
@@ -32,6 +32,7 @@ import {
   type StartRun,
 } from './measurements';
 import { fineMs, kB, ms, printTable, type Row } from './report';
+import { measureContentCheck } from './content-check';
 import { LOAD, measureServers, type LoadFigure } from './server-load';
 import { spreadOf, type Spread } from './statistics';
 
@@ -219,6 +220,10 @@ async function main(): Promise<void> {
       () => measureServers(join(workDir, 'content'), appDir, workDir),
     );
 
+    const check = await attempt('check', `the content check of a 2 MB calendar, ${runs} runs`, () =>
+      measureContentCheck(runs),
+    );
+
     // What the first screen fetched, weighed on the built files.
     const firstScreenFiles = [...new Set(cold?.[0].scripts ?? [])].map((path) => path.slice(1));
     const firstScreen = await fileSizes(appDir, firstScreenFiles);
@@ -269,6 +274,7 @@ async function main(): Promise<void> {
       openPerformanceMs: openingSpread,
       firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
       changesUnderLoad: servers && { ...LOAD, ...servers },
+      contentCheck: check,
       failures,
     };
     await mkdir(RESULTS, { recursive: true });
@@ -308,6 +314,12 @@ async function main(): Promise<void> {
       {
         figure: '  the same, nginx serving the export',
         value: servers && loadValue(servers.nginx),
+      },
+      {
+        figure: '9 content check of a 2 MB calendar',
+        value: check && `${ms(check.ms)}, ${check.findings} finding(s)`,
+        target: '< 5000 ms',
+        met: check && check.ms.max < 5000,
       },
     ]);
     console.log(`\nbench: figures written to ${join(RESULTS, 'latest.json')}`);

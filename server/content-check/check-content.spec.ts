@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -198,6 +199,15 @@ describe('content check', () => {
       'deelnemer "10", veld "image": images/artists/klankrijk.png bestaat niet',
     ],
     [
+      'a picture address that is two pasted together',
+      {
+        'artists.json': VALID['artists.json']
+          .toString()
+          .replace('artists/klankrijk.jpg', 'https://a.example.euhttps://media.example.eu/k.jpg'),
+      },
+      'waarschuwing: deelnemer "10", veld "image": https://a.example.euhttps://media.example.eu/k.jpg is geen geldig adres',
+    ],
+    [
       'an artist performance day that is no day',
       { 'artists.json': '{"10": {"performances": {"zaterdag": []}}}' },
       'deelnemer "10", veld "performances", dag "zaterdag": de sleutel "zaterdag" is geen dag',
@@ -236,12 +246,178 @@ describe('content check', () => {
     ).toHaveLength(1);
   });
 
+  it.each<[string, string, string]>([
+    ['NUL', '\\u0000', '0000'],
+    ['ESC', '\\u001b[31m', '001B'],
+    ['a CR alone', 'a\\rb', '000D'],
+    ['NEL', '\u0085', '0085'],
+    ['the line separator', '\u2028', '2028'],
+    ['a right-to-left override', '\u202e', '202E'],
+  ])('refuses %s in a text and in a name', async (_case, written, code) => {
+    await writeFiles({
+      'foods.json': `{"f1": {"name": "Friet${written}", "location": {}}, "f${written}": {"location": {}}}`,
+    });
+    const message = `bevat het stuurteken U+${code}, dat niet zichtbaar is of de tekst verstoort`;
+    expect(await lines()).toEqual([
+      expect.stringContaining(`foods.json:1:17: fout: de tekst ${message}`),
+      expect.stringContaining(`: fout: de naam ${message}`),
+    ]);
+  });
+
+  it('lets tabs and line breaks through in a text', async () => {
+    await writeFiles({
+      'foods.json': '{"f1": {"description": "Friet\\tpatat\\r\\nwel\\nzo", "location": {}}}',
+    });
+    expect(await lines()).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a participant',
+      { 'calendar.json': calendar([{ ...performance(1016), artist: { id: '10', name: ' ' } }]) },
+      'optreden 1016, veld "artist", veld "name": is leeg',
+    ],
+    [
+      'a stage row',
+      { 'calendar.json': calendar().replace('"Kerk"', '""') },
+      'podium 1, veld "name": is leeg',
+    ],
+    [
+      'a record key',
+      { 'parking.json': '{" ": {"location": {}}}' },
+      'parkeerplaats " ": de sleutel is leeg',
+    ],
+  ])('refuses a blank name of %s', async (_case, files, expected) => {
+    await writeFiles(files);
+    expect(await lines()).toEqual([expect.stringContaining(expected)]);
+  });
+
+  describe('performances with a title, without a participant or with several', () => {
+    const klankrijk = { id: '10', name: 'Klankrijk' };
+    const basalt = { id: 11, name: 'Basalt' };
+    const at = (hour: number) => [`2027-06-05T${hour}:00:00`, `2027-06-05T${hour}:30:00`];
+    const [breakBegin, breakEnd] = at(15);
+    const [jointBegin, jointEnd] = at(16);
+    const lunch = { id: 1017, title: 'Pauze', dateBegin: breakBegin, dateEnd: breakEnd };
+    const joint = {
+      id: 1018,
+      title: 'Samenzang',
+      artist: klankrijk,
+      artists: [klankrijk, basalt],
+      dateBegin: jointBegin,
+      dateEnd: jointEnd,
+    };
+    const line = (id: unknown, day = '2027-06-05') => ({
+      [day]: [{ id, title: 'Samenzang', dateBegin: jointBegin, dateEnd: jointEnd, stage: 'Kerk' }],
+    });
+    const artists = (basaltLine: unknown = line(1018)) =>
+      JSON.stringify({
+        ...JSON.parse(VALID['artists.json'].toString()),
+        '11': { name: 'Basalt', performances: basaltLine },
+      });
+    const withCalendar = (...performances: unknown[]) => ({
+      'calendar.json': calendar([performance(1016), ...performances]),
+      'artists.json': artists({}),
+    });
+
+    it('passes a break with a title and a performance of two choirs, named on their lines', async () => {
+      await writeFiles({ ...withCalendar(lunch, joint), 'artists.json': artists() });
+      expect(await lines()).toEqual([]);
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      [
+        'a performance with neither',
+        withCalendar({ ...lunch, title: undefined }, joint),
+        'optreden 1017: optreden zonder titel en zonder deelnemer',
+      ],
+      [
+        'a blank title and an empty list of performers',
+        withCalendar({ ...lunch, title: ' ', artists: [] }, joint),
+        'optreden 1017: optreden zonder titel en zonder deelnemer',
+      ],
+      [
+        'a title that is no text',
+        withCalendar({ ...lunch, title: 5 }, joint),
+        'optreden 1017, veld "title": moet een tekst zijn',
+      ],
+      [
+        'performers that are no list',
+        withCalendar(lunch, { ...joint, artists: klankrijk }),
+        'optreden 1018, veld "artists": moet een lijst zijn',
+      ],
+      [
+        'an artist that is not the first performer',
+        withCalendar(lunch, { ...joint, artist: basalt }),
+        'optreden 1018, veld "artist": moet gelijk zijn aan het eerste element van "artists"',
+      ],
+      [
+        'a performer that no record has',
+        withCalendar(lunch, { ...joint, artists: [klankrijk, { id: 12, name: 'X' }] }),
+        'optreden 1018, veld "artists", nr. 2: verwijst naar "12", maar artists.json heeft geen',
+      ],
+      [
+        'a performer named twice',
+        withCalendar(lunch, { ...joint, artists: [klankrijk, klankrijk] }),
+        'optreden 1018, veld "artists", nr. 2: deelnemer "10" staat al eerder in de lijst',
+      ],
+      [
+        'a line naming no performance',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(9)) },
+        'deelnemer "11", veld "performances", dag "2027-06-05", nr. 1, veld "id": calendar.json heeft geen optreden met id 9',
+      ],
+      [
+        'a line naming a performance without the participant',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(1016)) },
+        'veld "id": optreden 1016 noemt deelnemer "11" niet',
+      ],
+      [
+        'a line naming a performance of another day',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line(1018, '2027-06-06')) },
+        'veld "id": optreden 1018 valt niet op 2027-06-06',
+      ],
+      [
+        'a line whose id is no whole number',
+        { ...withCalendar(lunch, joint), 'artists.json': artists(line('1018')) },
+        'veld "id": moet een heel getal zijn',
+      ],
+    ])('refuses %s', async (_case, files, expected) => {
+      await writeFiles(files);
+      expect(await lines()).toEqual([expect.stringContaining(expected)]);
+    });
+  });
+
   it('names a picture linked to a file outside images/, and the folder fails', async () => {
     await writeFile(join(root, 'passwd'), 'root:x:0:0');
     await symlink(join(root, 'passwd'), join(contentDir, 'images/passwd.jpg'));
 
     expect(await lines()).toEqual([
       'images/passwd.jpg: fout: is een koppeling naar een bestand buiten images/; de server geeft het niet',
+    ]);
+  });
+
+  it('ends on what is not a regular file: a FIFO among the pictures and as a resource file', async () => {
+    execFileSync('mkfifo', [join(contentDir, 'images/pipe.jpg'), join(contentDir, 'info.html')]);
+    expect(await lines()).toEqual([
+      'info.html: waarschuwing: is geen gewoon bestand; de server laat het weg',
+    ]);
+  });
+
+  it('stops at nesting too deep to walk, with one finding on its file', async () => {
+    await writeFiles({ 'parking.json': `{"p": ${'['.repeat(100_000)}` });
+    expect(await lines()).toEqual([
+      'parking.json:1:106: fout: de waarden liggen meer dan 100 lagen diep in elkaar; zo diep leest de app niet',
+    ]);
+  });
+
+  it.each<[string, Buffer]>([
+    ['UTF-16 with a byte order mark', Buffer.from(`\uFEFF${VALID['artists.json']}`, 'utf16le')],
+    ['UTF-16 without one', Buffer.from(VALID['artists.json'].toString(), 'utf16le')],
+    ['Windows-1252', Buffer.from('{"10": {"name": "Kinderkoor Zingzang Müller"}}', 'latin1')],
+  ])('refuses text in %s with one finding, not one per reference into it', async (_case, bytes) => {
+    await writeFiles({ 'artists.json': bytes });
+    expect(await lines()).toEqual([
+      'artists.json: fout: is geen UTF-8-tekst (opgeslagen als UTF-16 of Windows-1252?); sla het op als UTF-8',
     ]);
   });
 

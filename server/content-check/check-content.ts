@@ -1,13 +1,22 @@
-import { readFile, realpath } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
 import { hasResourceForm } from '../../src/app/data/resource-form';
 import type { ResourceName } from '../../src/app/data/festival-records';
-import { RESOURCES, contentText } from '../resources';
+import { RESOURCES } from '../resources';
 import { fileInside } from '../safe-path';
 import { checkCalendar } from './calendar-check';
+import { calendarPerformances } from './calendar-performances';
+import { useRegularFile, utf8Text } from './content-file';
+import { controlCharacters } from './control-characters';
 import type { Finding } from './findings';
 import { checkHtml } from './html-check';
-import { type JsonNode, JsonSyntaxError, parseJsonDocument, plainValue } from './json-document';
+import {
+  type JsonNode,
+  JsonNestingError,
+  JsonSyntaxError,
+  parseJsonDocument,
+  plainValue,
+} from './json-document';
 import { checkKeyed } from './keyed-check';
 import { checkPictures } from './picture-check';
 import { RecordChecks, type CheckContext } from './record-checks';
@@ -17,13 +26,29 @@ const FORM_TEXT: Record<string, string> = {
   keyed: 'moet een object zijn met een record per sleutel ({ "sleutel": { ... } })',
 };
 
-async function readText(contentDir: string, file: string): Promise<string | undefined> {
-  try {
-    return contentText(await readFile(join(contentDir, file)));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
+/** A file of the folder as the check reads it: its bytes, or what it is instead. */
+type ContentBytes = { bytes: Buffer } | { missing: true } | { notAFile: true };
+
+async function readBytes(contentDir: string, file: string): Promise<ContentBytes> {
+  const opened = await useRegularFile(join(contentDir, file), (handle) => handle.readFile());
+  return 'value' in opened ? { bytes: opened.value } : opened;
+}
+
+/** A resource file's text; a finding, and undefined, when the server would not hand it out. */
+function textOf(file: string, read: ContentBytes, findings: Finding[]): string | undefined {
+  if ('missing' in read) return undefined;
+  if ('notAFile' in read) {
+    const message = 'is geen gewoon bestand; de server laat het weg';
+    findings.push({ severity: 'warning', file, message });
+    return undefined;
   }
+  const text = utf8Text(read.bytes);
+  if (text === undefined) {
+    const message =
+      'is geen UTF-8-tekst (opgeslagen als UTF-16 of Windows-1252?); sla het op als UTF-8';
+    findings.push({ severity: 'error', file, message });
+  }
+  return text;
 }
 
 /** Every object in the document that repeats a member name: `JSON.parse` keeps the last one. */
@@ -60,17 +85,36 @@ async function pictureLookup(contentDir: string): Promise<CheckContext['hasPictu
   };
 }
 
+const calendarDays = (root: JsonNode | undefined) => (root?.kind === 'array' ? root.items : []);
+
+/** A version of one resource file to check in place of the one on disk. */
+export interface EditedFile {
+  file: string;
+  bytes: Buffer;
+}
+
 /**
  * Reads a content folder as the server and the app would and tells every mistake: files that do
  * not parse or have the wrong form, fields the app cannot read, references that point nowhere,
  * pictures the app cannot or must not show, HTML the app leaves out.
+ *
+ * With `edited`, checks that version of one file against the rest of the folder as it is, and
+ * leaves the pictures in `images/` out: what a server needs to know before it serves the edit.
  */
-export async function checkContent(contentDir: string): Promise<Finding[]> {
+export async function checkContent(contentDir: string, edited?: EditedFile): Promise<Finding[]> {
   const findings: Finding[] = [];
   const documents = new Map<string, JsonNode>();
+  const unreadable = new Set<string>();
   for (const resource of RESOURCES) {
-    const text = await readText(contentDir, resource.file);
-    if (text === undefined) continue;
+    const read =
+      edited?.file === resource.file
+        ? { bytes: edited.bytes }
+        : await readBytes(contentDir, resource.file);
+    const text = textOf(resource.file, read, findings);
+    if (text === undefined) {
+      if ('bytes' in read) unreadable.add(resource.name);
+      continue;
+    }
     if (resource.form === 'html') {
       findings.push(...checkHtml(resource.file, text));
       continue;
@@ -80,16 +124,20 @@ export async function checkContent(contentDir: string): Promise<Finding[]> {
       root = parseJsonDocument(text);
     } catch (error) {
       if (!(error instanceof JsonSyntaxError)) throw error;
-      const message = `geen geldige JSON: ${error.message}`;
+      const message =
+        error instanceof JsonNestingError ? error.message : `geen geldige JSON: ${error.message}`;
       findings.push({ severity: 'error', file: resource.file, place: error.place, message });
+      unreadable.add(resource.name);
       continue;
     }
     if (!hasResourceForm(resource.name as ResourceName, plainValue(root))) {
       const message = FORM_TEXT[resource.form];
       findings.push({ severity: 'error', file: resource.file, place: root, message });
+      unreadable.add(resource.name);
       continue;
     }
     repeatedNames(resource.file, root, findings);
+    findings.push(...controlCharacters(resource.file, root));
     documents.set(resource.name, root);
   }
 
@@ -102,6 +150,8 @@ export async function checkContent(contentDir: string): Promise<Finding[]> {
           new Set(root.kind === 'object' ? root.members.map((m) => m.name) : []),
         ]),
     ),
+    performances: calendarPerformances(calendarDays(documents.get('calendar'))),
+    unreadable,
     hasPicture: await pictureLookup(contentDir),
   };
   for (const [name, root] of documents) {
@@ -110,6 +160,6 @@ export async function checkContent(contentDir: string): Promise<Finding[]> {
     else checkKeyed(name, root, checks);
     findings.push(...(await checks.done()));
   }
-  findings.push(...(await checkPictures(contentDir)));
+  if (edited === undefined) findings.push(...(await checkPictures(contentDir)));
   return findings;
 }

@@ -35,19 +35,44 @@ export class JsonSyntaxError extends Error {
   }
 }
 
+/** Valid JSON, but nested deeper than a content file can sensibly be. */
+export class JsonNestingError extends JsonSyntaxError {}
+
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // JSON allows no raw control characters inside a string.
 // eslint-disable-next-line no-control-regex
 const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
+/**
+ * How deep values may lie in each other. Far beyond any content file, and low enough that the
+ * checks that walk the document never run out of stack.
+ */
+export const MAX_NESTING = 100;
+
+/** The offset where each line of the text starts, so that a place costs a search, not a scan. */
+function lineStarts(text: string): number[] {
+  const starts = [0];
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
+    starts.push(at + 1);
+  }
+  return starts;
+}
+
 export function parseJsonDocument(text: string): JsonNode {
   let offset = 0;
+  let depth = 0;
+  const starts = lineStarts(text);
 
   const placeAt = (at: number): Place => {
-    const before = text.slice(0, at);
-    const line = before.split('\n').length;
-    return { line, column: at - before.lastIndexOf('\n') };
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= at) low = middle;
+      else high = middle - 1;
+    }
+    return { line: low + 1, column: at - starts[low] + 1 };
   };
   const fail = (message: string, at = offset): never => {
     throw new JsonSyntaxError(message, placeAt(at));
@@ -78,12 +103,19 @@ export function parseJsonDocument(text: string): JsonNode {
     skipWhitespace();
     const place = placeAt(offset);
     const char = text[offset];
+    if ((char === '{' || char === '[') && ++depth > MAX_NESTING) {
+      throw new JsonNestingError(
+        `de waarden liggen meer dan ${MAX_NESTING} lagen diep in elkaar; zo diep leest de app niet`,
+        placeAt(offset),
+      );
+    }
     if (char === '{') {
       offset++;
       const members: JsonMember[] = [];
       skipWhitespace();
       if (text[offset] === '}') {
         offset++;
+        depth--;
         return { ...place, kind: 'object', members };
       }
       for (;;) {
@@ -98,6 +130,7 @@ export function parseJsonDocument(text: string): JsonNode {
           offset++;
         } else if (text[offset] === '}') {
           offset++;
+          depth--;
           return { ...place, kind: 'object', members };
         } else {
           unexpected('"," of "}"');
@@ -110,6 +143,7 @@ export function parseJsonDocument(text: string): JsonNode {
       skipWhitespace();
       if (text[offset] === ']') {
         offset++;
+        depth--;
         return { ...place, kind: 'array', items };
       }
       for (;;) {
@@ -119,6 +153,7 @@ export function parseJsonDocument(text: string): JsonNode {
           offset++;
         } else if (text[offset] === ']') {
           offset++;
+          depth--;
           return { ...place, kind: 'array', items };
         } else {
           unexpected('"," of "]"');

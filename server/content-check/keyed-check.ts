@@ -19,12 +19,13 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
   const kind = KINDS[resource];
   for (const member of root.members) {
     const where = `${kind.label} "${member.name}"`;
+    if (member.name.trim() === '') checks.error(member.place, where, 'de sleutel is leeg');
     const record = checks.record(member.value, where);
     if (record === undefined) continue;
     for (const name of kind.texts) checks.text(record, name, where);
     for (const name of kind.pictures) checks.picture(record, name, where);
     if (resource === 'artists') {
-      checkArtistPerformances(record, where, checks);
+      checkArtistPerformances(member.name, record, where, checks);
     } else {
       const location = checks.required(record, 'location', where);
       if (location && checks.record(location, `${where}, veld "location"`)) {
@@ -36,7 +37,40 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
   }
 }
 
-function checkArtistPerformances(artist: JsonNode, where: string, checks: RecordChecks): void {
+/**
+ * A participant's line may name its calendar performance by `id`, so that its screen can open it:
+ * one of that day that this participant performs in.
+ */
+function checkPerformanceId(
+  line: JsonNode,
+  artistKey: string,
+  day: string,
+  where: string,
+  checks: RecordChecks,
+): void {
+  const id = memberOf(line, 'id');
+  if (id === undefined || checks.unreadable('calendar')) return;
+  const field = `${where}, veld "id"`;
+  if (id.kind !== 'number' || !Number.isInteger(id.value)) {
+    checks.error(id, field, 'moet een heel getal zijn');
+    return;
+  }
+  const performance = checks.performance(id.value);
+  if (performance === undefined) {
+    checks.error(id, field, `calendar.json heeft geen optreden met id ${id.value}`);
+  } else if (!performance.performers.has(artistKey)) {
+    checks.error(id, field, `optreden ${id.value} noemt deelnemer "${artistKey}" niet`);
+  } else if (!performance.days.has(day)) {
+    checks.error(id, field, `optreden ${id.value} valt niet op ${day}`);
+  }
+}
+
+function checkArtistPerformances(
+  artistKey: string,
+  artist: JsonNode,
+  where: string,
+  checks: RecordChecks,
+): void {
   const performances = memberOf(artist, 'performances');
   if (performances === undefined) return;
   const field = `${where}, veld "performances"`;
@@ -54,6 +88,8 @@ function checkArtistPerformances(artist: JsonNode, where: string, checks: Record
       if (record === undefined) return;
       checks.period(record, lineWhere);
       checks.text(record, 'stage', lineWhere, true);
+      checks.text(record, 'title', lineWhere);
+      checkPerformanceId(record, artistKey, day.name, lineWhere, checks);
     });
   }
 }

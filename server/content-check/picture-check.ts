@@ -1,5 +1,6 @@
-import { open, readdir, realpath } from 'node:fs/promises';
+import { readdir, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
+import { useRegularFile } from './content-file';
 import type { Finding } from './findings';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -43,10 +44,8 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
       error('is een koppeling naar een bestand buiten images/; de server geeft het niet');
       continue;
     }
-    const handle = await open(real);
-    try {
-      const info = await handle.stat();
-      if (!info.isFile()) continue;
+    // Only regular files are served; a FIFO, a socket or a device is passed over, not read.
+    await useRegularFile(real, async (handle, info) => {
       const head = Buffer.alloc(64);
       await handle.read(head, 0, head.length, 0);
       if (looksLikeSvg(entry.name, head)) {
@@ -59,9 +58,7 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
           `is ${(info.size / 1024 / 1024).toFixed(1)} MB; een afbeelding mag hoogstens 2 MB zijn`,
         );
       }
-    } finally {
-      await handle.close();
-    }
+    });
   }
   return findings;
 }

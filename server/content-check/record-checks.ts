@@ -1,4 +1,5 @@
 import { parseDateTime, parseDay } from '../../src/app/data/date-time';
+import type { CalendarPerformance } from './calendar-performances';
 import type { Finding } from './findings';
 import { type JsonNode, type Place, memberOf } from './json-document';
 
@@ -6,11 +7,23 @@ import { type JsonNode, type Place, memberOf } from './json-document';
 export interface CheckContext {
   /** The record keys of each keyed resource whose file was read. */
   keys: Map<string, Set<string>>;
+  /** The calendar's performances by id, for the participants' lines that name one. */
+  performances: Map<number, CalendarPerformance>;
+  /** The resources whose file is there but could not be read: their own finding says why. */
+  unreadable: Set<string>;
   /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
   hasPicture(path: string): Promise<boolean>;
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// A second scheme inside an address: two addresses pasted together, or one pasted onto a host.
+const INNER_SCHEME = /.[a-z][a-z0-9+.-]*:\/\//i;
+
+/** An address that no browser reads as the picture the organisers meant. */
+const isMalformedAddress = (address: string) =>
+  !URL.canParse(address) ||
+  /\s/.test(address) ||
+  INNER_SCHEME.test(address.replace(HAS_SCHEME, ''));
 
 /** Checks one JSON resource file, its form already known to be right, field by field. */
 export class RecordChecks {
@@ -36,6 +49,16 @@ export class RecordChecks {
     this.findings.push({ severity: 'warning', file: this.file, place, where, message });
   }
 
+  /** Whether the resource's file is there but could not be read. */
+  unreadable(resource: string): boolean {
+    return this.context.unreadable.has(resource);
+  }
+
+  /** The calendar's performance of an id. */
+  performance(id: number): CalendarPerformance | undefined {
+    return this.context.performances.get(id);
+  }
+
   /** An object, or an error; gives the node back when it is one. */
   record(node: JsonNode, where: string): JsonNode | undefined {
     if (node.kind === 'object') return node;
@@ -57,6 +80,16 @@ export class RecordChecks {
     if (value.kind === 'string') return value.value;
     this.error(value, `${where}, veld "${name}"`, 'moet een tekst zijn');
     return undefined;
+  }
+
+  /** A name the app shows as a label (a block, a row title): a text that is not blank. */
+  label(record: JsonNode, name: string, where: string): string | undefined {
+    const text = this.text(record, name, where, true);
+    if (text?.trim() === '') {
+      this.error(memberOf(record, name)!, `${where}, veld "${name}"`, 'is leeg');
+      return undefined;
+    }
+    return text;
   }
 
   list(record: JsonNode, name: string, where: string): JsonNode[] {
@@ -114,6 +147,8 @@ export class RecordChecks {
 
   /** A reference into another keyed resource: an error when no record there has the key. */
   reference(node: JsonNode, key: string, resource: string, file: string, where: string): void {
+    // One finding on the unreadable file, not one more on every reference into it.
+    if (this.unreadable(resource)) return;
     if (!this.context.keys.get(resource)?.has(key)) {
       this.error(
         node,
@@ -129,6 +164,14 @@ export class RecordChecks {
     if (!path) return;
     const node = memberOf(record, name)!;
     const field = `${where}, veld "${name}"`;
+    if (HAS_SCHEME.test(path) && isMalformedAddress(path)) {
+      this.warning(
+        node,
+        field,
+        `${path} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
+      );
+      return;
+    }
     if (HAS_SCHEME.test(path)) {
       this.warning(
         node,
