@@ -1,7 +1,7 @@
 /**
  * The import: reads a planner's file (a frab `schedule.xml`, a CSV or an `.xlsx`), gives it the
  * keys and ids of what the content folder held before, and writes the calendar, the participants
- * and the stages, each written aside and renamed into place. Every other file stays as it is.
+ * and the stages. Every other file stays as it is.
  */
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
@@ -31,10 +31,16 @@ async function readProgramme(file: string): Promise<ImportedProgramme> {
   throw new Error(`${file}: kies een schedule.xml, een .csv of een .xlsx`);
 }
 
-async function writeAside(dir: string, file: string, value: unknown): Promise<void> {
-  const aside = join(dir, `.${file}.import`);
-  await writeFile(aside, `${JSON.stringify(value, null, 2)}\n`);
-  await rename(aside, join(dir, file));
+/**
+ * Writes the files aside first and renames them into place only when all are written, so that an
+ * import cut short never leaves a calendar naming keys that the other files do not have yet.
+ */
+async function writeFiles(dir: string, files: Record<string, unknown>): Promise<void> {
+  const aside = (file: string) => join(dir, `.${file}.import`);
+  for (const [file, value] of Object.entries(files)) {
+    await writeFile(aside(file), `${JSON.stringify(value, null, 2)}\n`);
+  }
+  for (const file of Object.keys(files)) await rename(aside(file), join(dir, file));
 }
 
 export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
@@ -42,9 +48,11 @@ export async function importProgramme(from: string, outDir: string): Promise<Imp
   await mkdir(outDir, { recursive: true });
   const previous = await readPreviousContent(outDir);
   const files = contentFiles(programme, previous);
-  await writeAside(outDir, 'stages.json', files.stages);
-  await writeAside(outDir, 'artists.json', files.artists);
-  await writeAside(outDir, 'calendar.json', files.calendar);
+  await writeFiles(outDir, {
+    'stages.json': files.stages,
+    'artists.json': files.artists,
+    'calendar.json': files.calendar,
+  });
   return {
     performances: programme.sessions.length,
     artists: Object.keys(files.artists).length,
