@@ -3,7 +3,7 @@
  * visitors' kept performances and reminders survive the import; what is new gets one never used
  * before, so that nothing old comes to mean something else.
  */
-import type { ImportedSession } from './imported-programme';
+import { type ImportedSession, label } from './imported-programme';
 import type { PreviousPerformance } from './previous-content';
 
 function nextNumber(used: Iterable<number>): number {
@@ -33,7 +33,7 @@ export function keysByName(
 ): Map<string, string> {
   const earlier = new Map<string, string>();
   for (const [key, record] of Object.entries(previous)) {
-    const name = String(record.name ?? '').trim();
+    const name = label(String(record.name ?? ''));
     if (!earlier.has(name)) earlier.set(name, key);
   }
   const numbers = Object.keys(previous)

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Artist, CalendarDay, Stage } from '../../src/app/data/festival-records';
 import { contentText } from '../resources';
+import { label } from './imported-programme';
 
 /** A performance of the earlier calendar, told by what the import compares. */
 export interface PreviousPerformance {
@@ -59,7 +60,7 @@ function namesOf(performance: { artist?: Named; artists?: unknown }): string[] {
     : performance.artist
       ? [performance.artist]
       : [];
-  return performers.map((performer) => String(performer?.name ?? ''));
+  return performers.map((performer) => label(String(performer?.name ?? '')));
 }
 
 function performancesOf(calendar: unknown): PreviousPerformance[] {
@@ -70,10 +71,10 @@ function performancesOf(calendar: unknown): PreviousPerformance[] {
         .filter((performance) => Number.isSafeInteger(performance?.id))
         .map((performance) => ({
           id: performance.id,
-          stage: String(row.name ?? ''),
+          stage: label(String(row.name ?? '')),
           begin: String(performance.dateBegin ?? ''),
           end: String(performance.dateEnd ?? ''),
-          title: String((performance as { title?: unknown }).title ?? ''),
+          title: label(String((performance as { title?: unknown }).title ?? '')),
           performers: namesOf(performance),
         })),
     ),
