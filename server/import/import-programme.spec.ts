@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -125,5 +125,47 @@ describe('importProgramme', () => {
     expect((await performances()).sort()).toEqual(
       before.map((line) => line.replace(' 14:00 ', ' 16:00 ')).sort(),
     );
+  });
+
+  it('takes over a folder written by hand, keeping its ids, keys and records', async () => {
+    const demo = join(REPO_ROOT, 'server/content/demo');
+    await cp(demo, out, { recursive: true });
+    const calendar = (await readJson('calendar.json')) as CalendarDay[];
+    // The demo's programme as a planner would type it: the night as hours from 24 on.
+    const time = (dateTime: string, day: string) =>
+      dateTime.startsWith(day)
+        ? dateTime.slice(11, 16)
+        : `${Number(dateTime.slice(11, 13)) + 24}:${dateTime.slice(14, 16)}`;
+    const rows = calendar.flatMap((day) =>
+      day.stages!.flatMap((row) =>
+        row.performances!.map((performance) =>
+          [
+            day.date,
+            time(performance.dateBegin!, day.date!),
+            time(performance.dateEnd!, day.date!),
+            row.name,
+            performance.artist!.name,
+          ].join(';'),
+        ),
+      ),
+    );
+    await writeFile(
+      join(root, 'programma.csv'),
+      ['dag;begin;einde;podium;deelnemer', ...rows].join('\n'),
+    );
+    const before = await performances();
+    const artistsBefore = await readJson('artists.json');
+    const stagesBefore = await readJson('stages.json');
+
+    await importProgramme(join(root, 'programma.csv'), out);
+
+    expect((await performances()).sort()).toEqual(before.sort());
+    expect(await readJson('stages.json')).toEqual(stagesBefore);
+    const artists = await readJson('artists.json');
+    expect(Object.keys(artists).sort()).toEqual(Object.keys(artistsBefore).sort());
+    // Each keeps its record; its lines gain the ids of their performances.
+    for (const key of Object.keys(artistsBefore)) {
+      expect(artists[key]).toMatchObject(artistsBefore[key]);
+    }
   });
 });
