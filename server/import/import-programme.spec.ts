@@ -67,6 +67,17 @@ describe('importProgramme', () => {
     expect(checked.code).toBe(0);
   });
 
+  it('writes nothing from a file without a performance it can take over', async () => {
+    await importProgramme(TEMPLATE, out);
+    const before = await readFile(join(out, 'calendar.json'), 'utf8');
+    await writeFile(join(root, 'leeg.csv'), 'dag;begin;einde;podium\n2027-06-05;10:00;;Tuin\n');
+    await expect(importProgramme(join(root, 'leeg.csv'), out)).rejects.toThrow(
+      'regel 2: begin en einde moeten tijden zijn zoals 14:30; niet overgenomen\n' +
+        `${join(root, 'leeg.csv')} heeft geen enkel optreden dat over te nemen is; niets geschreven`,
+    );
+    expect(await readFile(join(out, 'calendar.json'), 'utf8')).toBe(before);
+  });
+
   it('imports again keeping the ids and keys of what stayed, and what the organisers added', async () => {
     await importProgramme(join(FIXTURES, 'schedule.xml'), out);
     const stages = await readJson('stages.json');

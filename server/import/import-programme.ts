@@ -45,6 +45,15 @@ async function writeFiles(dir: string, files: Record<string, unknown>): Promise<
 
 export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
   const programme = await readProgramme(from);
+  // A wrong or empty file would otherwise empty the folder's programme and its participants.
+  if (programme.sessions.length === 0) {
+    throw new Error(
+      [
+        ...programme.notes,
+        `${from} heeft geen enkel optreden dat over te nemen is; niets geschreven`,
+      ].join('\n'),
+    );
+  }
   await mkdir(outDir, { recursive: true });
   const previous = await readPreviousContent(outDir);
   const files = contentFiles(programme, previous);
