@@ -88,7 +88,7 @@ describe('readFrabSchedule', () => {
   it('names in Dutch what it leaves out', () => {
     expect(readFrabSchedule(fixture).notes).toEqual([
       'optreden "Zoekgeraakt" (2027-06-05 13:00) heeft geen zaal en is niet overgenomen',
-      'de omschrijvingen van 1 optreden(s) zijn niet overgenomen: een optreden heeft in de app geen omschrijving',
+      'de ondertitels en omschrijvingen van 1 optreden(s) zijn niet overgenomen: een optreden heeft in de app alleen een titel',
     ]);
     const odd = readFrabSchedule(
       schedule(

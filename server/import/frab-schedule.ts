@@ -170,13 +170,14 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
         const session = sessionOf(event, room, day, zone, notes);
         if (session === undefined) continue;
         sessions.push(session);
-        if (textOf(event['abstract']) !== '' || textOf(event['description']) !== '') described++;
+        if (['subtitle', 'abstract', 'description'].some((name) => textOf(event[name]) !== ''))
+          described++;
       }
     }
   }
   if (described > 0) {
     notes.push(
-      `de omschrijvingen van ${described} optreden(s) zijn niet overgenomen: een optreden heeft in de app geen omschrijving`,
+      `de ondertitels en omschrijvingen van ${described} optreden(s) zijn niet overgenomen: een optreden heeft in de app alleen een titel`,
     );
   }
   return { sessions, notes };
