@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { type EncodedBody, encodeBody } from './encoded-body';
+import { refusesEdit } from './content-gate';
 import { FileMemo } from './file-memo';
 import { logServerError } from './replies';
 import { ContentError, RESOURCES, type Resource, contentText, resourceReply } from './resources';
@@ -18,10 +19,17 @@ export class FestivalContent {
   private readonly noticeMemo = new FileMemo((bytes) => encodeBody(noticeJson(bytes), JSON_TYPE));
   private readonly noNotice = encodeBody(noticeJson(undefined), JSON_TYPE);
   private report?: { key: string; body: Promise<EncodedBody> };
+  /** The last version of each resource that passed the content check, and its file's bytes. */
+  private readonly lastGood = new Map<string, { prepared: PreparedResource; bytes: Buffer }>();
 
+  /**
+   * With `checkEdits`, every version of a resource file goes through the content check first;
+   * a version with errors is not served, and the last good one stays.
+   */
   constructor(
     readonly contentDir: string,
     readonly origin: string,
+    private readonly checkEdits = false,
   ) {
     for (const resource of RESOURCES) {
       this.resources.set(resource.name, new FileMemo((bytes) => this.prepare(resource, bytes)));
@@ -62,9 +70,21 @@ export class FestivalContent {
 
   // A broken file is reported once per version, not at every request that meets it.
   private async prepare(resource: Resource, bytes: Buffer): Promise<PreparedResource> {
+    const lastGood = this.lastGood.get(resource.name);
+    if (
+      this.checkEdits &&
+      (await refusesEdit(this.contentDir, resource.file, bytes, lastGood?.bytes))
+    ) {
+      return lastGood?.prepared ?? { invalid: true };
+    }
     try {
       const reply = resourceReply(resource, contentText(bytes), this.origin);
-      return { stamp: reply.stamp, body: await encodeBody(reply.body, reply.contentType) };
+      const prepared = {
+        stamp: reply.stamp,
+        body: await encodeBody(reply.body, reply.contentType),
+      };
+      this.lastGood.set(resource.name, { prepared, bytes });
+      return prepared;
     } catch (error) {
       if (!(error instanceof ContentError)) throw error;
       logServerError(`${this.contentDir}: ${error.message}`);

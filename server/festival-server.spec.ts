@@ -172,6 +172,65 @@ describe('change report', () => {
   });
 });
 
+describe('edits checked before they are served', () => {
+  it('keeps the last good version of a file while an edit has errors, and serves the next good one', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeFile(join(contentDir, 'calendar.json'), '[]');
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+    const goodArtists = await get(port, '/index.php/api/sync/artists');
+
+    const broken = ARTISTS.replace('"Tien"', `"Tien\\u001b${'x'.repeat(500)}"`).replace(
+      '"Twee"',
+      '12',
+    );
+    await writeFile(join(contentDir, 'artists.json'), broken);
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect((await get(port, '/index.php/api/sync/artists')).body).toBe(goodArtists.body);
+    const logged = errors.mock.calls.map(([line]) => String(line));
+    expect(logged).toEqual([
+      expect.stringContaining('artists.json in'),
+      expect.stringContaining('artists.json:2:'),
+      expect.stringContaining('artists.json:3:'),
+    ]);
+    expect(logged[0]).toContain('2 error(s); the last good version stays');
+    expect(logged[1]).toContain('bevat het stuurteken U+001B');
+    expect(logged[2]).toContain('deelnemer "2", veld "name": moet een tekst zijn');
+    for (const line of logged) expect(line.length).toBeLessThanOrEqual(240);
+
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
+    const edited = await getJson(port, '/index.php/api/changes');
+    expect(edited.artists).not.toBe(good.artists);
+    expect(edited.calendar).toBe(good.calendar);
+  });
+
+  it('holds back an edit that leaves another file with errors: a participant the calendar names', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [dateBegin, dateEnd] = ['2027-06-05T14:00:00', '2027-06-05T14:30:00'];
+    const performance = { id: 1, artist: { id: '10', name: 'Tien' }, dateBegin, dateEnd };
+    await writeFiles(contentDir, {
+      'stages.json': '{"1": {"name": "Kerk", "location": {}}}',
+      'calendar.json': JSON.stringify([
+        {
+          date: '2027-06-05',
+          dateMin: dateBegin,
+          dateMax: dateEnd,
+          stages: [{ id: 1, name: 'Kerk', performances: [performance] }],
+        },
+      ]),
+    });
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+
+    await writeFile(join(contentDir, 'artists.json'), '{"2": {"name": "Twee"}}');
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('artists.json in'),
+      expect.stringMatching(/calendar\.json:.*verwijst naar "10", maar artists\.json heeft geen/),
+    ]);
+  });
+});
+
 describe('downloads', () => {
   it('wraps a JSON resource under its name, with member order and picture addresses as needed', async () => {
     const port = await startServer({ contentDir, appDir, origin: 'https://festival.example:8100' });

@@ -21,6 +21,8 @@ export interface FestivalServerOptions {
    * server's own listening address.
    */
   origin?: string;
+  /** Whether an edited content file goes through the content check before it is served. */
+  checkEdits?: boolean;
 }
 
 const IMAGES_PREFIX = '/images/';
@@ -61,7 +63,7 @@ class Site {
     private readonly options: FestivalServerOptions,
     origin: string,
   ) {
-    this.content = new FestivalContent(options.contentDir, origin);
+    this.content = new FestivalContent(options.contentDir, origin, options.checkEdits);
     this.policy = appPolicy(origin);
   }
 

@@ -117,4 +117,25 @@ describe('festival server command line', () => {
     const report = await (await fetch(`${address}index.php/api/changes`)).json();
     expect(Object.keys(report)).toEqual(['calendar']);
   });
+
+  it('checks a content file edited while it runs, and keeps serving the last good version', async () => {
+    running = startCli(['--content', contentDir, '--port', '0', '--app', join(contentDir, 'app')]);
+    const firstLine = await new Promise<string>((resolve) =>
+      running!.stdout!.once('data', (chunk) => resolve(String(chunk))),
+    );
+    const changes = `${firstLine.slice(firstLine.indexOf('http')).trim()}index.php/api/changes`;
+    const before = await (await fetch(changes)).json();
+    let stderr = '';
+    const refused = new Promise<void>((resolve) =>
+      running!.stderr!.on('data', (chunk) => {
+        stderr += chunk;
+        if (stderr.includes('calendar.json:1:2:')) resolve();
+      }),
+    );
+
+    await writeFile(join(contentDir, 'calendar.json'), '[{"date": "2027-06-05"}]');
+    expect(await (await fetch(changes)).json()).toEqual(before);
+    await refused;
+    expect(stderr).toMatch(/calendar\.json in .* not served, as it has 3 error\(s\)/);
+  });
 });

@@ -69,7 +69,7 @@ async function checkContentFolder(contentDir: string): Promise<void> {
 async function main(): Promise<void> {
   const { contentDir, appDir, port, origin } = parseOptions();
   await checkContentFolder(contentDir);
-  const server = createFestivalServer({ contentDir, appDir, origin });
+  const server = createFestivalServer({ contentDir, appDir, origin, checkEdits: true });
   server.on('error', (error: NodeJS.ErrnoException) => {
     fail(
       error.code === 'EADDRINUSE'
