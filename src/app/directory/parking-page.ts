@@ -2,12 +2,12 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiProvider } from '../data/api-provider';
 import type { ParkingPlace, RecordKey } from '../data/festival-records';
-import { SponsorsComponent } from '../information/sponsors';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { SponsorsComponent } from '../ui/sponsors';
+import { HeaderBarComponent } from '../ui/header-bar';
 import { Log } from '../platform/log';
 import { whileOpen } from '../while-open';
-import { DetailAreaComponent } from './detail-area';
-import { MapsButtonComponent } from './maps-button';
+import { DetailAreaComponent } from '../ui/detail-area';
+import { MapsButtonComponent } from '../ui/maps-button';
 
 /** One parking place: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({

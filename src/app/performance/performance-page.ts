@@ -17,15 +17,15 @@ import type {
   Stage,
   StageSchedule,
 } from '../data/festival-records';
-import { DetailAreaComponent } from '../directory/detail-area';
-import { MapsButtonComponent } from '../directory/maps-button';
-import { SponsorsComponent } from '../information/sponsors';
+import { DetailAreaComponent } from '../ui/detail-area';
+import { MapsButtonComponent } from '../ui/maps-button';
+import { SponsorsComponent } from '../ui/sponsors';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import type { AppAddress } from '../shell/app-address';
-import { HeaderBarComponent } from '../shell/header-bar';
-import { ShareButtonComponent } from '../shell/share-button';
+import { HeaderBarComponent } from '../ui/header-bar';
+import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
 import { reminderFor } from './reminders';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { AddressSharer } from '../platform/address-sharer';
 import { AppPlatform } from '../platform/app-platform';
-import { AppAddress, addressUrl } from './app-address';
+import { AppAddress, addressUrl } from '../shell/app-address';
 import { showToast } from './toast';
 
 /**

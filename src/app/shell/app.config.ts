@@ -8,9 +8,9 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ApiProvider } from './data/api-provider';
-import { provideIonic } from './ionic-providers';
-import { providePlatformAdapters } from './platform/platform-providers';
+import { ApiProvider } from '../data/api-provider';
+import { provideIonic } from '../ionic-providers';
+import { providePlatformAdapters } from '../platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
