@@ -11,6 +11,10 @@ import { Capacitor } from '@capacitor/core';
 import { ApiProvider } from '../data/api-provider';
 import { provideIonic } from '../ionic-providers';
 import { providePlatformAdapters } from '../platform/platform-providers';
+import { Navigator } from '../ui/navigator';
+import { SCREENS } from './screen-row';
+import { ScreenNavigator } from './screen-navigator';
+import { screens } from './screen-table';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
+    { provide: SCREENS, useValue: screens },
+    { provide: Navigator, useExisting: ScreenNavigator },
     // What the first screen waits for is asked for as the app boots, beside the shell's first render.
     provideAppInitializer(() => inject(ApiProvider).startEarly()),
     // The web build keeps its own files for use without a network; a phone app carries them already.

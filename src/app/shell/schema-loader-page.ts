@@ -1,18 +1,16 @@
 import { Component, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiProvider } from '../data/api-provider';
 import { MyProgramme } from '../data/my-programme';
 import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
-import { SchemaControllerPage } from '../timetable/schema-controller-page';
 import { alertDialogs } from '../ui/alert-dialogs';
 import { Globals } from '../globals';
 import { HeaderBarComponent } from '../ui/header-bar';
-import { aboutScreen } from './lazy-screens';
 import { loadErrorText, syncErrorText } from './loader-texts';
-import { openScreen } from './open-screen';
+import { ScreenNavigator } from './screen-navigator';
+import { SideMenu } from './side-menu';
 import { WebHistory } from './web-history';
 
 /**
@@ -26,7 +24,8 @@ import { WebHistory } from './web-history';
   templateUrl: './schema-loader-page.html',
 })
 export class SchemaLoaderPage {
-  private readonly nav = inject(IonNav);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly menu = inject(SideMenu);
   private readonly globals = inject(Globals);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
@@ -76,7 +75,7 @@ export class SchemaLoaderPage {
       await this.loadSchemas();
       // A web address of another screen opens it above the first screen, so back leads there; a
       // notice announced meanwhile comes first.
-      if (!this.noticeAnnouncedMeanwhile()) await this.webHistory.openRequested(this.nav);
+      if (!this.noticeAnnouncedMeanwhile()) await this.webHistory.openRequested();
     } catch (failure) {
       await this.loadError(failure);
     }
@@ -99,19 +98,13 @@ export class SchemaLoaderPage {
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
     const hasDates = this.globals.schemaDates.length > 0;
-    if (!hasDates) {
-      const pages = this.globals.app?.pages;
-      if (pages?.()[0]?.title === 'Schema') {
-        // The visitor's programme goes with the timetable it is part of.
-        const timetableEntries = pages()[1]?.title === 'Mijn programma' ? 2 : 1;
-        pages.update((entries) => entries.slice(timetableEntries));
-      }
-    }
+    this.menu.festivalDaysRead(this.globals.schemaDates);
     // A new notice announced meanwhile has set the information screen as root, with its dialog:
     // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
     if (this.noticeAnnouncedMeanwhile()) return;
-    if (hasDates) await openScreen(this.nav, 'setRoot', SchemaControllerPage);
-    else await openScreen(this.nav, 'setRoot', aboutScreen);
+    if (hasDates) {
+      await this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
+    } else await this.navigator.setRoot('about');
   }
 
   private noticeAnnouncedMeanwhile(): boolean {
