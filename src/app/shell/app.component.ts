@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, inject, isDevMode, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -145,7 +145,8 @@ export class AppComponent {
     settings.showAsBackground = true;
     settings.spinner = false;
     settings.backgroundSize = 'cover';
-    settings.debug = true;
+    // A line on the console for each picture helps while developing, not on a visitor's phone.
+    settings.debug = isDevMode();
   }
 
   /** Android's hardware back: pop the stack, or leave the app. Open dialogs and the menu close first. */
