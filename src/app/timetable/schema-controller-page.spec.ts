@@ -8,8 +8,8 @@ import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
 /**
- * The screen as made when the loader sets it as root, at the given moment; not drawn. `ends` holds
- * the programme ends of the days that have one, by day.
+ * The screen as made when the loader sets it as root, at the given moment, asked for `askedDay`;
+ * not drawn. `ends` holds the programme ends of the days that have one, by day.
  */
 function createdAt(
   now: Date,
@@ -30,7 +30,8 @@ function createdAt(
   vi.useFakeTimers({ now, toFake: ['Date'] });
   TestBed.inject(Globals).schemaDates = dates;
   const page = TestBed.runInInjectionContext(() => new SchemaControllerPage());
-  TestBed.runInInjectionContext(() => Object.assign(page, { day: signal(askedDay) }));
+  // Undrawn, the screen has no inputs to set: its day parameter stands in as a plain signal.
+  Object.assign(page, { day: signal(askedDay) });
   page.ngOnInit();
   return page;
 }
