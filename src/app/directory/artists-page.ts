@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import type { Artist } from '../data/festival-records';
-import { PerformancePage } from '../performance/performance-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
-import { openScreen } from '../shell/open-screen';
 
 /** The participants, searched by name and type; a card opens the participant's performances. */
 @Component({
@@ -28,9 +26,9 @@ export class ArtistsPage extends SearchableListPage<Artist> {
     return artist.type;
   }
 
-  /** The whole record goes along: the performance screen opens in its artist mode. */
+  /** The participant's screen looks the record up by the key the list gives it as `id`. */
   openArtist(artist: Artist): void {
-    void openScreen(this.globals.navCtrl, 'push', PerformancePage, { artist });
+    if (artist.id !== undefined) void this.navigator.push('artist', { artistKey: artist.id });
   }
 
   protected open(artist: Artist): void {

@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import type { FoodVendor } from '../data/festival-records';
-import { FoodsPage } from './foods-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
-import { openScreen } from '../shell/open-screen';
 
 /** The food and drink vendors, searched by name and place; the cards show the vendors' logos. */
 @Component({
@@ -31,7 +29,7 @@ export class FoodsListPage extends SearchableListPage<FoodVendor> {
   }
 
   openFoods(vendor: FoodVendor): void {
-    void openScreen(this.globals.navCtrl, 'push', FoodsPage, { foodsId: vendor.id });
+    if (vendor.id !== undefined) void this.navigator.push('foods', { foodsId: vendor.id });
   }
 
   protected open(vendor: FoodVendor): void {

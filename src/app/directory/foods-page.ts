@@ -6,12 +6,12 @@ import { call, globe } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import type { FoodVendor, RecordKey } from '../data/festival-records';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { HeaderBarComponent } from '../ui/header-bar';
 import { Log } from '../platform/log';
 import { whileOpen } from '../while-open';
-import { DetailAreaComponent } from './detail-area';
-import { Launchers } from './launchers';
-import { MapsButtonComponent } from './maps-button';
+import { DetailAreaComponent } from '../ui/detail-area';
+import { Launchers } from '../ui/launchers';
+import { MapsButtonComponent } from '../ui/maps-button';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website

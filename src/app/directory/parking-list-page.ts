@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import type { ParkingPlace } from '../data/festival-records';
-import { ParkingPage } from './parking-page';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
-import { openScreen } from '../shell/open-screen';
 
 /** The parking places, searched by name and place. */
 @Component({
@@ -29,7 +27,7 @@ export class ParkingListPage extends SearchableListPage<ParkingPlace> {
   }
 
   openParking(parking: ParkingPlace): void {
-    void openScreen(this.globals.navCtrl, 'push', ParkingPage, { parkingId: parking.id });
+    if (parking.id !== undefined) void this.navigator.push('parking', { parkingId: parking.id });
   }
 
   protected open(parking: ParkingPlace): void {

@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import type { ParkingPlace, RecordKey } from '../data/festival-records';
-import { SponsorsComponent } from '../information/sponsors';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { SponsorsComponent } from '../ui/sponsors';
+import { HeaderBarComponent } from '../ui/header-bar';
 import { Log } from '../platform/log';
 import { whileOpen } from '../while-open';
-import { DetailAreaComponent } from './detail-area';
-import { MapsButtonComponent } from './maps-button';
+import { DetailAreaComponent } from '../ui/detail-area';
+import { MapsButtonComponent } from '../ui/maps-button';
 
 /** One parking place: picture, name, place, description and "Open Maps", with the sponsors block. */
 @Component({

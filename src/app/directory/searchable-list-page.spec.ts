@@ -1,20 +1,16 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular/ion-nav';
-import { PerformancePage } from '../performance/performance-page';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
-import { Globals } from '../globals';
+import type { ScreenName } from '../ui/screens';
+import { Navigator } from '../ui/navigator';
 import { ArtistsPage } from './artists-page';
 import { FoodsListPage } from './foods-list-page';
-import { FoodsPage } from './foods-page';
 import { ParkingListPage } from './parking-list-page';
-import { ParkingPage } from './parking-page';
 import { SearchableListPage } from './searchable-list-page';
 import { SearchFilter } from './search-filter';
-import { StagePage } from './stage-page';
 import { StagesPage } from './stages-page';
 import { settle } from '../../testing/settle';
 import { type FakeQueries, provideFakeFestival } from '../../testing/fake-festival';
@@ -48,7 +44,7 @@ interface Kind {
   field: string;
   title: string;
   records: AnyRecord[];
-  opens: [Type<unknown>, (record: AnyRecord) => Record<string, unknown>];
+  opens: [ScreenName, (record: AnyRecord) => Record<string, unknown>];
   picture: string;
   sponsors: boolean;
   /** Search texts and the names of the cards they leave. */
@@ -72,7 +68,7 @@ const kinds: Kind[] = [
       },
       { id: '3', name: 'Zuid', type: 'Ensemble' },
     ],
-    opens: [PerformancePage, (artist) => ({ artist })],
+    opens: ['artist', (artist) => ({ artistKey: artist.id })],
     picture: 'image',
     sponsors: true,
     searches: [
@@ -88,7 +84,7 @@ const kinds: Kind[] = [
     field: 'stages',
     title: 'Podia',
     records: places,
-    opens: [StagePage, (stage) => ({ stageId: stage.id })],
+    opens: ['stage', (stage) => ({ stageId: stage.id })],
     picture: 'image',
     sponsors: true,
     searches: placeSearches,
@@ -99,7 +95,7 @@ const kinds: Kind[] = [
     field: 'foodsList',
     title: 'Eten & Drinken',
     records: places,
-    opens: [FoodsPage, (vendor) => ({ foodsId: vendor.id })],
+    opens: ['foods', (vendor) => ({ foodsId: vendor.id })],
     picture: 'logo',
     sponsors: false,
     searches: placeSearches,
@@ -110,7 +106,7 @@ const kinds: Kind[] = [
     field: 'parkingList',
     title: 'Parkeren',
     records: places,
-    opens: [ParkingPage, (parking) => ({ parkingId: parking.id })],
+    opens: ['parking', (parking) => ({ parkingId: parking.id })],
     picture: 'image',
     sponsors: true,
     searches: placeSearches,
@@ -137,9 +133,9 @@ describe.each(kinds)('$title', (kind) => {
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
         { provide: ImageProbe, useValue: { probe: () => new Promise(() => undefined) } },
         { provide: Log, useValue: { error: (...parts: unknown[]) => errors.push(parts) } },
+        { provide: Navigator, useValue: { push } },
       ],
     });
-    TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;
     // Search with the pattern engine, not the literal words it uses while loading.
     const filter = TestBed.inject(SearchFilter);
     await vi.waitFor(() => expect(filter.passes('a.c', ['abc'])).toBe(true));
@@ -222,6 +218,7 @@ describe('a card picture', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({ stages: async () => places }),
+        { provide: Navigator, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => `blob:${src}` } },
         {

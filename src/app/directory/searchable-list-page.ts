@@ -8,12 +8,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FestivalQueries } from '../data/festival-queries';
-import { SponsorsComponent } from '../information/sponsors';
+import { SponsorsComponent } from '../ui/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
-import { Globals } from '../globals';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { HeaderBarComponent } from '../ui/header-bar';
+import { Navigator } from '../ui/navigator';
 import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { SearchFilter } from './search-filter';
@@ -47,7 +47,7 @@ export interface ListRecord {
  * card's title and paragraph.
  */
 export abstract class SearchableListPage<R extends ListRecord> {
-  readonly globals = inject(Globals);
+  protected readonly navigator = inject(Navigator);
   protected readonly api = inject(FestivalQueries);
   private readonly filter = inject(SearchFilter);
   private readonly probe = inject(ImageProbe);

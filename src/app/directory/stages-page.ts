@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import type { Stage } from '../data/festival-records';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
-import { StagePage } from './stage-page';
-import { openScreen } from '../shell/open-screen';
 
 /** The stages, searched by name and place. */
 @Component({
@@ -29,7 +27,7 @@ export class StagesPage extends SearchableListPage<Stage> {
   }
 
   openStage(stage: Stage): void {
-    void openScreen(this.globals.navCtrl, 'push', StagePage, { stageId: stage.id });
+    if (stage.id !== undefined) void this.navigator.push('stage', { stageId: stage.id });
   }
 
   protected open(stage: Stage): void {

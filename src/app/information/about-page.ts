@@ -9,10 +9,10 @@ import { FestivalNotices } from '../data/festival-notices';
 import { FestivalQueries } from '../data/festival-queries';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { HeaderBarComponent } from '../ui/header-bar';
 import { whileOpen } from '../while-open';
-import { HtmlContentComponent } from './html-content';
-import { SponsorsComponent } from './sponsors';
+import { HtmlContentComponent } from '../ui/html-content';
+import { SponsorsComponent } from '../ui/sponsors';
 
 /**
  * The information screen: the organisers' notice, the information text from the server (or the

@@ -15,14 +15,12 @@ import { type KeptPerformance, keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { clashes } from '../data/programme-clashes';
 import { programmeIcs } from '../data/programme-ics';
-import { Globals } from '../globals';
-import { SponsorsComponent } from '../information/sponsors';
+import { SponsorsComponent } from '../ui/sponsors';
 import { FileSharer } from '../platform/file-sharer';
 import { Log } from '../platform/log';
 import { festivalTimeZone } from '../settings';
-import { HeaderBarComponent } from '../shell/header-bar';
-import { openScreen } from '../shell/open-screen';
-import { PerformancePage } from './performance-page';
+import { HeaderBarComponent } from '../ui/header-bar';
+import { Navigator } from '../ui/navigator';
 import { changeText } from './programme-change-text';
 
 /** One kept performance as "Mijn programma" lists it. */
@@ -74,7 +72,7 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
 export class MyProgrammePage implements OnInit {
   private readonly api = inject(FestivalQueries);
   private readonly programme = inject(MyProgramme);
-  private readonly globals = inject(Globals);
+  private readonly navigator = inject(Navigator);
   private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
 
@@ -102,11 +100,7 @@ export class MyProgrammePage implements OnInit {
 
   async open(line: ProgrammeLine): Promise<void> {
     if (!line.found) return;
-    const [performance, row] = line.found;
-    await openScreen(this.globals.navCtrl, 'push', PerformancePage, {
-      performance,
-      stageId: row.id,
-    });
+    await this.navigator.push('performance', { performanceId: line.found[0].id });
   }
 
   /** Takes a removed performance off the programme. */

@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import type { Type } from '@angular/core';
 import { MissingRecord } from '../data/missing-record';
-import type { Artist, Location, Performance, Stage, StageSchedule } from '../data/festival-records';
+import type {
+  Artist,
+  Location,
+  Performance,
+  RecordKey,
+  Stage,
+  StageSchedule,
+} from '../data/festival-records';
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
@@ -9,6 +17,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
+import { Navigator } from '../ui/navigator';
+import { ArtistPage } from './artist-page';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
@@ -38,7 +48,7 @@ function viewed(dateBegin = '2027-06-05T14:05:00'): Performance {
   return { id: 17, artist: { id: 'a3', name: 'Kamerkoor Vox' }, dateBegin, dateEnd: dateBegin };
 }
 
-describe('PerformancePage', () => {
+describe('the performance and participant screens', () => {
   let phone: boolean;
   let mayNotify: boolean;
   let artistAnswer: ReturnType<typeof deferred<Artist>>;
@@ -50,6 +60,8 @@ describe('PerformancePage', () => {
   let opened: string[];
   let errors: unknown[][];
   let inCalendar: [Performance, StageSchedule][];
+  /** The performance the calendar holds under its id, with the key of its stage row. */
+  let byId: [Performance, RecordKey] | undefined;
 
   beforeEach(() => {
     phone = true;
@@ -63,6 +75,7 @@ describe('PerformancePage', () => {
     opened = [];
     errors = [];
     inCalendar = [];
+    byId = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({
@@ -70,7 +83,9 @@ describe('PerformancePage', () => {
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
           findPerformance: (matches: (performance: Performance) => boolean) =>
             inCalendar.find(([performance]) => matches(performance)),
+          performance: (id: number) => (byId?.[0].id === id ? byId : undefined),
         }),
+        { provide: Navigator, useValue: { addressUrl: () => 'https://meloveld.test/' } },
         { provide: KeyValueStore, useValue: { set: async () => undefined } },
         { provide: AppPlatform, useValue: { isPhone: () => phone } },
         {
@@ -92,15 +107,24 @@ describe('PerformancePage', () => {
     });
   });
 
-  async function open(inputs: Record<string, unknown>) {
-    const fixture = TestBed.createComponent(PerformancePage);
+  /** Opens the performance screen on a performance the calendar holds, or a participant's screen. */
+  async function open(
+    opened: { performance: Performance; stageId: RecordKey } | { artistKey: string },
+  ) {
+    let screen: Type<PerformancePage | ArtistPage>;
+    let inputs: Record<string, unknown>;
+    if ('performance' in opened) {
+      byId = [opened.performance, opened.stageId];
+      [screen, inputs] = [PerformancePage, { performanceId: opened.performance.id }];
+    } else [screen, inputs] = [ArtistPage, opened];
+    const fixture = TestBed.createComponent(screen);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const view = {
       fixture,
-      page: fixture.componentInstance,
+      page: fixture.componentInstance as PerformancePage,
       title: () => element.querySelector('ion-title')?.textContent?.trim(),
       lines: () =>
         [...element.querySelectorAll('.performance-line')].map((line) => [
@@ -157,7 +181,8 @@ describe('PerformancePage', () => {
       const programme = TestBed.inject(MyProgramme);
       programme.keep(keptFrom(viewed(), row));
       // 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
-      const participant = await open({ artist: { ...kamerkoor, id: 'a3' } });
+      const participant = await open({ artistKey: 'a3' });
+      await participant.answer(() => artistAnswer.resolve(kamerkoor));
       expect(participant.stars()).toEqual([
         ['line', 'Bewaard'],
         ['line', 'Bewaar'],
@@ -174,8 +199,10 @@ describe('PerformancePage', () => {
     });
   });
 
-  it('in artist mode lists every performance, days in stored order, with no mark and no buttons', async () => {
-    const view = await open({ artist: kamerkoor });
+  it('for a participant lists every performance, days in stored order, with no mark and no buttons', async () => {
+    const view = await open({ artistKey: 'a3' });
+    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
+    await view.answer(() => artistAnswer.resolve(kamerkoor));
     expect(view.title()).toBe('Deelnemer');
     expect(view.lines()).toEqual([
       ['Grote Markt 09:00 - 09:30', false],
@@ -186,10 +213,18 @@ describe('PerformancePage', () => {
     expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
       'Regel een\nRegel  twee',
     );
-    expect(asked).toEqual({ artist: [], stage: [], scheduled: [] });
+    expect(asked).toEqual({ artist: ['a3'], stage: [], scheduled: [] });
   });
 
-  it('in performance mode shows that day with the viewed one marked, once the artist arrives', async () => {
+  it('for a participant it cannot find logs the failure and shows no content', async () => {
+    const view = await open({ artistKey: 'a9' });
+    await view.answer(() => artistAnswer.reject("No artist of id 'a9'"));
+    expect(errors).toEqual([["No artist of id 'a9'"]]);
+    expect(view.title()).toBe('Deelnemer');
+    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
+  });
+
+  it('for a performance shows that day with the viewed one marked, once the artist arrives', async () => {
     const view = await open({ performance: viewed(), stageId: 'p2' });
     expect(asked).toEqual({ artist: ['a3'], stage: ['p2'], scheduled: [17] });
     expect(view.title()).toBe('Deelnemer');
@@ -333,6 +368,18 @@ describe('PerformancePage', () => {
     expect(view.title()).toBe('Deelnemer');
     expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
     expect(view.fixture.nativeElement.querySelector('sponsors')).not.toBeNull();
+  });
+
+  it('for an id the calendar does not hold logs it, asks nothing and shows no content', async () => {
+    byId = undefined;
+    const fixture = TestBed.createComponent(PerformancePage);
+    fixture.componentRef.setInput('performanceId', 99);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(errors).toEqual([["No performance of id '99'"]]);
+    expect(asked).toEqual({ artist: [], stage: [], scheduled: [] });
+    expect(fixture.nativeElement.querySelector('detail-area')).toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe('Deelnemer');
   });
 
   it('lets answers that arrive after the screen closed touch nothing', async () => {

@@ -7,8 +7,7 @@ import { notifications, notificationsOff } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
-import { formatDay, formatTime } from '../data/festival-time';
-import { keptFrom } from '../data/kept-performance';
+import { formatDay } from '../data/festival-time';
 import { MyProgramme } from '../data/my-programme';
 import type {
   Artist,
@@ -16,32 +15,25 @@ import type {
   Performance,
   RecordKey,
   Stage,
-  StageSchedule,
 } from '../data/festival-records';
-import { DetailAreaComponent } from '../directory/detail-area';
-import { MapsButtonComponent } from '../directory/maps-button';
-import { SponsorsComponent } from '../information/sponsors';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import type { AppAddress } from '../shell/app-address';
-import { HeaderBarComponent } from '../shell/header-bar';
-import { ShareButtonComponent } from '../shell/share-button';
+import { DetailAreaComponent } from '../ui/detail-area';
+import { HeaderBarComponent } from '../ui/header-bar';
+import { MapsButtonComponent } from '../ui/maps-button';
+import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
+import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
+import { performanceLines, toggleKept } from './performance-lines';
 import { reminderFor } from './reminders';
 
-/** "HH:mm" of a date-time text; empty when it cannot be read. */
-function timeOf(text: string | undefined): string {
-  const moment = parseDateTime(text);
-  return moment ? formatTime(moment) : '';
-}
-
 /**
- * One participant with the times and stages of its performances. Opened with `artist` it lists
- * every performance of the participant; opened with `performance` and `stageId` it lists that day's
- * performances with the viewed one marked, and offers a reminder (on a phone) and the stage in the
- * maps app.
+ * "Optreden": one performance of the calendar, found by its id, under its participant: that day's
+ * performances of the participant with the viewed one marked, the star that keeps it, a reminder
+ * (on a phone) and its stage in the maps app.
  */
 @Component({
   selector: 'page-performance',
@@ -65,18 +57,15 @@ export class PerformancePage implements OnInit {
   private readonly notifications = inject(ReminderScheduler);
   private readonly log = inject(Log);
   private readonly programme = inject(MyProgramme);
+  private readonly navigator = inject(Navigator);
   private readonly whileOpen = whileOpen();
 
-  /** Navigation parameter of artist mode: the participant as the participants list holds it. */
-  readonly artist = input<Artist>();
-  /** Navigation parameter of performance mode, with `stageId`: the viewed performance. */
-  readonly performance = input<Performance>();
-  /** The key of the stage in whose timeline row the performance stands. */
-  readonly stageId = input<RecordKey>();
+  /** Navigation parameter: the id of the performance in the calendar. */
+  readonly performanceId = input.required<number>();
 
   /** The participant shown; the content shows once it is set. */
   readonly shownArtist = signal<Artist | undefined>(undefined);
-  /** The viewed performance, set together with `shownArtist` in performance mode. */
+  /** The viewed performance, set together with `shownArtist`. */
   readonly shownPerformance = signal<Performance | undefined>(undefined);
   readonly performances = signal<ArtistPerformance[]>([]);
   readonly stage = signal<Stage | undefined>(undefined);
@@ -87,37 +76,20 @@ export class PerformancePage implements OnInit {
   /** The phone refused the app to show notifications when a reminder was asked for. */
   protected readonly notificationsRefused = signal(false);
 
+  // Until the participant is there, the screen is named as the participant's own.
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
-  /** The web address of what is shown: the performance, or the participant of the list. */
-  protected readonly shareAddress = computed((): AppAddress | undefined => {
-    const performance = this.shownPerformance();
-    if (performance) return { screen: 'performance', id: performance.id };
-    const key = this.shownArtist()?.id;
-    return key === undefined ? undefined : { screen: 'artist', key };
-  });
-  protected readonly lines = computed(() => {
-    const viewedBegin = this.shownPerformance()?.dateBegin;
-    const artistKey = this.artist()?.id;
-    const keptIds = this.programme.keptIds();
-    return this.performances().map((entry) => {
-      // The participant's lines can be kept: each is found in the calendar by artist and begin.
-      const found =
-        artistKey === undefined
-          ? undefined
-          : this.api.findPerformance(
-              (performance) =>
-                String(performance.artist?.id) === artistKey &&
-                performance.dateBegin === entry.dateBegin,
-            );
-      return {
-        stage: entry.stage,
-        times: `${timeOf(entry.dateBegin)} - ${timeOf(entry.dateEnd)}`,
-        current: viewedBegin !== undefined && entry.dateBegin === viewedBegin,
-        found,
-        kept: found !== undefined && keptIds.has(found[0].id),
-      };
-    });
-  });
+  protected readonly shareUrl = computed(() =>
+    this.navigator.addressUrl('performance', { performanceId: this.performanceId() }),
+  );
+  protected readonly lines = computed(() =>
+    performanceLines(
+      this.performances(),
+      this.programme.keptIds(),
+      // The other lines of the day are not kept from here.
+      () => undefined,
+      this.shownPerformance()?.dateBegin,
+    ),
+  );
   /** Whether the viewed performance is in the visitor's own programme. */
   readonly kept = computed(() => {
     const performance = this.shownPerformance();
@@ -129,20 +101,17 @@ export class PerformancePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const artist = this.artist();
-    const performance = this.performance();
-    if (artist) {
-      this.shownArtist.set(artist);
-      // Days in the order they are stored, each day's entries in list order.
-      this.performances.set(
-        Object.values(artist.performances ?? {}).flatMap((day) => (Array.isArray(day) ? day : [])),
-      );
-    } else if (performance) {
-      this.openPerformance(performance);
+    const id = this.performanceId();
+    const found = this.api.performance(id);
+    if (!found) {
+      this.log.error(`No performance of id '${id}'`);
+      return;
     }
+    const [performance, stageId] = found;
+    this.openPerformance(performance, stageId);
   }
 
-  private openPerformance(performance: Performance): void {
+  private openPerformance(performance: Performance, stageId: RecordKey): void {
     const begin = parseDateTime(performance.dateBegin);
     this.date = begin && formatDay(begin);
     this.notificationsEnabled.set(this.platform.isPhone());
@@ -150,7 +119,7 @@ export class PerformancePage implements OnInit {
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
     );
-    this.api.stage(this.stageId() ?? '').then(
+    this.api.stage(stageId).then(
       this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(loggedFailure(error)),
     );
@@ -206,14 +175,9 @@ export class PerformancePage implements OnInit {
   toggleKept(): void {
     const performance = this.shownPerformance();
     if (!performance) return;
-    this.toggle(this.api.findPerformance((candidate) => candidate.id === performance.id));
-  }
-
-  /** Keeps a performance of the calendar, with its row, or lets it go when it is kept. */
-  toggle(found: [Performance, StageSchedule] | undefined): void {
-    if (!found) return;
-    const [performance, row] = found;
-    if (this.programme.keptIds().has(performance.id)) this.programme.unkeep(performance.id);
-    else this.programme.keep(keptFrom(performance, row));
+    toggleKept(
+      this.programme,
+      this.api.findPerformance((candidate) => candidate.id === performance.id),
+    );
   }
 }

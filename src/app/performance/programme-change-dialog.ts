@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import type { MyProgramme } from '../data/my-programme';
-import { alertDialogs } from '../shell/alert-dialogs';
+import { alertDialogs } from '../ui/alert-dialogs';
 import { changeText } from './programme-change-text';
 
 /** Tells the visitor, once, what the new calendar changed of the performances they kept. */

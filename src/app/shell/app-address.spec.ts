@@ -1,30 +1,37 @@
-import { AppAddress, addressPath, isRootAddress, parseAddressPath } from './app-address';
+import { AppAddress, addressPath, parseAddressPath } from './app-address';
+import { screens } from './screen-table';
 
 describe('app addresses', () => {
   const addresses: [string, AppAddress][] = [
-    ['', { screen: 'timetable' }],
-    ['schema/2027-06-05', { screen: 'timetable', date: '2027-06-05' }],
-    ['optreden/1016', { screen: 'performance', id: 1016 }],
-    ['deelnemer/koor%20de%20lijster', { screen: 'artist', key: 'koor de lijster' }],
-    ['podium/3', { screen: 'stage', key: '3' }],
-    ['eten/a%2Fb', { screen: 'foods', key: 'a/b' }],
-    ['parkeren/12', { screen: 'parking', key: '12' }],
-    ['info', { screen: 'about' }],
-    ['mijn-programma', { screen: 'myProgramme' }],
-    ['deelnemers', { screen: 'artists' }],
-    ['podia', { screen: 'stages' }],
-    ['eten', { screen: 'foodsList' }],
-    ['parkeren', { screen: 'parkingList' }],
+    ['', { screen: 'timetable', params: {} }],
+    ['schema/2027-06-05', { screen: 'timetable', params: { day: '2027-06-05' } }],
+    ['optreden/1016', { screen: 'performance', params: { performanceId: 1016 } }],
+    [
+      'deelnemer/koor%20de%20lijster',
+      { screen: 'artist', params: { artistKey: 'koor de lijster' } },
+    ],
+    ['podium/3', { screen: 'stage', params: { stageId: '3' } }],
+    ['eten/a%2Fb', { screen: 'foods', params: { foodsId: 'a/b' } }],
+    ['parkeren/12', { screen: 'parking', params: { parkingId: '12' } }],
+    ['info', { screen: 'about', params: {} }],
+    ['mijn-programma', { screen: 'myProgramme', params: undefined }],
+    ['deelnemers', { screen: 'artists', params: undefined }],
+    ['podia', { screen: 'stages', params: undefined }],
+    ['eten', { screen: 'foodsList', params: undefined }],
+    ['parkeren', { screen: 'parkingList', params: undefined }],
   ];
 
   it.each(addresses)('%s is read and written back the same', (path, address) => {
-    expect(parseAddressPath(path)).toEqual(address);
-    expect(addressPath(address)).toBe(path);
+    expect(parseAddressPath(screens, path)).toEqual(address);
+    expect(addressPath(screens, address)).toBe(path);
   });
 
   it('reads a trailing slash as the same address', () => {
-    expect(parseAddressPath('podia/')).toEqual({ screen: 'stages' });
-    expect(parseAddressPath('optreden/7/')).toEqual({ screen: 'performance', id: 7 });
+    expect(parseAddressPath(screens, 'podia/')).toEqual({ screen: 'stages', params: undefined });
+    expect(parseAddressPath(screens, 'optreden/7/')).toEqual({
+      screen: 'performance',
+      params: { performanceId: 7 },
+    });
   });
 
   it.each([
@@ -41,11 +48,14 @@ describe('app addresses', () => {
     'podium/3/extra',
     'index.php/api/changes',
   ])('%s names no screen', (path) => {
-    expect(parseAddressPath(path)).toBeUndefined();
+    expect(parseAddressPath(screens, path)).toBeUndefined();
   });
 
-  it('tells the screens that stand alone from those above the timetable', () => {
-    const roots = addresses.filter(([, address]) => isRootAddress(address)).map(([path]) => path);
+  it('gives the start-up loader no address, and a screen pushed above the timetable none as root', () => {
+    expect(addressPath(screens, { screen: 'loader', params: undefined })).toBeUndefined();
+    const roots = addresses
+      .filter(([, address]) => screens[address.screen].root)
+      .map(([path]) => path);
     expect(roots).toEqual([
       '',
       'schema/2027-06-05',

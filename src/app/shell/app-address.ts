@@ -1,101 +1,69 @@
-/**
- * The web app's own addresses: one readable Dutch path per screen, below the app's base, so that a
- * screen can be shared, bookmarked and reloaded.
- */
-export type AppAddress =
-  | { screen: 'timetable'; date?: string }
-  | { screen: 'performance'; id: number }
-  | { screen: 'artist'; key: string }
-  | { screen: 'stage'; key: string }
-  | { screen: 'foods'; key: string }
-  | { screen: 'parking'; key: string }
-  | { screen: 'about' }
-  | { screen: 'myProgramme' }
-  | { screen: 'artists' }
-  | { screen: 'stages' }
-  | { screen: 'foodsList' }
-  | { screen: 'parkingList' };
+import type { ScreenName, ScreenParamsByName } from '../ui/screens';
+import type { ScreenAddress, ScreenTable } from './screen-row';
 
-/** The screens that stand alone as the root of the stack; the others stand above the timetable. */
-export type RootAddress = Extract<
-  AppAddress,
-  {
-    screen:
-      'timetable' | 'about' | 'myProgramme' | 'artists' | 'stages' | 'foodsList' | 'parkingList';
-  }
->;
+/** A screen with its parameters: what a web address names. */
+export type AppAddress = {
+  [N in ScreenName]: { screen: N; params: ScreenParamsByName[N] };
+}[ScreenName];
 
-const listPaths = {
-  about: 'info',
-  myProgramme: 'mijn-programma',
-  artists: 'deelnemers',
-  stages: 'podia',
-  foodsList: 'eten',
-  parkingList: 'parkeren',
-} as const;
-
-const recordPaths = {
-  artist: 'deelnemer',
-  stage: 'podium',
-  foods: 'eten',
-  parking: 'parkeren',
-} as const;
-
-const dayText = /^\d{4}-\d{2}-\d{2}$/;
-const performanceId = /^(0|[1-9]\d{0,14})$/;
-
-/** The path of `address`, relative to the app's base (no leading "/"). */
-export function addressPath(address: AppAddress): string {
-  switch (address.screen) {
-    case 'timetable':
-      return address.date === undefined ? '' : `schema/${address.date}`;
-    case 'performance':
-      return `optreden/${address.id}`;
-    case 'artist':
-    case 'stage':
-    case 'foods':
-    case 'parking':
-      return `${recordPaths[address.screen]}/${encodeURIComponent(address.key)}`;
-    default:
-      return listPaths[address.screen];
-  }
+/** One fixed path, for a screen whose parameters the address does not carry. */
+export function fixedAddress<P>(path: string, params: P): ScreenAddress<P> {
+  return {
+    path: () => path,
+    parse: (parts) => (parts.length === 1 && parts[0] === path ? { params } : undefined),
+  };
 }
 
-/** The full web address of `address`, below the app's base: what a visitor shares. */
-export function addressUrl(address: AppAddress): string {
-  return new URL(addressPath(address), document.baseURI).href;
+/** `first/<key>`: a record's screen, its key the one parameter, when `readKey` accepts it. */
+export function keyAddress<K extends string, V>(
+  first: string,
+  name: K,
+  readKey: (text: string) => V | undefined,
+): ScreenAddress<Record<K, V>> {
+  return {
+    path: (params) => `${first}/${encodeURIComponent(String(params[name]))}`,
+    parse: ([part, key, ...rest]) => {
+      if (part !== first || key === undefined || key === '' || rest.length > 0) return undefined;
+      const value = readKey(key);
+      return value === undefined ? undefined : { params: { [name]: value } as Record<K, V> };
+    },
+  };
+}
+
+/** The timetable: the app's base, or one day of it. */
+export const timetableAddress: ScreenAddress<{ day?: string }> = {
+  path: ({ day }) => (day === undefined ? '' : `schema/${day}`),
+  parse: ([first, day, ...rest]) => {
+    if (rest.length > 0) return undefined;
+    if (first === '' && day === undefined) return { params: {} };
+    return first === 'schema' && day !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(day)
+      ? { params: { day } }
+      : undefined;
+  },
+};
+
+/** A performance's id as an address writes it: digits without a leading zero. */
+export function readPerformanceId(text: string): number | undefined {
+  return /^(0|[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;
+}
+
+/** The path of `address`, relative to the app's base (no leading "/"); none for a screen without. */
+export function addressPath(table: ScreenTable, address: AppAddress): string | undefined {
+  const row = table[address.screen].address as ScreenAddress<unknown> | undefined;
+  return row?.path(address.params);
 }
 
 /** The address of a path relative to the app's base; none when it names no screen. */
-export function parseAddressPath(path: string): AppAddress | undefined {
-  const parts = path.replace(/\/+$/, '').split('/');
-  if (parts.length === 1 && parts[0] === '') return { screen: 'timetable' };
-  const [first, second, ...rest] = parts;
-  if (rest.length > 0) return undefined;
-  if (second === undefined) {
-    const list = (Object.keys(listPaths) as (keyof typeof listPaths)[]).find(
-      (screen) => listPaths[screen] === first,
-    );
-    return list && { screen: list };
-  }
-  let key: string;
+export function parseAddressPath(table: ScreenTable, path: string): AppAddress | undefined {
+  let parts: string[];
   try {
-    key = decodeURIComponent(second);
+    parts = path.replace(/\/+$/, '').split('/').map(decodeURIComponent);
   } catch {
     return undefined;
   }
-  if (key === '') return undefined;
-  if (first === 'schema') return dayText.test(key) ? { screen: 'timetable', date: key } : undefined;
-  if (first === 'optreden') {
-    return performanceId.test(key) ? { screen: 'performance', id: Number(key) } : undefined;
+  for (const row of Object.values(table)) {
+    const found = (row.address as ScreenAddress<unknown> | undefined)?.parse(parts);
+    if (found) return { screen: row.name, params: found.params } as AppAddress;
   }
-  const record = (Object.keys(recordPaths) as (keyof typeof recordPaths)[]).find(
-    (screen) => recordPaths[screen] === first,
-  );
-  return record && { screen: record, key };
-}
-
-/** Whether `address` is one that stands alone as the root of the stack. */
-export function isRootAddress(address: AppAddress): address is RootAddress {
-  return address.screen === 'timetable' || address.screen in listPaths;
+  return undefined;
 }

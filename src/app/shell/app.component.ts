@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, isDevMode, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,20 +15,10 @@ import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { newsUrl } from '../settings';
-import { Globals } from '../globals';
-import {
-  aboutScreen,
-  artistsScreen,
-  foodsListScreen,
-  myProgrammeScreen,
-  parkingListScreen,
-  performanceScreen,
-  stagesScreen,
-} from './lazy-screens';
-import { MenuEntry } from './menu-entry';
-import { openScreen } from './open-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { NewVersionNotice } from './new-version-notice';
+import { ScreenNavigator } from './screen-navigator';
+import { MenuItem, SideMenu } from './side-menu';
 import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -47,7 +37,6 @@ import { WebHistory } from './web-history';
   },
 })
 export class AppComponent {
-  private readonly globals = inject(Globals);
   private readonly platform = inject(AppPlatform);
   private readonly queries = inject(FestivalQueries);
   private readonly notices = inject(FestivalNotices);
@@ -55,31 +44,17 @@ export class AppComponent {
   private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
   protected readonly webHistory = inject(WebHistory);
+  private readonly navigator = inject(ScreenNavigator);
 
   protected readonly rootPage = SchemaLoaderPage;
-  readonly pages = signal<MenuEntry[]>([]);
-  private readonly nav = viewChild.required(IonNav);
+  protected readonly menuItems = inject(SideMenu).items;
+  private readonly nav = viewChild(IonNav);
 
   constructor() {
+    this.navigator.attach(() => this.nav());
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
-    this.globals.app = this;
-    this.pages.set([
-      { title: 'Schema', component: SchemaLoaderPage },
-      { title: 'Mijn programma', component: myProgrammeScreen },
-      { title: 'Nieuws' },
-      { title: 'Informatie', component: aboutScreen },
-      { title: 'Deelnemers', component: artistsScreen },
-      { title: 'Podia', component: stagesScreen },
-      { title: 'Eten & Drinken', component: foodsListScreen },
-      { title: 'Parkeren', component: parkingListScreen },
-    ]);
     inject(NewVersionNotice).watch();
-  }
-
-  /** The handle of the app's one navigation stack. */
-  get navCtrl(): IonNav {
-    return this.nav();
   }
 
   initializeApp(): void {
@@ -88,18 +63,14 @@ export class AppComponent {
       this.platform.hideSplash();
       this.notifications.on('trigger', (reminder) => this.onNotification(reminder));
       this.notifications.on('click', (reminder) => this.onNotification(reminder));
-      this.globals.navCtrl = this.navCtrl;
       this.handleBackButton();
     });
     this.notices.watch((result) => this.showNotice(result));
   }
 
-  protected async openPage(entry: MenuEntry): Promise<void> {
-    if (entry.title === 'Nieuws') {
-      this.urlOpener.open(newsUrl, '_system');
-    } else if (entry.component) {
-      await openScreen(this.navCtrl, 'setRoot', entry.component);
-    }
+  protected async openMenuItem(item: MenuItem): Promise<void> {
+    if ('news' in item) this.urlOpener.open(newsUrl, '_system');
+    else await this.navigator.setRoot(item.screen);
   }
 
   /**
@@ -108,7 +79,7 @@ export class AppComponent {
    */
   protected async focusScreenTitle(): Promise<void> {
     const before = document.activeElement;
-    const screen = (await this.navCtrl.getActive())?.element;
+    const screen = (await this.nav()?.getActive())?.element;
     // A screen may draw its title a moment after it came on top (the day tabs make a day's screen
     // when its tab shows): wait a few frames for it, unless the visitor has moved the focus meanwhile.
     for (let frame = 0; frame < 60 && screen?.isConnected; frame++) {
@@ -135,32 +106,32 @@ export class AppComponent {
    */
   private async showNotice(result: AlertResult): Promise<void> {
     if (result.updated) {
-      await openScreen(this.navCtrl, 'setRoot', aboutScreen, { updated: true });
-    } else if (aboutScreen.is((await this.navCtrl.getActive())?.component)) {
-      await openScreen(this.navCtrl, 'setRoot', aboutScreen);
+      await this.navigator.setRoot('about', { updated: true });
+    } else if ((await this.navigator.top())?.screen === 'about') {
+      await this.navigator.setRoot('about');
     }
   }
 
   /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */
   onNotification(reminder: ReminderEvent): void {
-    const found = this.queries.performance(reminder.id);
-    if (!found) return;
-    const [performance, stageId] = found;
-    void openScreen(this.globals.navCtrl, 'push', performanceScreen, { performance, stageId });
+    if (!this.queries.performance(reminder.id)) return;
+    void this.navigator.push('performance', { performanceId: reminder.id });
   }
 
   private applyImageCacheSettings(settings: ImageCacheSettings): void {
     settings.showAsBackground = true;
     settings.spinner = false;
     settings.backgroundSize = 'cover';
-    settings.debug = true;
+    // A line on the console for each picture helps while developing, not on a visitor's phone.
+    settings.debug = isDevMode();
   }
 
   /** Android's hardware back: pop the stack, or leave the app. Open dialogs and the menu close first. */
   private handleBackButton(): void {
     this.ionicPlatform.backButton.subscribeWithPriority(10, async () => {
-      if (await this.navCtrl.canGoBack()) {
-        await this.navCtrl.pop();
+      const nav = this.nav();
+      if (nav && (await nav.canGoBack())) {
+        await nav.pop();
       } else {
         this.platform.exitApp();
       }

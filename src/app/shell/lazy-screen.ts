@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 
 /**
- * A screen whose code is fetched when it first opens, so that the code the first screen waits for
- * stays small. Later openings have it at once.
+ * A screen's code: fetched when the screen first opens, so that the code the first screen waits
+ * for stays small, or there from the start. Later openings have it at once.
  */
 export class LazyScreen<C = unknown> {
   private loading?: Promise<Type<C>>;
@@ -10,8 +10,16 @@ export class LazyScreen<C = unknown> {
 
   constructor(private readonly fetch: () => Promise<Type<C>>) {}
 
-  /** The screen's component, fetched once. */
-  load(): Promise<Type<C>> {
+  /** A screen whose code comes with the first screen's. */
+  static of<C>(component: Type<C>): LazyScreen<C> {
+    const screen = new LazyScreen(async () => component);
+    screen.loaded = component;
+    return screen;
+  }
+
+  /** The screen's component, fetched once; one that is there already comes without waiting. */
+  load(): Type<C> | Promise<Type<C>> {
+    if (this.loaded) return this.loaded;
     this.loading ??= this.fetch().then((component) => (this.loaded = component));
     return this.loading;
   }

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionEvent, type VersionReadyEvent } from '@angular/service-worker';
 import { filter, take } from 'rxjs';
 import { Log } from '../platform/log';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 
 /**
  * Offers a new version of the web app as soon as the service worker holds it, instead of taking it

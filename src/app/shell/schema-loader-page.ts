@@ -1,6 +1,5 @@
 import { Component, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { FestivalNotices } from '../data/festival-notices';
 import { FestivalQueries } from '../data/festival-queries';
@@ -8,13 +7,11 @@ import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
 import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
-import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import { alertDialogs } from './alert-dialogs';
-import { Globals } from '../globals';
-import { HeaderBarComponent } from './header-bar';
-import { aboutScreen } from './lazy-screens';
+import { alertDialogs } from '../ui/alert-dialogs';
+import { HeaderBarComponent } from '../ui/header-bar';
 import { loadErrorText, syncErrorText } from './loader-texts';
-import { openScreen } from './open-screen';
+import { ScreenNavigator } from './screen-navigator';
+import { SideMenu } from './side-menu';
 import { WebHistory } from './web-history';
 
 /**
@@ -28,8 +25,8 @@ import { WebHistory } from './web-history';
   templateUrl: './schema-loader-page.html',
 })
 export class SchemaLoaderPage {
-  private readonly nav = inject(IonNav);
-  private readonly globals = inject(Globals);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly menu = inject(SideMenu);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
   private readonly webHistory = inject(WebHistory);
@@ -81,7 +78,7 @@ export class SchemaLoaderPage {
       await this.loadSchemas();
       // A web address of another screen opens it above the first screen, so back leads there; a
       // notice announced meanwhile comes first.
-      if (!this.noticeAnnouncedMeanwhile()) await this.webHistory.openRequested(this.nav);
+      if (!this.noticeAnnouncedMeanwhile()) await this.webHistory.openRequested();
     } catch (failure) {
       await this.loadError(failure);
     }
@@ -103,20 +100,15 @@ export class SchemaLoaderPage {
 
   /** Sets the day tabs as root, or the information screen when there are no festival dates. */
   async loadSchemas(): Promise<void> {
-    const hasDates = this.queries.festivalDates().length > 0;
-    if (!hasDates) {
-      const pages = this.globals.app?.pages;
-      if (pages?.()[0]?.title === 'Schema') {
-        // The visitor's programme goes with the timetable it is part of.
-        const timetableEntries = pages()[1]?.title === 'Mijn programma' ? 2 : 1;
-        pages.update((entries) => entries.slice(timetableEntries));
-      }
-    }
+    const dates = this.queries.festivalDates();
+    const hasDates = dates.length > 0;
+    this.menu.festivalDaysRead(dates);
     // A new notice announced meanwhile has set the information screen as root, with its dialog:
     // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
     if (this.noticeAnnouncedMeanwhile()) return;
-    if (hasDates) await openScreen(this.nav, 'setRoot', SchemaControllerPage);
-    else await openScreen(this.nav, 'setRoot', aboutScreen);
+    if (hasDates) {
+      await this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
+    } else await this.navigator.setRoot('about');
   }
 
   private noticeAnnouncedMeanwhile(): boolean {

@@ -1,10 +1,16 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
-import { FestivalQueries } from '../data/festival-queries';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
-import { AppAddress, addressPath, isRootAddress, parseAddressPath } from './app-address';
-import { addressOfScreen, openRootAddress, pushRecordAddress } from './address-screens';
+import { AppAddress, addressPath, parseAddressPath } from './app-address';
+import { SCREENS } from './screen-row';
+import { ScreenNavigator } from './screen-navigator';
+
+/** The browser's session history and the address it shows; a test gives its own. */
+export const BROWSER_HISTORY = new InjectionToken<Pick<Window, 'history' | 'location'>>(
+  'browser history',
+  { providedIn: 'root', factory: () => inject(DOCUMENT).defaultView! },
+);
 
 /** What the app keeps in each of its history entries: how deep in the stack, and which screen. */
 interface HistoryEntry {
@@ -28,16 +34,15 @@ function historyEntry(state: unknown): HistoryEntry | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class WebHistory {
-  // Reached only when a screen of an address opens, so that the day tabs need no data service.
-  private readonly injector = inject(Injector);
   private readonly log = inject(Log);
+  private readonly table = inject(SCREENS);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly window = inject(BROWSER_HISTORY);
+  private readonly document = inject(DOCUMENT);
   private readonly enabled = !inject(AppPlatform).isPhone();
-  private readonly basePath = new URL(document.baseURI).pathname;
-  private nav?: IonNav;
+  private readonly basePath = new URL(this.document.baseURI).pathname;
   /** The screen the visitor came in with, opened once after the loader's first run. */
   private requested?: AppAddress;
-  /** The day the timetable shows. */
-  private day?: string;
   /** The depth of the current history entry: the stack's when the two agree. */
   private depth = 0;
   private path = '';
@@ -46,15 +51,17 @@ export class WebHistory {
   private moves: Promise<void> = Promise.resolve();
   /** Moves of the browser through history that the stack has yet to follow. */
   private historyMoves = 0;
+  /** Whether the stack has been drawn: before, there is nothing for history to follow. */
+  private following = false;
 
   constructor() {
     if (!this.enabled) return;
-    const requested = parseAddressPath(this.pathOfLocation());
-    if (requested && addressPath(requested) !== '') this.requested = requested;
+    const requested = parseAddressPath(this.table, this.pathOfLocation());
+    if (requested && addressPath(this.table, requested) !== '') this.requested = requested;
     this.path = this.pathOfLocation();
     // A start begins a stack of one screen, whatever entry of an earlier start this is.
-    history.replaceState(this.entry(), '');
-    window.addEventListener('popstate', (event) => {
+    this.window.history.replaceState(this.entry(), '');
+    this.document.defaultView?.addEventListener('popstate', (event) => {
       const arrived = this.ownMove;
       this.ownMove = undefined;
       if (arrived) return arrived();
@@ -64,6 +71,9 @@ export class WebHistory {
         return this.followHistory(event.state);
       });
     });
+    this.navigator.onShowing(() => {
+      if (this.following) void this.queue(() => this.followStack());
+    });
   }
 
   /** The day asked for by the address the app was opened with, once; none for another screen. */
@@ -71,78 +81,64 @@ export class WebHistory {
     const requested = this.requested;
     if (requested?.screen !== 'timetable') return undefined;
     this.requested = undefined;
-    return requested.date;
+    return requested.params.day;
   }
 
   /** Opens the screen of the address the app was opened with, above the root the loader chose. */
-  async openRequested(nav: IonNav): Promise<void> {
+  async openRequested(): Promise<void> {
     const requested = this.requested;
     this.requested = undefined;
-    if (!requested) return;
-    await this.open(nav, requested);
-  }
-
-  /** The timetable now shows `day` ("YYYY-MM-DD"). */
-  showDay(day: string): void {
-    this.day = day;
-    if (this.nav) void this.queue(() => this.followStack(this.nav!));
+    if (requested) await this.navigator.openAddress(requested);
   }
 
   /** The navigation stack changed: its new top gets an entry of its own, or the entry moves back. */
-  stackChanged(nav: IonNav): void {
+  stackChanged(): void {
     if (!this.enabled) return;
-    this.nav = nav;
-    void this.queue(() => this.followStack(nav));
+    this.following = true;
+    void this.queue(() => this.followStack());
   }
 
-  private async followStack(nav: IonNav): Promise<void> {
-    const top = await nav.getActive();
-    const address = top && addressOfScreen(top, this.day);
+  private async followStack(): Promise<void> {
+    const top = await this.navigator.top();
+    const path = top && addressPath(this.table, top);
     // The start-up loader keeps the address it was opened with.
-    if (!address) return;
-    const depth = await stackDepth(nav);
+    if (path === undefined) return;
+    const depth = await this.navigator.depth();
     if (depth < this.depth && this.historyMoves === 0) await this.moveBack(depth - this.depth);
     // When the browser has moved to another entry meanwhile, that entry is not this screen's: the
     // stack follows the browser first, and comes back here when it has.
     if (this.historyMoves > 0) return;
     const grew = depth > this.depth;
     this.depth = depth;
-    this.path = addressPath(address);
-    if (grew) history.pushState(this.entry(), '', this.url());
-    else history.replaceState(this.entry(), '', this.url());
+    this.path = path;
+    if (grew) this.window.history.pushState(this.entry(), '', this.url());
+    else this.window.history.replaceState(this.entry(), '', this.url());
   }
 
   /** Moves back `steps` entries (a negative count), as the stack did; resolves at the entry. */
   private moveBack(steps: number): Promise<void> {
     return new Promise((arrived) => {
       this.ownMove = arrived;
-      history.go(steps);
+      this.window.history.go(steps);
     });
   }
 
   private async followHistory(state: unknown): Promise<void> {
-    const nav = this.nav;
     const target = historyEntry(state);
-    if (!nav || !target) return;
-    if (await closeTopLayer()) {
+    if (!this.following || !target) return;
+    if (await this.closeTopLayer()) {
       // Back closed a dialog or the menu: the screen and its entry stay.
-      history.pushState(this.entry(), '', this.url());
+      this.window.history.pushState(this.entry(), '', this.url());
       return;
     }
-    const depth = await stackDepth(nav);
+    const depth = await this.navigator.depth();
     this.depth = target.depth;
     this.path = target.path;
-    if (target.depth < depth) await nav.popTo(target.depth);
+    if (target.depth < depth) await this.navigator.popTo(target.depth);
     else if (target.depth > depth) {
-      const address = parseAddressPath(target.path);
-      if (address) await this.open(nav, address);
+      const address = parseAddressPath(this.table, target.path);
+      if (address) await this.navigator.openAddress(address);
     }
-  }
-
-  /** Opens `address`: a root screen as the new root, any other screen on top. */
-  private async open(nav: IonNav, address: AppAddress): Promise<void> {
-    if (isRootAddress(address)) await openRootAddress(nav, address);
-    else await pushRecordAddress(nav, address, this.injector.get(FestivalQueries), this.log);
   }
 
   /** Runs history work one piece at a time, so that no entry is pushed while a move is under way. */
@@ -152,7 +148,7 @@ export class WebHistory {
   }
 
   private pathOfLocation(): string {
-    const path = location.pathname;
+    const path = this.window.location.pathname;
     return path.startsWith(this.basePath) ? path.slice(this.basePath.length) : '';
   }
 
@@ -161,29 +157,22 @@ export class WebHistory {
   }
 
   private url(): string {
-    return new URL(this.path, document.baseURI).pathname;
+    return new URL(this.path, this.document.baseURI).pathname;
   }
-}
 
-/** How many screens stand above the root. */
-async function stackDepth(nav: IonNav): Promise<number> {
-  let depth = 0;
-  while (await nav.getByIndex(depth + 1)) depth++;
-  return depth;
-}
-
-/** Closes an open dialog, else the open side menu, as a phone's back does first; whether it did. */
-async function closeTopLayer(): Promise<boolean> {
-  const dialogs = document.querySelectorAll<HTMLIonAlertElement>('ion-alert');
-  const dialog = dialogs[dialogs.length - 1];
-  if (dialog) {
-    await dialog.dismiss();
-    return true;
+  /** Closes an open dialog, else the open side menu, as a phone's back does first; whether it did. */
+  private async closeTopLayer(): Promise<boolean> {
+    const dialogs = this.document.querySelectorAll<HTMLIonAlertElement>('ion-alert');
+    const dialog = dialogs[dialogs.length - 1];
+    if (dialog) {
+      await dialog.dismiss();
+      return true;
+    }
+    const menu = this.document.querySelector<HTMLIonMenuElement>('ion-menu');
+    if (menu && (await menu.isOpen())) {
+      await menu.close();
+      return true;
+    }
+    return false;
   }
-  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
-  if (menu && (await menu.isOpen())) {
-    await menu.close();
-    return true;
-  }
-  return false;
 }

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ScreenParams } from '../shell/open-screen';
+import type { ComponentInputs } from '../ui/component-inputs';
 import type { SchemaPage } from './schema-page';
 
 /** One tab of the day tabs: its caption and the screen it shows, with that screen's parameters. */
@@ -8,5 +8,5 @@ export interface DayTab {
   title: string;
   page: Type<SchemaPage>;
   /** The festival date itself, as the festival's dates hold it. */
-  params: ScreenParams<SchemaPage>;
+  params: ComponentInputs<SchemaPage>;
 }

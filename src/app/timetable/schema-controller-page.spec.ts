@@ -1,29 +1,44 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { formatDay } from '../data/festival-time';
 import { provideFakeFestival } from '../../testing/fake-festival';
+import { Navigator } from '../ui/navigator';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
 /**
- * The screen as made when the loader sets it as root, at the given moment; not drawn. `ends` holds
- * the programme ends of the days that have one, by day.
+ * The screen as made when the loader sets it as root, at the given moment, asked for `askedDay`;
+ * not drawn. `ends` holds the programme ends of the days that have one, by day.
  */
 function createdAt(
   now: Date,
   dates: Date[],
   ends: Record<string, Date> = {},
+  askedDay?: string,
 ): SchemaControllerPage {
+  shown = [];
   TestBed.configureTestingModule({
     providers: [
       provideFakeFestival({
         festivalDates: () => dates,
         programmeEnd: (date: Date) => ends[formatDay(date)],
       }),
+      {
+        provide: Navigator,
+        useValue: { showing: (_: string, params: unknown) => shown.push(params) },
+      },
     ],
   });
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  return TestBed.runInInjectionContext(() => new SchemaControllerPage());
+  const page = TestBed.runInInjectionContext(() => new SchemaControllerPage());
+  // Undrawn, the screen has no inputs to set: its day parameter stands in as a plain signal.
+  Object.assign(page, { day: signal(askedDay) });
+  page.ngOnInit();
+  return page;
 }
+
+/** The days the screen told the navigator it shows. */
+let shown: unknown[];
 
 afterEach(() => vi.useRealTimers());
 
@@ -93,4 +108,18 @@ describe('the day tabs', () => {
       expect(createdAt(now, [new Date(2027, 5, 2)]).selectedIndex).toBe(0);
     },
   );
+
+  it.each([
+    ['2027-06-03', 1],
+    ['2027-06-09', 0],
+  ])('asked by an address for %s, opens tab %i and tells which day it shows', (day, index) => {
+    const page = createdAt(
+      new Date(2027, 5, 1),
+      [new Date(2027, 5, 2), new Date(2027, 5, 3)],
+      {},
+      day,
+    );
+    expect(page.selectedIndex).toBe(index);
+    expect(shown).toEqual([{ day: index === 1 ? '2027-06-03' : '2027-06-02' }]);
+  });
 });

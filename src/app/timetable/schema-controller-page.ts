@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { FestivalQueries } from '../data/festival-queries';
 import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
-import { WebHistory } from '../shell/web-history';
+import { Navigator } from '../ui/navigator';
 import { DayTab } from './day-tab';
 import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
@@ -24,7 +24,7 @@ import { SchemaPage } from './schema-page';
   templateUrl: './schema-controller-page.html',
   styleUrl: './schema-controller-page.scss',
 })
-export class SchemaControllerPage {
+export class SchemaControllerPage implements OnInit {
   readonly monthNames = monthNames;
   /** Built once, from the dates the start-up loader has just read. */
   readonly tabs: DayTab[] = [];
@@ -32,20 +32,25 @@ export class SchemaControllerPage {
    * The tab shown first: the day whose programme still runs past midnight, else the last one on or
    * before today, else the first.
    */
-  readonly selectedIndex: number;
+  selectedIndex = 0;
+  /** Navigation parameter: the day ("YYYY-MM-DD") a web address asked for. */
+  readonly day = input<string>();
   protected readonly shownIndex = signal(0);
   /**
    * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
   protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
-  private readonly webHistory = inject(WebHistory);
+  private readonly navigator = inject(Navigator);
   private readonly api = inject(FestivalQueries);
 
   constructor() {
     this.loadTabs(this.api.festivalDates());
+  }
+
+  ngOnInit(): void {
     // A web address of one day opens that day's tab.
-    const askedDay = this.webHistory.takeRequestedDay();
+    const askedDay = this.day();
     const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);
     this.selectedIndex = asked >= 0 ? asked : this.chooseFirstTab(new Date());
     this.showTab(this.selectedIndex);
@@ -93,6 +98,6 @@ export class SchemaControllerPage {
     this.shownIndex.set(index);
     this.openedTabs.update((opened) => new Set(opened).add(index));
     const date = this.tabs[index]?.params.date;
-    if (date) this.webHistory.showDay(formatDay(date));
+    if (date) this.navigator.showing('timetable', { day: formatDay(date) });
   }
 }

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular/ion-nav';
 import { UrlOpener } from '../platform/url-opener';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
-import { StagePage } from '../directory/stage-page';
-import { PerformancePage } from '../performance/performance-page';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { Globals } from '../globals';
+import { Navigator } from '../ui/navigator';
 import { SchemaPage } from './schema-page';
 import { provideFakeFestival } from '../../testing/fake-festival';
 
@@ -41,9 +38,9 @@ beforeEach(() => {
       // The visitor's programme is empty.
       { provide: KeyValueStore, useValue: {} },
       { provide: ReminderScheduler, useValue: {} },
+      { provide: Navigator, useValue: { push } },
     ],
   });
-  TestBed.inject(Globals).navCtrl = { push } as unknown as IonNav;
   // jsdom lays nothing out; the timeline measures only once it is drawn.
   vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue({
     length: 1,
@@ -165,12 +162,11 @@ describe('reading the day', () => {
 describe('opening', () => {
   it('a stage pushes the stage screen with the row’s id', async () => {
     await screen().openStage(stage);
-    expect(push).toHaveBeenCalledWith(StagePage, { stageId: '3' });
+    expect(push).toHaveBeenCalledWith('stage', { stageId: '3' });
   });
 
-  it('a performance pushes the performance screen with the calendar’s own record', async () => {
-    await screen().openPerformance(performance, stage);
-    expect(push).toHaveBeenCalledWith(PerformancePage, { performance, stageId: '3' });
-    expect(push.mock.calls[0][1].performance).toBe(performance);
+  it('a performance pushes the performance screen with its id', async () => {
+    await screen().openPerformance(performance);
+    expect(push).toHaveBeenCalledWith('performance', { performanceId: performance.id });
   });
 });

@@ -19,13 +19,11 @@ import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { MyProgramme } from '../data/my-programme';
-import { SponsorsComponent } from '../information/sponsors';
+import { SponsorsComponent } from '../ui/sponsors';
 import { Log } from '../platform/log';
-import { Globals } from '../globals';
-import { HeaderBarComponent } from '../shell/header-bar';
+import { HeaderBarComponent } from '../ui/header-bar';
+import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
-import { performanceScreen, stageScreen } from '../shell/lazy-screens';
-import { openScreen } from '../shell/open-screen';
 import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { hourCountedFrom } from './hour-of-day';
@@ -49,7 +47,7 @@ import { TimelineComponentModule } from './timeline-component-module';
   host: { class: 'ion-page' },
 })
 export class SchemaPage implements OnInit {
-  readonly globals = inject(Globals);
+  private readonly navigator = inject(Navigator);
   private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
 
@@ -143,13 +141,10 @@ export class SchemaPage implements OnInit {
   }
 
   async openStage(stage: StageSchedule): Promise<void> {
-    await openScreen(this.globals.navCtrl, 'push', stageScreen, { stageId: stage.id });
+    await this.navigator.push('stage', { stageId: stage.id });
   }
 
-  async openPerformance(performance: Performance, stage: StageSchedule): Promise<void> {
-    await openScreen(this.globals.navCtrl, 'push', performanceScreen, {
-      performance,
-      stageId: stage.id,
-    });
+  async openPerformance(performance: Performance): Promise<void> {
+    await this.navigator.push('performance', { performanceId: performance.id });
   }
 }

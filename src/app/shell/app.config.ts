@@ -2,9 +2,13 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideFestivalData } from './data/festival-data-providers';
-import { provideIonic } from './ionic-providers';
-import { providePlatformAdapters } from './platform/platform-providers';
+import { provideFestivalData } from '../data/festival-data-providers';
+import { provideIonic } from '../ionic-providers';
+import { providePlatformAdapters } from '../platform/platform-providers';
+import { Navigator } from '../ui/navigator';
+import { SCREENS } from './screen-row';
+import { ScreenNavigator } from './screen-navigator';
+import { screens } from './screen-table';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +18,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatformAdapters(),
     provideFestivalData(),
+    { provide: SCREENS, useValue: screens },
+    { provide: Navigator, useExisting: ScreenNavigator },
     // The web build keeps its own files for use without a network; a phone app carries them already.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),

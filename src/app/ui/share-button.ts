@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { AddressSharer } from '../platform/address-sharer';
 import { AppPlatform } from '../platform/app-platform';
-import { AppAddress, addressUrl } from './app-address';
 import { showToast } from './toast';
 
 /**
@@ -16,7 +15,7 @@ import { showToast } from './toast';
   selector: 'share-button',
   imports: [IonButton, IonIcon],
   template: `
-    @if (shown && address()) {
+    @if (shown && url()) {
       <ion-button expand="block" fill="outline" color="dark" (click)="share()">
         <ion-icon name="share-social" aria-hidden="true" />&nbsp;Delen
       </ion-button>
@@ -36,8 +35,8 @@ export class ShareButtonComponent {
   private readonly injector = inject(Injector);
   protected readonly shown = !inject(AppPlatform).isPhone();
 
-  /** The screen to share; none hides the button. */
-  readonly address = input<AppAddress>();
+  /** The web address of the screen to share; none hides the button. */
+  readonly url = input<string>();
   /** What the share sheet names it. */
   readonly title = input('Meloveld');
 
@@ -46,9 +45,9 @@ export class ShareButtonComponent {
   }
 
   protected async share(): Promise<void> {
-    const address = this.address();
-    if (!address) return;
-    const outcome = await this.sharer.share(this.title(), addressUrl(address));
+    const url = this.url();
+    if (!url) return;
+    const outcome = await this.sharer.share(this.title(), url);
     if (outcome === 'copied' || outcome === 'failed') {
       await showToast(this.injector, {
         message: outcome === 'copied' ? 'Link gekopieerd' : 'De link kon niet gekopieerd worden',

@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MyProgramme } from '../data/my-programme';
+import { FestivalSync } from '../data/festival-sync';
+import { Log } from '../platform/log';
+import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
+import { loadErrorText, syncErrorText } from './loader-texts';
+import { SchemaLoaderPage } from './schema-loader-page';
+import { SCREENS } from './screen-row';
+import { ScreenNavigator } from './screen-navigator';
+import { screens } from './screen-table';
+import { SideMenu } from './side-menu';
+import { WebHistory } from './web-history';
+
+const allLines = [
+  'Schema',
+  'Mijn programma',
+  'Nieuws',
+  'Informatie',
+  'Deelnemers',
+  'Podia',
+  'Eten & Drinken',
+  'Parkeren',
+];
+
+describe('the start-up chain', () => {
+  /** Each step of the chain as it happened, in order. */
+  let steps: string[];
+  let dates: Date[];
+  let failing: { step: string; failure: unknown } | undefined;
+  let duringDates: () => void;
+
+  function step(name: string, answer?: unknown) {
+    return async (...args: unknown[]) => {
+      steps.push(args.length > 0 ? `${name} ${JSON.stringify(args)}` : name);
+      if (failing?.step === name) throw failing.failure;
+      return answer;
+    };
+  }
+
+  beforeEach(() => {
+    steps = [];
+    dates = [new Date(2027, 5, 5), new Date(2027, 5, 6)];
+    failing = undefined;
+    duringDates = () => undefined;
+  });
+
+  async function run(): Promise<{ menu: string[] }> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeFestival({
+          loadData: step('loadData'),
+          calendarDates: async () => {
+            duringDates();
+            if (failing?.step === 'calendarDates') throw failing.failure;
+            return dates;
+          },
+          festivalDates: () => dates,
+        }),
+        {
+          provide: FestivalSync,
+          useValue: { hasChanges: step('hasChanges', true), sync: step('sync') },
+        },
+        { provide: SCREENS, useValue: screens },
+        { provide: ScreenNavigator, useValue: { setRoot: step('setRoot') } },
+        {
+          provide: WebHistory,
+          useValue: {
+            takeRequestedDay: () => '2027-06-06',
+            openRequested: step('openRequested'),
+          },
+        },
+        { provide: MyProgramme, useValue: { takeUnannounced: async () => [] } },
+        {
+          provide: LoadingController,
+          useValue: { create: async () => ({ present: step('wait'), dismiss: step('dismiss') }) },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async ({ subHeader }: { subHeader: string }) => ({
+              present: step(`dialog "${subHeader}"`),
+            }),
+          },
+        },
+        {
+          provide: Log,
+          useValue: { error: step('error'), warn: step('warn') },
+        },
+      ],
+    });
+    TestBed.createComponent(SchemaLoaderPage);
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
+    return {
+      menu: TestBed.inject(SideMenu)
+        .items()
+        .map((item) => item.title),
+    };
+  }
+
+  it('brings the data up to date, sets the day asked for, then opens the requested screen', async () => {
+    const { menu } = await run();
+    expect(steps).toEqual([
+      'wait',
+      'loadData',
+      'hasChanges',
+      'sync',
+      'setRoot ["timetable",{"day":"2027-06-06"}]',
+      'openRequested',
+      'dismiss',
+    ]);
+    expect(menu).toEqual(allLines);
+  });
+
+  it('without festival days sets the information screen and drops the timetable from the menu', async () => {
+    dates = [];
+    const { menu } = await run();
+    expect(steps).toContain('setRoot ["about"]');
+    expect(menu).toEqual(allLines.slice(2));
+  });
+
+  it.each([
+    {
+      step: 'hasChanges',
+      shown: ['warn ["Unable to check for changes","offline"]', 'setRoot'],
+    },
+    {
+      step: 'sync',
+      shown: ['error ["Failed to sync","offline"]', `dialog "${syncErrorText}"`, 'setRoot'],
+    },
+    {
+      step: 'calendarDates',
+      shown: ['error ["Failed to load data","offline"]', `dialog "${loadErrorText}"`],
+    },
+  ])('when $step fails, says so and goes on as far as it can', async ({ step, shown }) => {
+    failing = { step, failure: 'offline' };
+    await run();
+    const told = steps.filter((done) => /^(warn|error|dialog|setRoot)/.test(done));
+    expect(told.map((done) => (done.startsWith('setRoot') ? 'setRoot' : done))).toEqual(shown);
+  });
+
+  it('leaves the information screen of a notice announced meanwhile where it is', async () => {
+    duringDates = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);
+    await run();
+    expect(steps).toEqual(['wait', 'loadData', 'hasChanges', 'sync', 'dismiss']);
+  });
+});

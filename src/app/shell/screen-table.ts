@@ -1,0 +1,122 @@
+import type { RecordKey } from '../data/festival-records';
+import { SchemaControllerPage } from '../timetable/schema-controller-page';
+import { fixedAddress, keyAddress, readPerformanceId, timetableAddress } from './app-address';
+import { LazyScreen } from './lazy-screen';
+import { SchemaLoaderPage } from './schema-loader-page';
+import { type ScreenTable, screenRow } from './screen-row';
+
+const anyKey = (key: string): RecordKey => key;
+
+/**
+ * Every screen of the app, one row each: its name, its address, its code and its line in the side
+ * menu. The screens that open only after the first one are each their own piece of code, fetched
+ * when the screen first opens.
+ */
+export const screens: ScreenTable = {
+  loader: screenRow({
+    name: 'loader',
+    screen: LazyScreen.of(SchemaLoaderPage),
+    root: true,
+    menu: { title: 'Schema', place: 1, needsDays: true },
+  }),
+  timetable: screenRow({
+    name: 'timetable',
+    screen: LazyScreen.of(SchemaControllerPage),
+    address: timetableAddress,
+    root: true,
+  }),
+  myProgramme: screenRow({
+    name: 'myProgramme',
+    screen: new LazyScreen(() =>
+      import('../performance/my-programme-page').then((module) => module.MyProgrammePage),
+    ),
+    address: fixedAddress('mijn-programma', undefined),
+    root: true,
+    menu: { title: 'Mijn programma', place: 2, needsDays: true },
+  }),
+  about: screenRow({
+    name: 'about',
+    screen: new LazyScreen(() =>
+      import('../information/about-page').then((module) => module.AboutPage),
+    ),
+    address: fixedAddress('info', {}),
+    root: true,
+    menu: { title: 'Informatie', place: 4 },
+  }),
+  artists: screenRow({
+    name: 'artists',
+    screen: new LazyScreen(() =>
+      import('../directory/artists-page').then((module) => module.ArtistsPage),
+    ),
+    address: fixedAddress('deelnemers', undefined),
+    root: true,
+    menu: { title: 'Deelnemers', place: 5 },
+  }),
+  stages: screenRow({
+    name: 'stages',
+    screen: new LazyScreen(() =>
+      import('../directory/stages-page').then((module) => module.StagesPage),
+    ),
+    address: fixedAddress('podia', undefined),
+    root: true,
+    menu: { title: 'Podia', place: 6 },
+  }),
+  foodsList: screenRow({
+    name: 'foodsList',
+    screen: new LazyScreen(() =>
+      import('../directory/foods-list-page').then((module) => module.FoodsListPage),
+    ),
+    address: fixedAddress('eten', undefined),
+    root: true,
+    menu: { title: 'Eten & Drinken', place: 7 },
+  }),
+  parkingList: screenRow({
+    name: 'parkingList',
+    screen: new LazyScreen(() =>
+      import('../directory/parking-list-page').then((module) => module.ParkingListPage),
+    ),
+    address: fixedAddress('parkeren', undefined),
+    root: true,
+    menu: { title: 'Parkeren', place: 8 },
+  }),
+  performance: screenRow({
+    name: 'performance',
+    screen: new LazyScreen(() =>
+      import('../performance/performance-page').then((module) => module.PerformancePage),
+    ),
+    address: keyAddress('optreden', 'performanceId', readPerformanceId),
+    root: false,
+  }),
+  artist: screenRow({
+    name: 'artist',
+    screen: new LazyScreen(() =>
+      import('../performance/artist-page').then((module) => module.ArtistPage),
+    ),
+    address: keyAddress('deelnemer', 'artistKey', anyKey),
+    root: false,
+  }),
+  stage: screenRow({
+    name: 'stage',
+    screen: new LazyScreen(() =>
+      import('../directory/stage-page').then((module) => module.StagePage),
+    ),
+    address: keyAddress('podium', 'stageId', anyKey),
+    root: false,
+  }),
+  foods: screenRow({
+    name: 'foods',
+    screen: new LazyScreen(() =>
+      import('../directory/foods-page').then((module) => module.FoodsPage),
+    ),
+    address: keyAddress('eten', 'foodsId', anyKey),
+    root: false,
+  }),
+  parking: screenRow({
+    name: 'parking',
+    screen: new LazyScreen(() =>
+      import('../directory/parking-page').then((module) => module.ParkingPage),
+    ),
+    address: keyAddress('parkeren', 'parkingId', anyKey),
+    root: false,
+  }),
+};

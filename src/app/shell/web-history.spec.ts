@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { AppPlatform } from '../platform/app-platform';
+import { Log } from '../platform/log';
+import type { AppAddress } from './app-address';
+import { SCREENS } from './screen-row';
+import { ScreenNavigator } from './screen-navigator';
+import { screens } from './screen-table';
+import { BROWSER_HISTORY, WebHistory } from './web-history';
+
+interface Entry {
+  state: unknown;
+  url?: string;
+}
+
+/**
+ * The browser's history as the app uses it: entries pushed and replaced, and `go`, which the test
+ * answers with the `popstate` a browser sends when it has arrived.
+ */
+class FakeHistory {
+  entries: Entry[] = [];
+  index = -1;
+  readonly calls: string[] = [];
+
+  get current(): Entry {
+    return this.entries[this.index]!;
+  }
+
+  pushState(state: unknown, _title: string, url?: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url }];
+    this.index++;
+    this.calls.push(`push ${url}`);
+  }
+
+  replaceState(state: unknown, _title: string, url?: string): void {
+    if (this.index < 0) this.index = 0;
+    this.entries[this.index] = { state, url: url ?? this.entries[this.index]?.url };
+    this.calls.push(`replace ${url ?? '(same)'}`);
+  }
+
+  go(steps: number): void {
+    this.calls.push(`go ${steps}`);
+    this.arrive(steps);
+  }
+
+  /** Moves as the browser's back and forward do, and tells the window. */
+  arrive(steps: number): void {
+    this.index += steps;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: this.current.state }));
+  }
+}
+
+/** The stack of screens the navigator holds, and what the history asked it to do. */
+function fakeNavigator() {
+  const stack: AppAddress[] = [];
+  const showingListeners: (() => void)[] = [];
+  return {
+    stack,
+    opened: [] as AppAddress[],
+    poppedTo: [] as number[],
+    /** How often the history has looked at the top of the stack. */
+    looked: 0,
+    async top() {
+      this.looked++;
+      return stack.at(-1);
+    },
+    depth: async () => Math.max(stack.length - 1, 0),
+    async popTo(depth: number) {
+      this.poppedTo.push(depth);
+      stack.splice(depth + 1);
+    },
+    async openAddress(address: AppAddress) {
+      this.opened.push(address);
+    },
+    onShowing: (listener: () => void) => showingListeners.push(listener),
+    showing: () => showingListeners.forEach((listener) => listener()),
+  };
+}
+
+const base = new URL(document.baseURI).pathname;
+const timetable = (day: string): AppAddress => ({ screen: 'timetable', params: { day } });
+const stage = (stageId: string): AppAddress => ({ screen: 'stage', params: { stageId } });
+
+describe('the web history', () => {
+  let browser: FakeHistory;
+  let navigator: ReturnType<typeof fakeNavigator>;
+  let errors: unknown[];
+
+  function started(path: string, phone = false): WebHistory {
+    browser = new FakeHistory();
+    navigator = fakeNavigator();
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREENS, useValue: screens },
+        { provide: ScreenNavigator, useValue: navigator },
+        {
+          provide: BROWSER_HISTORY,
+          useValue: { history: browser, location: { pathname: base + path } },
+        },
+        { provide: AppPlatform, useValue: { isPhone: () => phone } },
+        { provide: Log, useValue: { error: (failure: unknown) => errors.push(failure) } },
+      ],
+    });
+    return TestBed.inject(WebHistory);
+  }
+
+  /** The stack now holds `addresses`, and the history has followed it. */
+  async function stackIs(history: WebHistory, ...addresses: AppAddress[]): Promise<void> {
+    navigator.stack.splice(0, navigator.stack.length, ...addresses);
+    const calls = browser.calls.length;
+    history.stackChanged();
+    await vi.waitFor(() => expect(browser.calls.length).toBeGreaterThan(calls));
+  }
+
+  afterEach(() => expect(errors).toEqual([]));
+
+  it('opens the screen of the address it came in with, once, above the first screen', async () => {
+    const history = started('podium/3');
+    expect(browser.calls).toEqual(['replace (same)']);
+    expect(browser.current.state).toEqual({ meloveld: true, depth: 0, path: 'podium/3' });
+    expect(history.takeRequestedDay()).toBeUndefined();
+    await history.openRequested();
+    await history.openRequested();
+    expect(navigator.opened).toEqual([stage('3')]);
+  });
+
+  it('hands a day of the timetable to the timetable once, and opens nothing for it', async () => {
+    const history = started('schema/2027-06-06');
+    expect(history.takeRequestedDay()).toBe('2027-06-06');
+    expect(history.takeRequestedDay()).toBeUndefined();
+    await history.openRequested();
+    expect(navigator.opened).toEqual([]);
+  });
+
+  it('gives each screen on the stack an entry and its address, and moves back as the stack does', async () => {
+    const history = started('');
+    await stackIs(history, timetable('2027-06-05'));
+    await stackIs(history, timetable('2027-06-05'), stage('3'));
+    await stackIs(history, timetable('2027-06-05'));
+    expect(browser.calls).toEqual([
+      'replace (same)',
+      `replace ${base}schema/2027-06-05`,
+      `push ${base}podium/3`,
+      'go -1',
+      `replace ${base}schema/2027-06-05`,
+    ]);
+    expect(browser.index).toBe(0);
+  });
+
+  it('follows the browser: back closes the top screen, forward opens it again', async () => {
+    const history = started('');
+    await stackIs(history, timetable('2027-06-05'), stage('3'));
+    browser.arrive(-1);
+    await vi.waitFor(() => expect(navigator.poppedTo).toEqual([0]));
+    browser.arrive(1);
+    await vi.waitFor(() => expect(navigator.opened).toEqual([stage('3')]));
+  });
+
+  it('lets back close an open dialog first, keeping the screen and its entry', async () => {
+    const history = started('');
+    await stackIs(history, timetable('2027-06-05'), stage('3'));
+    const dialog = Object.assign(document.createElement('ion-alert'), {
+      dismiss: vi.fn(async () => true),
+    });
+    document.body.append(dialog);
+    try {
+      browser.arrive(-1);
+      await vi.waitFor(() => expect(dialog.dismiss).toHaveBeenCalled());
+      await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`push ${base}podium/3`));
+      expect(navigator.poppedTo).toEqual([]);
+    } finally {
+      dialog.remove();
+    }
+  });
+
+  it('writes the address of the day the timetable shows now', async () => {
+    const history = started('');
+    await stackIs(history, timetable('2027-06-05'));
+    navigator.stack[0] = timetable('2027-06-06');
+    navigator.showing();
+    await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`replace ${base}schema/2027-06-06`));
+  });
+
+  it('keeps the address it came in with while the start-up loader is on top', async () => {
+    const history = started('podium/3');
+    navigator.stack.push({ screen: 'loader', params: undefined });
+    history.stackChanged();
+    await vi.waitFor(() => expect(navigator.looked).toBe(1));
+    expect(browser.calls).toEqual(['replace (same)']);
+    await stackIs(history, timetable('2027-06-05'));
+    expect(browser.calls).toEqual(['replace (same)', `replace ${base}schema/2027-06-05`]);
+  });
+
+  it('does nothing in the phone apps', async () => {
+    const history = started('podium/3', true);
+    history.stackChanged();
+    await history.openRequested();
+    expect(browser.calls).toEqual([]);
+    expect(navigator.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import type { RecordKey } from '../data/festival-records';
+
+/**
+ * Every screen of the app by name, with the parameters it opens with (`undefined`: none). A screen
+ * takes ids and looks its record up itself, so that its address, a push and the browser's forward
+ * all open it the same way.
+ */
+export interface ScreenParamsByName {
+  /** The start-up loader, which brings the data up to date and hands over to the timetable. */
+  loader: undefined;
+  /** The day tabs; `day` ("YYYY-MM-DD") is the tab to show first. */
+  timetable: { day?: string };
+  performance: { performanceId: number };
+  artist: { artistKey: RecordKey };
+  stage: { stageId: RecordKey };
+  foods: { foodsId: RecordKey };
+  parking: { parkingId: RecordKey };
+  /** `updated`: opened to announce a new notice. */
+  about: { updated?: boolean };
+  myProgramme: undefined;
+  artists: undefined;
+  stages: undefined;
+  foodsList: undefined;
+  parkingList: undefined;
+}
+
+export type ScreenName = keyof ScreenParamsByName;
+
+/** The parameters `screen` is opened with: none, optional ones, or required ones. */
+export type ScreenArguments<N extends ScreenName> = ScreenParamsByName[N] extends undefined
+  ? []
+  : Record<never, never> extends ScreenParamsByName[N]
+    ? [params?: ScreenParamsByName[N]]
+    : [params: ScreenParamsByName[N]];
