@@ -101,7 +101,7 @@ const calendar = [
 
 describe('ApiProvider', () => {
   let store: FakeStore;
-  let log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
+  let log: Record<'error' | 'warn' | 'info', ReturnType<typeof vi.fn>>;
   let api: ApiProvider;
   let http: HttpTestingController;
   let limits: RequestLimits;
@@ -109,7 +109,7 @@ describe('ApiProvider', () => {
   beforeEach(() => {
     limits = { ...defaultRequestLimits };
     store = new FakeStore();
-    log = { error: vi.fn(), warn: vi.fn() };
+    log = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -564,6 +564,9 @@ describe('ApiProvider', () => {
         // The older stamp is never written, so no moment holds a stamp ahead of its value.
         expect(store.writes.filter((key) => key === 'calendar_time')).toEqual(['calendar_time']);
         expect(api.fixNotifications).toHaveBeenLastCalledWith(newerCalendar);
+        expect(log.info).toHaveBeenCalledExactlyOnceWith(
+          'Leaving the calendar to the download of a later change check',
+        );
       },
     );
   });

@@ -438,10 +438,12 @@ export class ApiProvider {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
     const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
-    if (overtaken()) return;
+    const leaveToLaterCheck = () =>
+      this.log.info(`Leaving the ${name} to the download of a later change check`);
+    if (overtaken()) return leaveToLaterCheck();
     this.storedByCheck.set(name, check);
     await this.store.set(name, value);
-    if (overtaken()) return;
+    if (overtaken()) return leaveToLaterCheck();
     const before = this.data?.get(name);
     this.data?.set(name, value);
     if (name === 'calendar') {
