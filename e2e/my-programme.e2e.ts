@@ -135,6 +135,8 @@ test.describe('after the organisers change the calendar', () => {
     page,
     festival,
   }) => {
+    // Four whole starts and a download in this run.
+    test.slow();
     await startApp(page);
     const screen = await keepFromTimeline(page, lindeboom.name);
     await screen.locator('ion-button', { hasText: 'Herinner mij' }).click();
@@ -291,6 +293,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
     festival,
   }) => {
+    // Two whole starts, and axe weighs every element of the screen.
+    test.slow();
     await page.emulateMedia({ colorScheme });
     await startApp(page);
     await keepFromTimeline(page, lindeboom.name);
