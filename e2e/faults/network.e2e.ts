@@ -79,6 +79,8 @@ const rows: {
 test.describe('without a network the app keeps what it has and writes nothing', () => {
   for (const { name, firstStart, lost, reason, outcome } of rows) {
     test(name, async ({ page, festival, appLog }) => {
+      // Up to three whole starts: one that fills the store, one without network, the next.
+      test.slow();
       const before = firstStart ? {} : await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);

@@ -73,6 +73,8 @@ test('two "Schema" taps during a slow download: the reply to the later check win
   festival,
   appLog,
 }) => {
+  // Three whole starts and the downloads of two change checks.
+  test.slow();
   await startApp(page);
   const before = await storedValues(page);
   const old = versionsIn(before);
@@ -122,6 +124,8 @@ test('a notice check during a download: both are stored, and the announced notic
   page,
   festival,
 }) => {
+  // Three whole starts and the downloads of two change checks.
+  test.slow();
   await startApp(page);
   const old = await storedVersions(page);
   await changeEveryResource(festival);
@@ -154,6 +158,8 @@ test('a return to the foreground during a slow notice check: the later check win
   page,
   festival,
 }) => {
+  // Two whole starts.
+  test.slow();
   await startApp(page);
   const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 

@@ -70,6 +70,8 @@ test.describe('a full store that refuses a write', () => {
       festival,
       appLog,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       const before = await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);
@@ -101,6 +103,8 @@ test.describe('a full store that refuses a write', () => {
     festival,
     appLog,
   }) => {
+    // Three whole starts: the one that fills the store, the faulty one, the next.
+    test.slow();
     await seedStore(page, festival);
     await festival.write('notice.txt', 'De markt sluit om 18:00.');
     const refusal = await refuseWritesOf(page, 'alert_message');
@@ -122,6 +126,8 @@ test.describe('the app closed between the two writes of a resource', () => {
       page,
       festival,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       const before = await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);
@@ -163,6 +169,8 @@ test.describe('a stored value of the wrong form', () => {
       festival,
       appLog,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       await seedStore(page, festival);
       const fresh = await serverVersions(festival);
       await page.evaluate(
