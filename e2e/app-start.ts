@@ -37,7 +37,10 @@ export async function noticeChecksHandled(page: Page): Promise<number> {
  * of each is done, also when it failed.
  */
 export async function expectNoticeChecksHandled(page: Page, count = 1): Promise<void> {
-  await expect(page.locator('html')).toHaveAttribute('data-notice-checks', String(count));
+  // Room for the app's own delay of the first check, 2 s, which the tests of that delay keep.
+  await expect(page.locator('html')).toHaveAttribute('data-notice-checks', String(count), {
+    timeout: 7_000,
+  });
 }
 
 /**
