@@ -6,14 +6,12 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: process.env['CI'] ? 1 : 0,
+  // No second try: a test that passes only on one is a fault to mend, never a pass.
+  retries: 0,
   workers: process.env['CI'] ? 6 : undefined,
-  reporter: process.env['CI'] ? [['list']] : [['list']],
-  // Room for a machine busy with other work: the slowest tests take about 17 s with the machine
-  // to themselves, and several times that when it is shared. A bound of the app's own is tested
-  // with its own timeout, never with these.
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  // Playwright's own limits, 30 s a test and 5 s an expectation: a test that needs longer (two whole
+  // starts on a busy machine, the service worker) says so itself.
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

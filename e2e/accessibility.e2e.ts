@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations, setTextSize } from './accessibility';
-import { activePage, chooseMenuEntry, startApp } from './app-start';
+import { activePage, chooseMenuEntry, expectAtRest, startApp } from './app-start';
 import { expect, test } from './festival';
 
 /** Waits until the screen titled `title` is on top and has come to rest. */
 async function shown(page: Page, title: string): Promise<void> {
   await expect(activePage(page).locator('ion-title').first()).toHaveText(title);
   // The screen's slide-in and the picture band's opening have ended.
-  await page.waitForTimeout(800);
+  await expectAtRest(page);
 }
 
 const openFirstCard = async (page: Page) => {
@@ -94,7 +94,7 @@ for (const { colorScheme, textSize, screens } of runs) {
         .locator('ion-menu')
         .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
       await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
-      await page.waitForTimeout(500);
+      await expectAtRest(page);
       await expectNoSeriousViolations(page, 'the side menu');
     });
   });

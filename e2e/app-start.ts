@@ -27,28 +27,31 @@ export async function expectRoot(page: Page, screen: string): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
 
-/**
- * Waits until the answer to a notice check has arrived, then a little more, so that a request or a
- * change of screen that should not follow would have happened.
- */
-export async function waitPastNoticeCheck(
-  page: Page,
-  noticeCheck: Promise<Request>,
-): Promise<void> {
-  const request = await noticeCheck;
-  await request.response();
-  await page.waitForTimeout(500);
+/** How many notice checks the app has handled since the page loaded. */
+export async function noticeChecksHandled(page: Page): Promise<number> {
+  return Number(await page.locator('html').getAttribute('data-notice-checks'));
 }
 
 /**
- * Starts the app (again) and waits until the loader has handed over to `screen` and the notice check
- * 2 s after start has been answered.
+ * Waits until the app has handled `count` notice checks since the page loaded: the screen change
+ * of each is done, also when it failed.
+ */
+export async function expectNoticeChecksHandled(page: Page, count = 1): Promise<void> {
+  // Room for the app's own delay of the first check, 2 s, which the tests of that delay keep.
+  await expect(page.locator('html')).toHaveAttribute('data-notice-checks', String(count), {
+    timeout: 7_000,
+  });
+}
+
+/**
+ * Starts the app (again) and waits until the first notice check has been handled and the loader
+ * has handed over to `screen` and closed its waiting dialog: its run has ended.
  */
 export async function startApp(page: Page, screen = 'schema-controller'): Promise<void> {
-  const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
   await page.goto('/');
+  await expectNoticeChecksHandled(page);
   await expectRoot(page, screen);
-  await waitPastNoticeCheck(page, noticeCheck);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /**
@@ -81,4 +84,26 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
  */
 export async function expectHistoryDepth(page: Page, depth: number): Promise<void> {
   await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(depth);
+}
+
+/**
+ * Waits until the screen on top has come to rest: it is the only one shown, and no transition or
+ * animation of an end is running (a spinner's runs for ever).
+ */
+export async function expectAtRest(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState !== 'finished' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

@@ -40,10 +40,24 @@ interface Fixtures {
 interface Options {
   /** Serves a copy of the built app, which the test may change (a new version of the app). */
   ownAppCopy: boolean;
+  /**
+   * Milliseconds from ready to the app's first notice check; `null` leaves the app's own delay, for
+   * the tests of that delay. Short by default, so that a start does not wait for it.
+   */
+  noticeCheckDelay: number | null;
 }
 
 export const test = base.extend<Fixtures & Options>({
   ownAppCopy: [false, { option: true }],
+  noticeCheckDelay: [0, { option: true }],
+  context: async ({ context, noticeCheckDelay }, use) => {
+    if (noticeCheckDelay !== null) {
+      await context.addInitScript((delay) => {
+        (window as { meloveldNoticeCheckDelay?: number }).meloveldNoticeCheckDelay = delay;
+      }, noticeCheckDelay);
+    }
+    await use(context);
+  },
   festival: async ({ ownAppCopy }, use) => {
     const contentDir = await mkdtemp(join(tmpdir(), 'meloveld-content-'));
     await cp(demoContent, contentDir, { recursive: true });

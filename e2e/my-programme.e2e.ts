@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CalendarDay, Performance } from '../src/app/data/festival-records';
 import { expectNoSeriousViolations } from './accessibility';
-import { activePage, chooseMenuEntry, expectRoot, startApp } from './app-start';
+import { activePage, chooseMenuEntry, expectAtRest, expectRoot, startApp } from './app-start';
 import { expect, simulatePlatform, storedValues, test, type Festival } from './festival';
 
 // From the demo festival, on 5 June: Cantorij De Lindeboom sings at 18:15 in De Oude Schuur and at
@@ -135,6 +135,8 @@ test.describe('after the organisers change the calendar', () => {
     page,
     festival,
   }) => {
+    // Four whole starts and a download in this run.
+    test.slow();
     await startApp(page);
     const screen = await keepFromTimeline(page, lindeboom.name);
     await screen.locator('ion-button', { hasText: 'Herinner mij' }).click();
@@ -291,6 +293,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
     festival,
   }) => {
+    // Two whole starts, and axe weighs every element of the screen.
+    test.slow();
     await page.emulateMedia({ colorScheme });
     await startApp(page);
     await keepFromTimeline(page, lindeboom.name);
@@ -305,7 +309,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await openProgramme(page);
     await expect(page.locator('page-my-programme .clash')).toHaveCount(2);
     await expect(page.locator('page-my-programme .gone')).toHaveCount(1);
-    await page.waitForTimeout(800);
+    await expectAtRest(page);
     await expectNoSeriousViolations(page, 'Mijn programma');
   });
 }

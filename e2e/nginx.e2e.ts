@@ -70,7 +70,7 @@ test('an export served by nginx: a first start, a warm start, and an edit re-exp
 
   asked.length = 0;
   await startApp(page);
-  expect(asked).toEqual(['changes', 'sync/artists', 'alerts']);
+  expect(asked.sort()).toEqual(['alerts', 'changes', 'sync/artists']);
   const stored = (await storedValues(page))['artists'] as Record<string, { name: string }>;
   expect(stored[key].name).toBe('Het Nieuwe Koor');
 });

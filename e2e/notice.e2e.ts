@@ -2,20 +2,20 @@ import type { Page } from '@playwright/test';
 import {
   activePage,
   chooseMenuEntry,
+  expectNoticeChecksHandled,
   expectRoot,
-  isApiRequest,
+  noticeChecksHandled,
   startApp,
-  waitPastNoticeCheck,
 } from './app-start';
 import { expect, storedValues, test } from './festival';
 
 const notice = 'Het optreden in de kerk begint een half uur later.';
 
-/** The app comes back to the foreground; waits until its notice check has been answered. */
+/** The app comes back to the foreground; waits until it has handled its notice check. */
 async function resume(page: Page): Promise<void> {
-  const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
+  const handled = await noticeChecksHandled(page);
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await waitPastNoticeCheck(page, noticeCheck);
+  await expectNoticeChecksHandled(page, handled + 1);
 }
 
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
@@ -40,26 +40,45 @@ test('a new notice replaces the whole stack by the information screen', async ({
   expect(await storedNotice(page)).toBe(notice);
 });
 
-test('a notice found while the loader still waits stays on screen, its dialog above it', async ({
-  page,
-  festival,
-}) => {
-  await festival.write('notice.txt', notice);
-  let release!: () => void;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route('**/index.php/api/changes', async (route) => {
-    await released;
-    await route.continue();
+test.describe("at the app's own notice delay", () => {
+  test.use({ noticeCheckDelay: null });
+
+  test('the first notice check goes out 2 s after start, not sooner', async ({ page }) => {
+    // Milliseconds from the page's start to the notice request's start, as the browser saw them.
+    await page.addInitScript(() =>
+      new PerformanceObserver((entries) => {
+        const check = entries
+          .getEntries()
+          .find((entry) => entry.name.endsWith('/index.php/api/alerts'));
+        if (check) (window as { noticeCheckSentAt?: number }).noticeCheckSentAt ??= check.startTime;
+      }).observe({ type: 'resource' }),
+    );
+    await startApp(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as { noticeCheckSentAt?: number }).noticeCheckSentAt))
+      .toBeGreaterThanOrEqual(2000);
   });
-  await page.goto('/');
-  await expect(page.locator('ion-nav > page-about')).toBeAttached();
-  // The loader waits for the change report for 3 s, the notice check asks after 2 s.
-  await page.waitForTimeout(1000);
-  release();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expectRoot(page, 'page-about');
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
-  await expect(page.locator('page-about')).toContainText(notice);
+
+  test('a notice found while the loader still waits stays on screen, its dialog above it', async ({
+    page,
+    festival,
+  }) => {
+    await festival.write('notice.txt', notice);
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/index.php/api/changes', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expectNoticeChecksHandled(page);
+    await expect(page.locator('ion-nav > page-about')).toBeAttached();
+    release();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectRoot(page, 'page-about');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
+    await expect(page.locator('page-about')).toContainText(notice);
+  });
 });
 
 test.describe('a notice whose message is not text', () => {

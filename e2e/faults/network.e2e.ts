@@ -1,4 +1,4 @@
-import { recordApiRequests, startApp, waitPastNoticeCheck, isApiRequest } from '../app-start';
+import { expectNoticeChecksHandled, recordApiRequests, startApp } from '../app-start';
 import { storedValues } from '../festival';
 import {
   type StartOutcome,
@@ -79,6 +79,8 @@ const rows: {
 test.describe('without a network the app keeps what it has and writes nothing', () => {
   for (const { name, firstStart, lost, reason, outcome } of rows) {
     test(name, async ({ page, festival, appLog }) => {
+      // Up to three whole starts: one that fills the store, one without network, the next.
+      test.slow();
       const before = firstStart ? {} : await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);
@@ -87,10 +89,9 @@ test.describe('without a network the app keeps what it has and writes nothing', 
       const cut = apiRoute(lost === 'everything' ? '**' : 'sync/**');
       await page.route(cut, (route) => route.abort(reason));
 
-      const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
       await page.goto('/');
       await expectStart(page, appLog, outcome);
-      await waitPastNoticeCheck(page, noticeCheck);
+      await expectNoticeChecksHandled(page);
       expect(await storedVersions(page)).toEqual(old);
       const notice = lost === 'everything' ? before['alert_message'] : null;
       expect((await storedValues(page))['alert_message']).toEqual(notice);

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import {
   activePage,
   chooseMenuEntry,
+  expectNoticeChecksHandled,
   expectRoot,
   isApiRequest,
   recordApiRequests,
   startApp,
-  waitPastNoticeCheck,
 } from '../app-start';
 import { type Festival, storedValues } from '../festival';
 import {
@@ -73,6 +73,8 @@ test('two "Schema" taps during a slow download: the reply to the later check win
   festival,
   appLog,
 }) => {
+  // Three whole starts and the downloads of two change checks.
+  test.slow();
   await startApp(page);
   const before = await storedValues(page);
   const old = versionsIn(before);
@@ -101,8 +103,12 @@ test('two "Schema" taps during a slow download: the reply to the later check win
   await expect(firstStageTitle(page)).toHaveText('Kerk (tweede wijziging)');
 
   // Only now does the first check's calendar arrive: older data, which must not replace the newer.
+  const leftToLaterCheck = page.waitForEvent(
+    'console',
+    (message) => message.text() === 'Leaving the calendar to the download of a later change check',
+  );
   await calendarReply.release();
-  await page.waitForTimeout(500);
+  await leftToLaterCheck;
   expect(await storedVersions(page)).toEqual(third);
   await expect(firstStageTitle(page)).toHaveText('Kerk (tweede wijziging)');
   expectNoStampAheadOfItsValue(before, await writes(), [old, second, third]);
@@ -118,6 +124,8 @@ test('a notice check during a download: both are stored, and the announced notic
   page,
   festival,
 }) => {
+  // Three whole starts and the downloads of two change checks.
+  test.slow();
   await startApp(page);
   const old = await storedVersions(page);
   await changeEveryResource(festival);
@@ -126,7 +134,7 @@ test('a notice check during a download: both are stored, and the announced notic
   const calendarReply = await holdFirstReply(page, 'sync/calendar');
   const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
   await page.goto('/');
-  // The notice check 2 s after start finds the notice while the calendar is still on its way.
+  // The notice check after start finds the notice while the calendar is still on its way.
   await settled(noticeCheck);
   await expect(page.locator('ion-nav > page-about')).toBeAttached();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
@@ -140,10 +148,9 @@ test('a notice check during a download: both are stored, and the announced notic
   await expect.poll(() => storedVersions(page)).toEqual(fresh);
   expect((await storedValues(page))['alert_message']).toBe(notice);
 
-  const nextCheck = page.waitForRequest(isApiRequest('alerts'));
   await page.goto('/');
+  await expectNoticeChecksHandled(page);
   await expectRoot(page, 'schema-controller');
-  await waitPastNoticeCheck(page, nextCheck);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -151,6 +158,8 @@ test('a return to the foreground during a slow notice check: the later check win
   page,
   festival,
 }) => {
+  // Two whole starts.
+  test.slow();
   await startApp(page);
   const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
@@ -168,7 +177,7 @@ test('a return to the foreground during a slow notice check: the later check win
 
   // The first check's reply, "no notice", comes last: it must change nothing.
   await firstReply.release();
-  await page.waitForTimeout(500);
+  await expectNoticeChecksHandled(page, 3);
   expect((await storedValues(page))['alert_message']).toBe(notice);
   expect(await shown!.evaluate((element) => element.isConnected)).toBe(true);
   await expect(page.locator('page-about .notice')).toContainText(notice);
@@ -193,7 +202,7 @@ test('a slow notice check whose notice is new, overlapped by a check that fails:
   const secondCheck = page.waitForRequest(isApiRequest('alerts'));
   await resume();
   await (await secondCheck).failure();
-  await page.waitForTimeout(300);
+  await expectNoticeChecksHandled(page, 2);
   await expectRoot(page, 'schema-controller');
 
   await firstReply.release();

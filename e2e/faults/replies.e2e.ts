@@ -64,6 +64,8 @@ async function runRow(
     badServer,
   }: { page: Page; festival: Festival; appLog: AppLog; badServer: BadServer },
 ): Promise<void> {
+  // Three whole starts: the one that fills the store, the faulty one, the next.
+  test.slow();
   const before = await seedStore(page, festival);
   const old = versionsIn(before);
   await changeEveryResource(festival);

@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expectRoot,
-  isApiRequest,
-  recordApiRequests,
-  startApp,
-  waitPastNoticeCheck,
-} from '../app-start';
+import { expectNoticeChecksHandled, expectRoot, recordApiRequests, startApp } from '../app-start';
 import { storedValues } from '../festival';
 import {
   type ResourceName,
@@ -76,6 +70,8 @@ test.describe('a full store that refuses a write', () => {
       festival,
       appLog,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       const before = await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);
@@ -95,7 +91,8 @@ test.describe('a full store that refuses a write', () => {
       appLog.errors.length = 0;
       const requests = recordApiRequests(page);
       await startApp(page);
-      expect(requests).toEqual(['changes', `sync/${resource}`, 'alerts']);
+      // The notice check runs on its own timer, beside the downloads.
+      expect([...requests].sort()).toEqual(['alerts', 'changes', `sync/${resource}`]);
       expect(await storedVersions(page)).toEqual(fresh);
       expect(appLog.errors).toEqual([]);
     });
@@ -106,6 +103,8 @@ test.describe('a full store that refuses a write', () => {
     festival,
     appLog,
   }) => {
+    // Three whole starts: the one that fills the store, the faulty one, the next.
+    test.slow();
     await seedStore(page, festival);
     await festival.write('notice.txt', 'De markt sluit om 18:00.');
     const refusal = await refuseWritesOf(page, 'alert_message');
@@ -127,15 +126,16 @@ test.describe('the app closed between the two writes of a resource', () => {
       page,
       festival,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       const before = await seedStore(page, festival);
       const old = versionsIn(before);
       await changeEveryResource(festival);
       const fresh = await serverVersions(festival);
       const closing = await closeAfterValueOf(page, resource);
-      const noticeCheck = page.waitForRequest(isApiRequest('alerts'));
       await page.goto('/');
       await expectRoot(page, 'schema-controller');
-      await waitPastNoticeCheck(page, noticeCheck);
+      await expectNoticeChecksHandled(page);
       await closing.dispose();
 
       // What the phone kept: the resources written before are new, the later ones old, and this one
@@ -169,6 +169,8 @@ test.describe('a stored value of the wrong form', () => {
       festival,
       appLog,
     }) => {
+      // Three whole starts: the one that fills the store, the faulty one, the next.
+      test.slow();
       await seedStore(page, festival);
       const fresh = await serverVersions(festival);
       await page.evaluate(
@@ -177,7 +179,8 @@ test.describe('a stored value of the wrong form', () => {
       );
       const requests = recordApiRequests(page);
       await startApp(page);
-      expect(requests).toEqual(['changes', `sync/${resource}`, 'alerts']);
+      // The notice check runs on its own timer, beside the downloads.
+      expect([...requests].sort()).toEqual(['alerts', 'changes', `sync/${resource}`]);
       expect(appLog.errors).toEqual([
         `Ignoring the stored value of '${resource}': it is not of the right form`,
       ]);

@@ -50,7 +50,7 @@ export const calendar = [
 /** The festival data's services over a fake store and a fake server, with their means to answer. */
 export interface FestivalTestBed {
   store: FakeKeyValueStore;
-  log: { error: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn> };
+  log: Record<'error' | 'warn' | 'info', ReturnType<typeof vi.fn>>;
   limits: RequestLimits;
   http: HttpTestingController;
   /** Answers the one open request for `path`; an object is sent as its JSON text. */
@@ -61,7 +61,7 @@ export interface FestivalTestBed {
 export function setUpFestival(providers: Provider[] = []): FestivalTestBed {
   const limits = { ...defaultRequestLimits };
   const store = new FakeKeyValueStore();
-  const log = { error: vi.fn(), warn: vi.fn() };
+  const log = { error: vi.fn(), warn: vi.fn(), info: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

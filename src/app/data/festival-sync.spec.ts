@@ -9,6 +9,7 @@ import type { RequestLimits } from './request-limits';
 import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import {
   Failure,
+  type FestivalTestBed,
   apiBase,
   calendar,
   day,
@@ -26,9 +27,10 @@ describe('FestivalSync', () => {
   let festival: FestivalStore;
   /** The calendars that replaced the cached one, in order. */
   let replacedBy: CalendarDay[][];
+  let log: FestivalTestBed['log'];
 
   beforeEach(() => {
-    ({ store, http, limits, reply } = setUpFestival());
+    ({ store, http, limits, reply, log } = setUpFestival());
     sync = TestBed.inject(FestivalSync);
     festival = TestBed.inject(FestivalStore);
     replacedBy = [];
@@ -306,6 +308,9 @@ describe('FestivalSync', () => {
         // The older stamp is never written, so no moment holds a stamp ahead of its value.
         expect(store.writes.filter((key) => key === 'calendar_time')).toEqual(['calendar_time']);
         expect(replacedBy.at(-1)).toEqual(newerCalendar);
+        expect(log.info).toHaveBeenCalledExactlyOnceWith(
+          'Leaving the calendar to the download of a later change check',
+        );
       },
     );
   });

@@ -132,10 +132,12 @@ export class FestivalSync {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
     const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
-    if (overtaken()) return;
+    const leaveToLaterCheck = () =>
+      this.log.info(`Leaving the ${name} to the download of a later change check`);
+    if (overtaken()) return leaveToLaterCheck();
     this.storedByCheck.set(name, check);
     await this.festival.write(name, value);
-    if (overtaken()) return;
+    if (overtaken()) return leaveToLaterCheck();
     this.festival.hold(name, value);
     await this.festival.write(`${name}_time`, stamp);
     this.festival.hold(`${name}_time`, stamp);

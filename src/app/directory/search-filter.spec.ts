@@ -142,6 +142,30 @@ describe('SearchFilter', () => {
     }
   });
 
+  it('passes, for every printable character typed alone, the records holding it, or all for a pattern that passes any text', async () => {
+    await loaded();
+    const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
+    // A record of each character (a field may be empty), records as a festival has them, a long name.
+    const records = [
+      ...printable.map((character, i) => [character, i % 2 ? '' : undefined]),
+      ['Koor Hooi & Harmonie', 'Gemengd koor'],
+      ['Akkoord!', 'Vocal group'],
+      ['Straatzangers De Troubadours', ''],
+      [`${'a'.repeat(5000)}!`, 'aaaa'],
+    ];
+    // Characters that stand for something in a pattern and then let every text pass.
+    const passAll = new Set([' ', '$', '^', '.', '|']);
+    for (const character of printable) {
+      const holding = records.filter((fields) =>
+        fields.some((text) => text?.toLowerCase().includes(character.toLowerCase())),
+      );
+      expect(
+        records.filter((fields) => filter.passes(character, fields)),
+        character,
+      ).toEqual(passAll.has(character) ? records : holding);
+    }
+  });
+
   it('compiles a search text once, however many records it is asked for', async () => {
     await loaded();
     const compile = vi.spyOn(RE2JS, 'compile');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-/** The app's error log: two levels, written to the console. */
+/** The app's log, written to the console: errors, warnings, and notes on what went as intended. */
 @Injectable({ providedIn: 'root' })
 export class Log {
   error(...parts: unknown[]): void {
@@ -9,5 +9,9 @@ export class Log {
 
   warn(...parts: unknown[]): void {
     console.warn(...parts);
+  }
+
+  info(...parts: unknown[]): void {
+    console.info(...parts);
   }
 }
