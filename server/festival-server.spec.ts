@@ -1,10 +1,11 @@
-import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashOf } from './encoded-body';
 import { createFestivalServer, type FestivalServerOptions } from './festival-server';
 
 interface Reply {
@@ -30,6 +31,14 @@ async function writeFiles(dir: string, files: Record<string, string | Buffer>): 
     await mkdir(dirname(join(dir, name)), { recursive: true });
     await writeFile(join(dir, name), data);
   }
+}
+
+/** Rewrites a content file as an edit saved a while ago; one just written is read once it rests. */
+async function editContent(name: string, data: string): Promise<void> {
+  const file = join(contentDir, name);
+  await writeFile(file, data);
+  const past = new Date(Date.now() - 60_000);
+  await utimes(file, past, past);
 }
 
 async function startServer(
@@ -132,14 +141,14 @@ describe('change report', () => {
 
     expect(await getJson(copyPort, '/index.php/api/changes')).toEqual(before);
 
-    await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
-    await writeFile(join(contentDir, 'sponsors.html'), '<p>Nieuwe sponsor</p>');
+    await editContent('artists.json', ARTISTS.replace('Tien', 'Tiental'));
+    await editContent('sponsors.html', '<p>Nieuwe sponsor</p>');
     const after = await getJson(port, '/index.php/api/changes');
     expect(after.calendar).toBe(before.calendar);
     expect(after.artists).not.toBe(before.artists);
     expect(after.sponsors).not.toBe(before.sponsors);
 
-    await writeFile(join(contentDir, 'artists.json'), ARTISTS);
+    await editContent('artists.json', ARTISTS);
     expect((await getJson(port, '/index.php/api/changes')).artists).toBe(before.artists);
   });
 
@@ -153,6 +162,40 @@ describe('change report', () => {
     expect(spoofed).toEqual(plain);
     expect(other.artists).not.toBe(plain.artists);
     expect(other.sponsors).toBe(plain.sponsors);
+  });
+
+  it('never hands out a stamp ahead of its file, nor half a file, while a file is rewritten in place', async () => {
+    const port = await startServer();
+    const texts = Array.from({ length: 300 }, (_, round) =>
+      `<p>Ronde ${String(round).padStart(3, '0')}</p>`.repeat(1000),
+    );
+    const version = new Map(texts.map((text, index) => [hashOf(text), index]));
+    await editContent('sponsors.html', texts[0]);
+    await getJson(port, '/index.php/api/changes');
+    const seen: { stamp: number; body: number }[] = [];
+    let writing = true;
+    const poll = async () => {
+      while (writing) {
+        const { sponsors } = await getJson(port, '/index.php/api/changes');
+        const { body } = await get(port, '/index.php/api/sync/sponsors');
+        seen.push({ stamp: version.get(sponsors) ?? -1, body: version.get(hashOf(body)) ?? -1 });
+      }
+    };
+    const rewrite = async () => {
+      for (const text of texts) {
+        await writeFile(join(contentDir, 'sponsors.html'), text);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      writing = false;
+    };
+    await Promise.all([poll(), poll(), poll(), rewrite()]);
+
+    expect(seen.length).toBeGreaterThan(30);
+    expect(seen.filter(({ stamp, body }) => stamp < 0 || body < stamp)).toEqual([]);
+    // Nothing stuck: the last version is handed out once it rests.
+    await vi.waitFor(async () =>
+      expect((await getJson(port, '/index.php/api/changes')).sponsors).toBe(hashOf(texts.at(-1)!)),
+    );
   });
 
   it('leaves out a file that no longer parses, and its download fails', async () => {
@@ -493,7 +536,7 @@ describe('compression and revalidation', () => {
     const port = await startServer();
     const before = await get(port, '/index.php/api/sync/artists');
 
-    await writeFile(join(contentDir, 'artists.json'), bigArtists);
+    await editContent('artists.json', bigArtists);
     const after = await get(port, '/index.php/api/sync/artists', {
       headers: { 'if-none-match': String(before.headers['etag']) },
     });

@@ -13,6 +13,15 @@ async function reallyInside(root: string, file: string): Promise<boolean> {
 const versionOf = (info: Stats) =>
   `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
 
+/**
+ * How long a file must have rested before it is read: a file being rewritten in place is briefly
+ * empty or half written, and a rewrite within the file system's timestamp granularity would
+ * otherwise keep its stat, and so the half-read bytes, for good.
+ */
+const SETTLE_MS = 100;
+
+class ChangedWhileRead extends Error {}
+
 async function statOrUndefined(file: string): Promise<Stats | undefined> {
   try {
     return await stat(file);
@@ -26,7 +35,9 @@ async function statOrUndefined(file: string): Promise<Stats | undefined> {
 /**
  * What is derived from a file's bytes (a reply, a stamp, compressed copies), computed once per
  * version of the file: a request costs one `stat` while the file stays as it is. A file that is
- * missing, not a regular file, or whose real path lies outside the root gives undefined.
+ * missing, not a regular file, or whose real path lies outside the root gives undefined. A
+ * version is read only once it has rested, so that what is derived, a stamp for one, always
+ * belongs to a whole file.
  */
 export class FileMemo<T> {
   private readonly known = new Map<string, { version: string; value: Promise<T | undefined> }>();
@@ -40,21 +51,32 @@ export class FileMemo<T> {
       return undefined;
     }
     const version = versionOf(info);
-    let entry = this.known.get(file);
-    if (entry?.version !== version) {
-      const fresh = { version, value: this.read(root, file) };
-      // A failed read (too many open files, a file replaced mid-way) is tried again next time.
-      fresh.value.catch(() => {
-        if (this.known.get(file) === fresh) this.known.delete(file);
-      });
-      this.known.set(file, fresh);
-      entry = fresh;
+    const entry = this.known.get(file);
+    if (entry?.version === version) return entry.value;
+    const settlesIn = info.mtimeMs + SETTLE_MS - Date.now();
+    if (settlesIn > 0) {
+      // Maybe still being rewritten in place: the last version read, or this one once it rests.
+      if (entry) return entry.value;
+      await new Promise((resolve) => setTimeout(resolve, settlesIn));
+      return this.get(root, file);
     }
-    return entry.value;
+    const fresh = { version, value: this.read(root, file, version) };
+    // A failed read (too many open files, a file replaced mid-way) is tried again next time; a
+    // file that changed while it was read is read again at once.
+    fresh.value = fresh.value.catch((error: unknown) => {
+      if (this.known.get(file) === fresh) this.known.delete(file);
+      if (error instanceof ChangedWhileRead) return this.get(root, file);
+      throw error;
+    });
+    this.known.set(file, fresh);
+    return fresh.value;
   }
 
-  private async read(root: string, file: string): Promise<T | undefined> {
+  private async read(root: string, file: string, version: string): Promise<T | undefined> {
     if (!(await reallyInside(root, file))) return undefined;
-    return this.derive(await readFile(file), file);
+    const bytes = await readFile(file);
+    const after = await statOrUndefined(file);
+    if (after === undefined || versionOf(after) !== version) throw new ChangedWhileRead();
+    return this.derive(bytes, file);
   }
 }
