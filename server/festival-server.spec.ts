@@ -1,4 +1,4 @@
-import { cp, mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,14 +31,6 @@ async function writeFiles(dir: string, files: Record<string, string | Buffer>): 
     await mkdir(dirname(join(dir, name)), { recursive: true });
     await writeFile(join(dir, name), data);
   }
-}
-
-/** Rewrites a content file as an edit saved a while ago; one just written is read once it rests. */
-async function editContent(name: string, data: string): Promise<void> {
-  const file = join(contentDir, name);
-  await writeFile(file, data);
-  const past = new Date(Date.now() - 60_000);
-  await utimes(file, past, past);
 }
 
 async function startServer(
@@ -141,14 +133,14 @@ describe('change report', () => {
 
     expect(await getJson(copyPort, '/index.php/api/changes')).toEqual(before);
 
-    await editContent('artists.json', ARTISTS.replace('Tien', 'Tiental'));
-    await editContent('sponsors.html', '<p>Nieuwe sponsor</p>');
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS.replace('Tien', 'Tiental'));
+    await writeFile(join(contentDir, 'sponsors.html'), '<p>Nieuwe sponsor</p>');
     const after = await getJson(port, '/index.php/api/changes');
     expect(after.calendar).toBe(before.calendar);
     expect(after.artists).not.toBe(before.artists);
     expect(after.sponsors).not.toBe(before.sponsors);
 
-    await editContent('artists.json', ARTISTS);
+    await writeFile(join(contentDir, 'artists.json'), ARTISTS);
     expect((await getJson(port, '/index.php/api/changes')).artists).toBe(before.artists);
   });
 
@@ -164,14 +156,13 @@ describe('change report', () => {
     expect(other.sponsors).toBe(plain.sponsors);
   });
 
-  it('never hands out a stamp ahead of its file, nor half a file, while a file is rewritten in place', async () => {
+  it('never hands out a stamp ahead of its file, half a file or a stale one while a file is rewritten in place', async () => {
     const port = await startServer();
-    const texts = Array.from({ length: 300 }, (_, round) =>
+    const bursts = 4;
+    const texts = Array.from({ length: bursts * 50 }, (_, round) =>
       `<p>Ronde ${String(round).padStart(3, '0')}</p>`.repeat(1000),
     );
     const version = new Map(texts.map((text, index) => [hashOf(text), index]));
-    await editContent('sponsors.html', texts[0]);
-    await getJson(port, '/index.php/api/changes');
     const seen: { stamp: number; body: number }[] = [];
     let writing = true;
     const poll = async () => {
@@ -182,20 +173,20 @@ describe('change report', () => {
       }
     };
     const rewrite = async () => {
-      for (const text of texts) {
-        await writeFile(join(contentDir, 'sponsors.html'), text);
-        await new Promise((resolve) => setImmediate(resolve));
+      for (let burst = 1; burst <= bursts; burst++) {
+        const last = burst * 50 - 1;
+        for (const text of texts.slice(last - 49, last + 1)) {
+          await writeFile(join(contentDir, 'sponsors.html'), text);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        // Once the file rests, the pollers get the burst's last version.
+        await vi.waitFor(() => expect(seen.at(-1)?.stamp).toBe(last));
       }
       writing = false;
     };
     await Promise.all([poll(), poll(), poll(), rewrite()]);
 
-    expect(seen.length).toBeGreaterThan(30);
     expect(seen.filter(({ stamp, body }) => stamp < 0 || body < stamp)).toEqual([]);
-    // Nothing stuck: the last version is handed out once it rests.
-    await vi.waitFor(async () =>
-      expect((await getJson(port, '/index.php/api/changes')).sponsors).toBe(hashOf(texts.at(-1)!)),
-    );
   });
 
   it('leaves out a file that no longer parses, and its download fails', async () => {
@@ -536,7 +527,7 @@ describe('compression and revalidation', () => {
     const port = await startServer();
     const before = await get(port, '/index.php/api/sync/artists');
 
-    await editContent('artists.json', bigArtists);
+    await writeFile(join(contentDir, 'artists.json'), bigArtists);
     const after = await get(port, '/index.php/api/sync/artists', {
       headers: { 'if-none-match': String(before.headers['etag']) },
     });

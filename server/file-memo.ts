@@ -36,8 +36,8 @@ async function statOrUndefined(file: string): Promise<Stats | undefined> {
  * What is derived from a file's bytes (a reply, a stamp, compressed copies), computed once per
  * version of the file: a request costs one `stat` while the file stays as it is. A file that is
  * missing, not a regular file, or whose real path lies outside the root gives undefined. A
- * version is read only once it has rested, so that what is derived, a stamp for one, always
- * belongs to a whole file.
+ * file just written is read only once it has rested, so that what is derived, a stamp for one,
+ * always belongs to a whole file.
  */
 export class FileMemo<T> {
   private readonly known = new Map<string, { version: string; value: Promise<T | undefined> }>();
@@ -50,26 +50,27 @@ export class FileMemo<T> {
       this.known.delete(file);
       return undefined;
     }
-    const version = versionOf(info);
-    const entry = this.known.get(file);
-    if (entry?.version === version) return entry.value;
     const settlesIn = info.mtimeMs + SETTLE_MS - Date.now();
     if (settlesIn > 0) {
-      // Maybe still being rewritten in place: the last version read, or this one once it rests.
-      if (entry) return entry.value;
+      // Maybe still being rewritten in place: read it once it rests.
       await new Promise((resolve) => setTimeout(resolve, settlesIn));
       return this.get(root, file);
     }
-    const fresh = { version, value: this.read(root, file, version) };
-    // A failed read (too many open files, a file replaced mid-way) is tried again next time; a
-    // file that changed while it was read is read again at once.
-    fresh.value = fresh.value.catch((error: unknown) => {
-      if (this.known.get(file) === fresh) this.known.delete(file);
-      if (error instanceof ChangedWhileRead) return this.get(root, file);
-      throw error;
-    });
-    this.known.set(file, fresh);
-    return fresh.value;
+    const version = versionOf(info);
+    let entry = this.known.get(file);
+    if (entry?.version !== version) {
+      const fresh = { version, value: this.read(root, file, version) };
+      // A failed read (too many open files, a file replaced mid-way) is tried again next time; a
+      // file that changed while it was read is read again once it rests.
+      fresh.value = fresh.value.catch((error: unknown) => {
+        if (this.known.get(file) === fresh) this.known.delete(file);
+        if (error instanceof ChangedWhileRead) return this.get(root, file);
+        throw error;
+      });
+      this.known.set(file, fresh);
+      entry = fresh;
+    }
+    return entry.value;
   }
 
   private async read(root: string, file: string, version: string): Promise<T | undefined> {
