@@ -1,11 +1,12 @@
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashOf } from './encoded-body';
+import { FestivalContent } from './festival-content';
 import { createFestivalServer, type FestivalServerOptions } from './festival-server';
 
 interface Reply {
@@ -547,4 +548,94 @@ it('the news page runs no script and loads nothing', async () => {
     "style-src 'unsafe-inline'",
     "frame-ancestors 'none'",
   ]);
+});
+
+describe('limits', () => {
+  /** A raw connection, with what the server sent, ended once the server closes it. */
+  function rawConnection(port: number): { socket: Socket; closed: Promise<string> } {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += String(chunk)));
+    // A server that closes while the client still sends may reset the connection.
+    socket.on('error', () => undefined);
+    return {
+      socket,
+      closed: new Promise((resolve) => socket.on('close', () => resolve(received))),
+    };
+  }
+
+  const limits = { requestMs: 400, idleMs: 300, maxConnections: 2 };
+
+  it('closes a connection that sends nothing, and one that sends its headers too slowly', async () => {
+    const port = await startServer({ contentDir, appDir, limits });
+    const silent = rawConnection(port);
+    const slow = rawConnection(port);
+    const request =
+      'GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\nX-Langzaam: ' + 'a'.repeat(40);
+    let sent = 0;
+    const dribble = setInterval(() => slow.socket.write(request[sent++] ?? 'a'), 50);
+
+    expect(await silent.closed).toBe('');
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408 /);
+    clearInterval(dribble);
+  });
+
+  it('refuses a connection beyond its cap at once and serves the others', async () => {
+    const port = await startServer({ contentDir, appDir, limits: { maxConnections: 2 } });
+    const held = [rawConnection(port), rawConnection(port)];
+    await Promise.all(
+      held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))),
+    );
+    const beyond = rawConnection(port);
+    beyond.socket.write('GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\n\r\n');
+
+    expect(await beyond.closed).toBe('');
+    held[0].socket.write(
+      'GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(await held[0].closed).toMatch(/^HTTP\/1\.1 200 /);
+    held[1].socket.destroy();
+  });
+
+  it.each([
+    ['a large body', 'Content-Length: 100000000', ''],
+    ['a body in chunks', 'Transfer-Encoding: chunked', '10000\r\n'],
+  ])(
+    'answers a request with %s 413 without reading it, and closes',
+    async (_case, header, chunk) => {
+      const port = await startServer();
+      const client = rawConnection(port);
+      client.socket.write(`GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n`);
+      client.socket.write(chunk + 'a'.repeat(64 * 1024));
+
+      expect(await client.closed).toMatch(/^HTTP\/1\.1 413 /);
+    },
+  );
+
+  it.each([
+    ['/images/', 404],
+    ['/', 404],
+    ['/index.php/api/sync/', 404],
+  ])(
+    'answers a name too long for the file system under %s with %i, and logs nothing',
+    async (prefix, status) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const port = await startServer();
+
+      expect((await get(port, `${prefix}${'a'.repeat(8000)}.jpg`)).status).toBe(status);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('logs a fault on one short line, however long the address', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(FestivalContent.prototype, 'changeReport').mockRejectedValue(new Error('disk gone'));
+    const port = await startServer();
+
+    expect((await get(port, `/index.php/api/changes?${'a'.repeat(8000)}`)).status).toBe(500);
+    expect(errors).toHaveBeenCalledTimes(1);
+    const line = String(errors.mock.calls[0][0]);
+    expect(line).toMatch(/^Festival server error: GET \/index\.php\/api\/changes\?a+\.\.\.$/);
+    expect(line.length).toBeLessThan(500);
+  });
 });

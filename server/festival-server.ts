@@ -9,6 +9,7 @@ import { NEWS_PAGE } from './news-page';
 import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, isAppAddress, isHashedName } from './site-rules';
 import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
+import { SERVER_LIMITS, type ServerLimits } from './server-limits';
 import { StaticFiles } from './static-files';
 
 export interface FestivalServerOptions {
@@ -21,14 +22,23 @@ export interface FestivalServerOptions {
    * server's own listening address.
    */
   origin?: string;
+  /** The time limits and the cap on connections; the defaults suit a festival. */
+  limits?: Partial<ServerLimits>;
 }
 
 const IMAGES_PREFIX = '/images/';
 
 /** The festival server, not yet listening. */
 export function createFestivalServer(options: FestivalServerOptions): Server {
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   let site: Site | undefined;
-  const server = createServer((request, response) => {
+  const serverOptions = {
+    headersTimeout: limits.requestMs,
+    requestTimeout: limits.requestMs,
+    // How often the request limit is looked at: a tenth of it, so it is kept within 10%.
+    connectionsCheckingInterval: limits.requestMs / 10,
+  };
+  const server = createServer(serverOptions, (request, response) => {
     site ??= new Site(options, options.origin ?? listeningOrigin(server));
     site.route(request, response).catch((error: unknown) => {
       logServerError(`${request.method} ${request.url}: ${(error as Error).message}`);
@@ -39,6 +49,8 @@ export function createFestivalServer(options: FestivalServerOptions): Server {
       }
     });
   });
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
   return server;
 }
 
@@ -49,6 +61,14 @@ export function listeningOrigin(server: Server): string {
   const loopback = address === '::1' || address.startsWith('127.');
   const host = everywhere || loopback ? 'localhost' : family === 'IPv6' ? `[${address}]` : address;
   return `http://${host}:${port}`;
+}
+
+/** No request here has a use for a body, whatever its size. */
+function hasBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return (
+    request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
 }
 
 class Site {
@@ -69,6 +89,11 @@ class Site {
     // The data is public and read-only, and the phone app runs on another origin.
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    if (hasBody(request)) {
+      // Refused before it is read; the connection closes rather than read the rest.
+      response.setHeader('Connection', 'close');
+      return sendText(response, 413, 'Request body not accepted');
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
       return sendText(response, 405, 'Method not allowed');

@@ -27,7 +27,10 @@ async function statOrUndefined(file: string): Promise<Stats | undefined> {
     return await stat(file);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP') return undefined;
+    // No such file, also for a name longer than the file system allows.
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'ENAMETOOLONG') {
+      return undefined;
+    }
     throw error;
   }
 }

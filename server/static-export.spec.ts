@@ -125,7 +125,7 @@ describe('static export', () => {
 
     // Each file read after a stamp is the file of that stamp or of a later export.
     const version = (resource: string, stamp: string) =>
-      reports.findLastIndex((report) => report[resource] === stamp);
+      reports.map((report) => report[resource]).lastIndexOf(stamp);
     const behind = seen.filter(
       ({ resource, stamp, body }) => version(resource, hashOf(body)) < version(resource, stamp),
     );
