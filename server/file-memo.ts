@@ -18,7 +18,7 @@ const versionOf = (info: Stats) =>
  * empty or half written, and a rewrite within the file system's timestamp granularity would
  * otherwise keep its stat, and so the half-read bytes, for good.
  */
-const SETTLE_MS = 100;
+const SETTLE_MS = 200;
 
 class ChangedWhileRead extends Error {}
 
