@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
@@ -176,8 +177,9 @@ describe('change report', () => {
     const rewrite = async () => {
       for (let burst = 1; burst <= bursts; burst++) {
         const last = burst * 50 - 1;
+        // Each rewrite in one go, as an editor saves: truncated, then written.
         for (const text of texts.slice(last - 49, last + 1)) {
-          await writeFile(join(contentDir, 'sponsors.html'), text);
+          writeFileSync(join(contentDir, 'sponsors.html'), text);
           await new Promise((resolve) => setImmediate(resolve));
         }
         // Once the file rests, the pollers get the burst's last version.
@@ -301,7 +303,7 @@ describe('files and headers', () => {
     ['/nieuws', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.php/api/changes', 'application/json; charset=utf-8', 'no-cache'],
     ['/index.php/api/alerts', 'application/json; charset=utf-8', 'no-cache'],
-  ])('%s: %s, %s, open to every origin', async (path, contentType, cacheControl) => {
+  ])('%s: %s, %s', async (path, contentType, cacheControl) => {
     const port = await startServer();
 
     const reply = await get(port, path);
@@ -309,8 +311,30 @@ describe('files and headers', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(contentType);
     expect(reply.headers['cache-control']).toBe(cacheControl);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
+
+  it.each([
+    ['/', 200, undefined],
+    ['/main-5BX7QK2A.js', 200, undefined],
+    ['/podia', 200, undefined],
+    ['/nieuws', 200, undefined],
+    ['/missing.js', 404, undefined],
+    ['/index.php/api/changes', 200, '*'],
+    ['/index.php/api/nope', 404, '*'],
+    ['/images/artists/tien.jpg', 200, '*'],
+    ['/images/missing.jpg', 404, '*'],
+  ])(
+    '%s (%i) is open to other origins: %s; its links tell the origin alone',
+    async (path, status, allowed) => {
+      const port = await startServer();
+
+      const reply = await get(port, path);
+
+      expect(reply.status).toBe(status);
+      expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
 
   it('sends a picture byte for byte, and only its headers on HEAD', async () => {
     const port = await startServer();
@@ -357,7 +381,6 @@ describe('files and headers', () => {
     const reply = await get(port, path);
 
     expect(reply.status).toBe(404);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])('refuses %s with 405', async (method) => {
@@ -379,7 +402,6 @@ describe('files and headers', () => {
     expect(start.status).toBe(503);
     expect(start.body).toContain('npm run build');
     expect(start.body.trim().split('\n')).toHaveLength(1);
-    expect(start.headers['access-control-allow-origin']).toBe('*');
     expect(script.status).toBe(404);
     expect((await get(port, '/index.php/api/changes')).status).toBe(200);
   });
@@ -439,7 +461,15 @@ describe('policies', () => {
 });
 
 describe('app addresses', () => {
-  it.each(['/podia', '/optreden/1016', '/informatie/'])('%s starts the app', async (path) => {
+  it.each([
+    '/podia',
+    '/optreden/1016',
+    '/informatie/',
+    '/deelnemer/koor.lavendel',
+    '/podium/zaal.1/',
+    '/eten/friet%2Fkroket',
+    '/parkeren/p.r.jpg',
+  ])('%s starts the app', async (path) => {
     const port = await startServer();
 
     const reply = await get(port, path);

@@ -2,11 +2,18 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { API_PREFIX, handleApi } from './api-routes';
-import { DATA_POLICY, NEWS_POLICY, appPolicy } from './content-policy';
+import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
 import { NEWS_PAGE } from './news-page';
-import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, isAppAddress, isHashedName } from './site-rules';
+import {
+  IMAGE_CACHE,
+  IMMUTABLE,
+  NEWS_PATH,
+  isAppAddress,
+  isHashedName,
+  isRecordScreen,
+} from './site-rules';
 import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
 import { SERVER_LIMITS, type ServerLimits } from './server-limits';
@@ -86,9 +93,16 @@ class Site {
   }
 
   async route(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    // The data is public and read-only, and the phone app runs on another origin.
-    response.setHeader('Access-Control-Allow-Origin', '*');
+    // The raw path, not a normalised one: a path that tries to step out of a folder must be
+    // seen as such, not silently resolved.
+    const path = (request.url ?? '').split(/[?#]/)[0];
+    if (path.startsWith(API_PREFIX) || path.startsWith(IMAGES_PREFIX)) {
+      // The data and the pictures are public and read-only, and the phone app runs on another
+      // origin; the app's own files are for this origin alone.
+      response.setHeader('Access-Control-Allow-Origin', '*');
+    }
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Referrer-Policy', REFERRER_POLICY);
     if (hasBody(request)) {
       // Refused before it is read; the connection closes rather than read the rest.
       response.setHeader('Connection', 'close');
@@ -98,9 +112,6 @@ class Site {
       response.setHeader('Allow', 'GET, HEAD');
       return sendText(response, 405, 'Method not allowed');
     }
-    // The raw path, not a normalised one: a path that tries to step out of a folder must be
-    // seen as such, not silently resolved.
-    const path = (request.url ?? '').split(/[?#]/)[0];
     if (path.startsWith(API_PREFIX)) {
       return handleApi(this.content, path.slice(API_PREFIX.length), response);
     }
@@ -128,8 +139,10 @@ class Site {
         return;
       }
     }
-    // The app's own addresses (a screen's page address) all start the app.
-    const isStart = file === startPage || (file !== undefined && isAppAddress(path));
+    // The app's own addresses (a screen's page address) all start the app; a record's screen
+    // does even when its key is no file name (an encoded slash).
+    const isStart =
+      file === startPage || ((file !== undefined || isRecordScreen(path)) && isAppAddress(path));
     if (isStart && (await this.files.send(response, appDir, startPage, headers))) {
       return;
     }
