@@ -83,11 +83,8 @@ export function nginxConfig(site: NginxSite): string {
           '',
           '# The site lives on https: a plain http request is sent there, once certbot --nginx (or',
           '# your own ssl_certificate lines) has added the https listener to this block. Behind a',
-          '# proxy that ends https itself, drop these lines, or every request is sent round again.',
-          "# A certificate check (certbot's first one among them) is still answered on http.",
-          'set $send_to_https $scheme;',
-          'if ($uri ~ "^/\\.well-known/acme-challenge/") { set $send_to_https ""; }',
-          `if ($send_to_https = http) { return 301 ${site.origin}$request_uri; }`,
+          '# proxy that ends https itself, drop this line, or every request is sent round again.',
+          `if ($meloveld_to_https) { return 301 ${site.origin}$request_uri; }`,
         ]
       : []),
     '',
@@ -129,6 +126,16 @@ export function nginxConfig(site: NginxSite): string {
     '# add the certificate (certbot --nginx does). Needs libnginx-mod-http-brotli-static. Once',
     '# https works, uncomment the Strict-Transport-Security lines: browsers then refuse plain http',
     '# to this site for a year.',
+    ...(https
+      ? [
+          "# Which requests go to https: all on plain http but a certificate check (certbot's first",
+          '# one among them), which must be answered before there is any https.',
+          ...block('map "$scheme:$uri" $meloveld_to_https', [
+            'default 0;',
+            '"~^http:(?!/\\.well-known/acme-challenge/)" 1;',
+          ]),
+        ]
+      : []),
     ...block('server', lines),
     '',
   ].join('\n');
