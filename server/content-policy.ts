@@ -28,3 +28,10 @@ export function appPolicy(origin: string): string {
     "frame-ancestors 'none'",
   ].join('; ');
 }
+
+/**
+ * What a link out (a sponsor's site, a vendor's) tells of where the visitor came from: the
+ * festival's origin, never the screen or the record. The browsers' default, stated so that no
+ * older browser sends more.
+ */
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';

@@ -1,10 +1,13 @@
+import { writeFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashOf } from './encoded-body';
+import { FestivalContent } from './festival-content';
 import { createFestivalServer, type FestivalServerOptions } from './festival-server';
 
 interface Reply {
@@ -153,6 +156,40 @@ describe('change report', () => {
     expect(spoofed).toEqual(plain);
     expect(other.artists).not.toBe(plain.artists);
     expect(other.sponsors).toBe(plain.sponsors);
+  });
+
+  it('never hands out a stamp ahead of its file, half a file or a stale one while a file is rewritten in place', async () => {
+    const port = await startServer();
+    const bursts = 4;
+    const texts = Array.from({ length: bursts * 50 }, (_, round) =>
+      `<p>Ronde ${String(round).padStart(3, '0')}</p>`.repeat(1000),
+    );
+    const version = new Map(texts.map((text, index) => [hashOf(text), index]));
+    const seen: { stamp: number; body: number }[] = [];
+    let writing = true;
+    const poll = async () => {
+      while (writing) {
+        const { sponsors } = await getJson(port, '/index.php/api/changes');
+        const { body } = await get(port, '/index.php/api/sync/sponsors');
+        seen.push({ stamp: version.get(sponsors) ?? -1, body: version.get(hashOf(body)) ?? -1 });
+      }
+    };
+    const rewrite = async () => {
+      for (let burst = 1; burst <= bursts; burst++) {
+        const last = burst * 50 - 1;
+        // Each rewrite in one go, as an editor saves: truncated, then written.
+        for (const text of texts.slice(last - 49, last + 1)) {
+          writeFileSync(join(contentDir, 'sponsors.html'), text);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        // Once the file rests, the pollers get the burst's last version.
+        await vi.waitFor(() => expect(seen.at(-1)?.stamp).toBe(last));
+      }
+      writing = false;
+    };
+    await Promise.all([poll(), poll(), poll(), rewrite()]);
+
+    expect(seen.filter(({ stamp, body }) => stamp < 0 || body < stamp)).toEqual([]);
   });
 
   it('leaves out a file that no longer parses, and its download fails', async () => {
@@ -325,7 +362,7 @@ describe('files and headers', () => {
     ['/nieuws', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.php/api/changes', 'application/json; charset=utf-8', 'no-cache'],
     ['/index.php/api/alerts', 'application/json; charset=utf-8', 'no-cache'],
-  ])('%s: %s, %s, open to every origin', async (path, contentType, cacheControl) => {
+  ])('%s: %s, %s', async (path, contentType, cacheControl) => {
     const port = await startServer();
 
     const reply = await get(port, path);
@@ -333,8 +370,30 @@ describe('files and headers', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(contentType);
     expect(reply.headers['cache-control']).toBe(cacheControl);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
+
+  it.each([
+    ['/', 200, undefined],
+    ['/main-5BX7QK2A.js', 200, undefined],
+    ['/podia', 200, undefined],
+    ['/nieuws', 200, undefined],
+    ['/missing.js', 404, undefined],
+    ['/index.php/api/changes', 200, '*'],
+    ['/index.php/api/nope', 404, '*'],
+    ['/images/artists/tien.jpg', 200, '*'],
+    ['/images/missing.jpg', 404, '*'],
+  ])(
+    '%s (%i) is open to other origins: %s; its links tell the origin alone',
+    async (path, status, allowed) => {
+      const port = await startServer();
+
+      const reply = await get(port, path);
+
+      expect(reply.status).toBe(status);
+      expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
 
   it('sends a picture byte for byte, and only its headers on HEAD', async () => {
     const port = await startServer();
@@ -381,7 +440,6 @@ describe('files and headers', () => {
     const reply = await get(port, path);
 
     expect(reply.status).toBe(404);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'])('refuses %s with 405', async (method) => {
@@ -403,7 +461,6 @@ describe('files and headers', () => {
     expect(start.status).toBe(503);
     expect(start.body).toContain('npm run build');
     expect(start.body.trim().split('\n')).toHaveLength(1);
-    expect(start.headers['access-control-allow-origin']).toBe('*');
     expect(script.status).toBe(404);
     expect((await get(port, '/index.php/api/changes')).status).toBe(200);
   });
@@ -463,7 +520,15 @@ describe('policies', () => {
 });
 
 describe('app addresses', () => {
-  it.each(['/podia', '/optreden/1016', '/informatie/'])('%s starts the app', async (path) => {
+  it.each([
+    '/podia',
+    '/optreden/1016',
+    '/informatie/',
+    '/deelnemer/koor.lavendel',
+    '/podium/zaal.1/',
+    '/eten/friet%2Fkroket',
+    '/parkeren/p.r.jpg',
+  ])('%s starts the app', async (path) => {
     const port = await startServer();
 
     const reply = await get(port, path);
@@ -572,4 +637,94 @@ it('the news page runs no script and loads nothing', async () => {
     "style-src 'unsafe-inline'",
     "frame-ancestors 'none'",
   ]);
+});
+
+describe('limits', () => {
+  /** A raw connection, with what the server sent, ended once the server closes it. */
+  function rawConnection(port: number): { socket: Socket; closed: Promise<string> } {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += String(chunk)));
+    // A server that closes while the client still sends may reset the connection.
+    socket.on('error', () => undefined);
+    return {
+      socket,
+      closed: new Promise((resolve) => socket.on('close', () => resolve(received))),
+    };
+  }
+
+  const limits = { requestMs: 400, idleMs: 300, maxConnections: 2 };
+
+  it('closes a connection that sends nothing, and one that sends its headers too slowly', async () => {
+    const port = await startServer({ contentDir, appDir, limits });
+    const silent = rawConnection(port);
+    const slow = rawConnection(port);
+    const request =
+      'GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\nX-Langzaam: ' + 'a'.repeat(40);
+    let sent = 0;
+    const dribble = setInterval(() => slow.socket.write(request[sent++] ?? 'a'), 50);
+
+    expect(await silent.closed).toBe('');
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408 /);
+    clearInterval(dribble);
+  });
+
+  it('refuses a connection beyond its cap at once and serves the others', async () => {
+    const port = await startServer({ contentDir, appDir, limits: { maxConnections: 2 } });
+    const held = [rawConnection(port), rawConnection(port)];
+    await Promise.all(
+      held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))),
+    );
+    const beyond = rawConnection(port);
+    beyond.socket.write('GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\n\r\n');
+
+    expect(await beyond.closed).toBe('');
+    held[0].socket.write(
+      'GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(await held[0].closed).toMatch(/^HTTP\/1\.1 200 /);
+    held[1].socket.destroy();
+  });
+
+  it.each([
+    ['a large body', 'Content-Length: 100000000', ''],
+    ['a body in chunks', 'Transfer-Encoding: chunked', '10000\r\n'],
+  ])(
+    'answers a request with %s 413 without reading it, and closes',
+    async (_case, header, chunk) => {
+      const port = await startServer();
+      const client = rawConnection(port);
+      client.socket.write(`GET /index.php/api/changes HTTP/1.1\r\nHost: x\r\n${header}\r\n\r\n`);
+      client.socket.write(chunk + 'a'.repeat(64 * 1024));
+
+      expect(await client.closed).toMatch(/^HTTP\/1\.1 413 /);
+    },
+  );
+
+  it.each([
+    ['/images/', 404],
+    ['/', 404],
+    ['/index.php/api/sync/', 404],
+  ])(
+    'answers a name too long for the file system under %s with %i, and logs nothing',
+    async (prefix, status) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const port = await startServer();
+
+      expect((await get(port, `${prefix}${'a'.repeat(8000)}.jpg`)).status).toBe(status);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('logs a fault on one short line, however long the address', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(FestivalContent.prototype, 'changeReport').mockRejectedValue(new Error('disk gone'));
+    const port = await startServer();
+
+    expect((await get(port, `/index.php/api/changes?${'a'.repeat(8000)}`)).status).toBe(500);
+    expect(errors).toHaveBeenCalledTimes(1);
+    const line = String(errors.mock.calls[0][0]);
+    expect(line).toMatch(/^Festival server error: GET \/index\.php\/api\/changes\?a+\.\.\.$/);
+    expect(line.length).toBeLessThan(500);
+  });
 });

@@ -2,13 +2,21 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { API_PREFIX, handleApi } from './api-routes';
-import { DATA_POLICY, NEWS_POLICY, appPolicy } from './content-policy';
+import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
 import { NEWS_PAGE } from './news-page';
-import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, isAppAddress, isHashedName } from './site-rules';
+import {
+  IMAGE_CACHE,
+  IMMUTABLE,
+  NEWS_PATH,
+  isAppAddress,
+  isHashedName,
+  isRecordScreen,
+} from './site-rules';
 import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
+import { SERVER_LIMITS, type ServerLimits } from './server-limits';
 import { StaticFiles } from './static-files';
 
 export interface FestivalServerOptions {
@@ -23,14 +31,23 @@ export interface FestivalServerOptions {
   origin?: string;
   /** Whether an edited content file goes through the content check before it is served. */
   checkEdits?: boolean;
+  /** The time limits and the cap on connections; the defaults suit a festival. */
+  limits?: Partial<ServerLimits>;
 }
 
 const IMAGES_PREFIX = '/images/';
 
 /** The festival server, not yet listening. */
 export function createFestivalServer(options: FestivalServerOptions): Server {
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   let site: Site | undefined;
-  const server = createServer((request, response) => {
+  const serverOptions = {
+    headersTimeout: limits.requestMs,
+    requestTimeout: limits.requestMs,
+    // How often the request limit is looked at: a tenth of it, so it is kept within 10%.
+    connectionsCheckingInterval: limits.requestMs / 10,
+  };
+  const server = createServer(serverOptions, (request, response) => {
     site ??= new Site(options, options.origin ?? listeningOrigin(server));
     site.route(request, response).catch((error: unknown) => {
       logServerError(`${request.method} ${request.url}: ${(error as Error).message}`);
@@ -41,6 +58,8 @@ export function createFestivalServer(options: FestivalServerOptions): Server {
       }
     });
   });
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
   return server;
 }
 
@@ -51,6 +70,14 @@ export function listeningOrigin(server: Server): string {
   const loopback = address === '::1' || address.startsWith('127.');
   const host = everywhere || loopback ? 'localhost' : family === 'IPv6' ? `[${address}]` : address;
   return `http://${host}:${port}`;
+}
+
+/** No request here has a use for a body, whatever its size. */
+function hasBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return (
+    request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0')
+  );
 }
 
 class Site {
@@ -68,16 +95,25 @@ class Site {
   }
 
   async route(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    // The data is public and read-only, and the phone app runs on another origin.
-    response.setHeader('Access-Control-Allow-Origin', '*');
+    // The raw path, not a normalised one: a path that tries to step out of a folder must be
+    // seen as such, not silently resolved.
+    const path = (request.url ?? '').split(/[?#]/)[0];
+    if (path.startsWith(API_PREFIX) || path.startsWith(IMAGES_PREFIX)) {
+      // The data and the pictures are public and read-only, and the phone app runs on another
+      // origin; the app's own files are for this origin alone.
+      response.setHeader('Access-Control-Allow-Origin', '*');
+    }
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Referrer-Policy', REFERRER_POLICY);
+    if (hasBody(request)) {
+      // Refused before it is read; the connection closes rather than read the rest.
+      response.setHeader('Connection', 'close');
+      return sendText(response, 413, 'Request body not accepted');
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
       return sendText(response, 405, 'Method not allowed');
     }
-    // The raw path, not a normalised one: a path that tries to step out of a folder must be
-    // seen as such, not silently resolved.
-    const path = (request.url ?? '').split(/[?#]/)[0];
     if (path.startsWith(API_PREFIX)) {
       return handleApi(this.content, path.slice(API_PREFIX.length), response);
     }
@@ -105,8 +141,10 @@ class Site {
         return;
       }
     }
-    // The app's own addresses (a screen's page address) all start the app.
-    const isStart = file === startPage || (file !== undefined && isAppAddress(path));
+    // The app's own addresses (a screen's page address) all start the app; a record's screen
+    // does even when its key is no file name (an encoded slash).
+    const isStart =
+      file === startPage || ((file !== undefined || isRecordScreen(path)) && isAppAddress(path));
     if (isStart && (await this.files.send(response, appDir, startPage, headers))) {
       return;
     }

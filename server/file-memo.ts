@@ -13,12 +13,24 @@ async function reallyInside(root: string, file: string): Promise<boolean> {
 const versionOf = (info: Stats) =>
   `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`;
 
+/**
+ * How long a file must have rested before it is read: a file being rewritten in place is briefly
+ * empty or half written, and a rewrite within the file system's timestamp granularity would
+ * otherwise keep its stat, and so the half-read bytes, for good.
+ */
+const SETTLE_MS = 200;
+
+class ChangedWhileRead extends Error {}
+
 async function statOrUndefined(file: string): Promise<Stats | undefined> {
   try {
     return await stat(file);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP') return undefined;
+    // No such file, also for a name longer than the file system allows.
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'ENAMETOOLONG') {
+      return undefined;
+    }
     throw error;
   }
 }
@@ -26,7 +38,9 @@ async function statOrUndefined(file: string): Promise<Stats | undefined> {
 /**
  * What is derived from a file's bytes (a reply, a stamp, compressed copies), computed once per
  * version of the file: a request costs one `stat` while the file stays as it is. A file that is
- * missing, not a regular file, or whose real path lies outside the root gives undefined.
+ * missing, not a regular file, or whose real path lies outside the root gives undefined. A
+ * file just written is read only once it has rested, so that what is derived, a stamp for one,
+ * always belongs to a whole file.
  */
 export class FileMemo<T> {
   private readonly known = new Map<string, { version: string; value: Promise<T | undefined> }>();
@@ -39,13 +53,22 @@ export class FileMemo<T> {
       this.known.delete(file);
       return undefined;
     }
+    const settlesIn = info.mtimeMs + SETTLE_MS - Date.now();
+    if (settlesIn > 0) {
+      // Maybe still being rewritten in place: read it once it rests.
+      await new Promise((resolve) => setTimeout(resolve, settlesIn));
+      return this.get(root, file);
+    }
     const version = versionOf(info);
     let entry = this.known.get(file);
     if (entry?.version !== version) {
-      const fresh = { version, value: this.read(root, file) };
-      // A failed read (too many open files, a file replaced mid-way) is tried again next time.
-      fresh.value.catch(() => {
+      const fresh = { version, value: this.read(root, file, version) };
+      // A failed read (too many open files, a file replaced mid-way) is tried again next time; a
+      // file that changed while it was read is read again once it rests.
+      fresh.value = fresh.value.catch((error: unknown) => {
         if (this.known.get(file) === fresh) this.known.delete(file);
+        if (error instanceof ChangedWhileRead) return this.get(root, file);
+        throw error;
       });
       this.known.set(file, fresh);
       entry = fresh;
@@ -53,8 +76,11 @@ export class FileMemo<T> {
     return entry.value;
   }
 
-  private async read(root: string, file: string): Promise<T | undefined> {
+  private async read(root: string, file: string, version: string): Promise<T | undefined> {
     if (!(await reallyInside(root, file))) return undefined;
-    return this.derive(await readFile(file), file);
+    const bytes = await readFile(file);
+    const after = await statOrUndefined(file);
+    if (after === undefined || versionOf(after) !== version) throw new ChangedWhileRead();
+    return this.derive(bytes, file);
   }
 }

@@ -106,6 +106,26 @@ describe('festival server command line', () => {
     }
   });
 
+  it.each([
+    ['on 127.0.0.1 alone by default', [], { '127.0.0.1': true, '::1': false }],
+    ['on the address --host names', ['--host', '::1'], { '127.0.0.1': false, '::1': true }],
+  ])('listens %s', async (_case, hostArgs, reachable) => {
+    running = startCli(['--content', contentDir, '--port', '0', ...hostArgs]);
+    const firstLine = await new Promise<string>((resolve) =>
+      running!.stdout!.once('data', (chunk) => resolve(String(chunk))),
+    );
+    const port = Number(/:(\d+)\/$/.exec(firstLine.trim())?.[1]);
+
+    const answers = async (host: string) =>
+      fetch(`http://${host.includes(':') ? `[${host}]` : host}:${port}/index.php/api/changes`).then(
+        (reply) => reply.ok,
+        () => false,
+      );
+    expect({ '127.0.0.1': await answers('127.0.0.1'), '::1': await answers('::1') }).toEqual(
+      reachable,
+    );
+  });
+
   it('prints its address once listening and serves the content', async () => {
     running = startCli(['--content', contentDir, '--port', '0', '--app', join(contentDir, 'app')]);
     const firstLine = await new Promise<string>((resolve) =>

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkContent } from './content-check/check-content';
 import { formatFinding } from './content-check/findings';
-import { createFestivalServer } from './festival-server';
+import { createFestivalServer, listeningOrigin } from './festival-server';
 import { oneLine } from './one-line';
 import { parsedOrigin } from './origin';
 
@@ -22,12 +22,14 @@ function parseOptions() {
         port: { type: 'string', default: process.env['PORT'] || '8100' },
         app: { type: 'string', default: 'dist/meloveld/browser' },
         origin: { type: 'string' },
+        host: { type: 'string', default: '127.0.0.1' },
       },
     });
     return {
       contentDir: resolve(values.content),
       appDir: resolve(values.app),
       port: parsePort(values.port),
+      host: values.host,
       origin: values.origin === undefined ? undefined : parseOrigin(values.origin),
     };
   } catch (error) {
@@ -67,21 +69,17 @@ async function checkContentFolder(contentDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { contentDir, appDir, port, origin } = parseOptions();
+  const { contentDir, appDir, port, host, origin } = parseOptions();
   await checkContentFolder(contentDir);
   const server = createFestivalServer({ contentDir, appDir, origin, checkEdits: true });
   server.on('error', (error: NodeJS.ErrnoException) => {
     fail(
       error.code === 'EADDRINUSE'
         ? `port ${port} is already in use`
-        : `cannot listen on port ${port}: ${error.message}`,
+        : `cannot listen on ${host} port ${port}: ${error.message}`,
     );
   });
-  server.listen(port, () => {
-    const address = server.address();
-    const actualPort = typeof address === 'object' && address !== null ? address.port : port;
-    console.log(`${PREFIX}: http://localhost:${actualPort}/`);
-  });
+  server.listen(port, host, () => console.log(`${PREFIX}: ${listeningOrigin(server)}/`));
 }
 
 main().catch((error: unknown) => fail((error as Error).message));

@@ -1,7 +1,7 @@
 import { API_PREFIX } from './api-routes';
-import { DATA_POLICY, NEWS_POLICY, appPolicy } from './content-policy';
+import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { CONTENT_TYPES } from './content-types';
-import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH } from './site-rules';
+import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, RECORD_SCREENS } from './site-rules';
 import { NO_CACHE } from './replies';
 import { RESOURCES } from './resources';
 
@@ -18,12 +18,17 @@ export interface NginxSite {
 
 const quoted = (text: string) => `"${text.replace(/["\\$]/g, (c) => `\\${c}`)}"`;
 
+/** Whether the phone app, on another origin, reads the replies: the data and the pictures. */
+type Readers = 'any origin' | 'this origin';
+
 /** The headers every reply of one kind carries; nginx drops inherited ones where a block adds its own. */
-function headers(policy: string, cacheControl: string): string[] {
+function headers(policy: string, cacheControl: string, readers: Readers): string[] {
   return [
-    'add_header Access-Control-Allow-Origin "*" always;',
+    ...(readers === 'any origin' ? ['add_header Access-Control-Allow-Origin "*" always;'] : []),
     'add_header X-Content-Type-Options nosniff always;',
     `add_header Content-Security-Policy ${quoted(policy)} always;`,
+    `add_header Referrer-Policy ${REFERRER_POLICY} always;`,
+    '# add_header Strict-Transport-Security "max-age=31536000" always;',
     // Not on errors: a missing file must not be kept as if it never changed.
     `add_header Cache-Control ${quoted(cacheControl)};`,
   ];
@@ -53,6 +58,8 @@ export function nginxConfig(site: NginxSite): string {
     .filter((type) => type !== 'text/html')
     .join(' ');
   const app = appPolicy(site.origin);
+  const startApp = [...headers(app, NO_CACHE, 'this origin'), 'try_files $uri /index.html;'];
+  const https = new URL(site.origin).protocol === 'https:';
   const lines = [
     `listen ${site.listen};`,
     `server_name ${host};`,
@@ -71,32 +78,43 @@ export function nginxConfig(site: NginxSite): string {
     'gzip_vary on;',
     'etag on;',
     'server_tokens off;',
+    ...(https
+      ? [
+          '',
+          '# The site lives on https: a plain http request is sent there, once certbot --nginx (or',
+          '# your own ssl_certificate lines) has added the https listener to this block. Behind a',
+          '# proxy that ends https itself, drop this line, or every request is sent round again.',
+          `if ($meloveld_to_https) { return 301 ${site.origin}$request_uri; }`,
+        ]
+      : []),
     '',
     '# The app; build output whose name carries a content hash never changes.',
     ...block('location /', [
-      ...headers(app, NO_CACHE),
+      ...headers(app, NO_CACHE, 'this origin'),
       'try_files $uri =404;',
-      ...block('location ~ "-[A-Z0-9]{8,}\\.[a-z0-9]+$"', headers(app, IMMUTABLE)),
+      ...block('location ~ "-[A-Z0-9]{8,}\\.[a-z0-9]+$"', headers(app, IMMUTABLE, 'this origin')),
     ]),
-    "# The app's own addresses (a last segment without an extension) start the app.",
-    ...block('location ~ "/[^/.]*$"', [...headers(app, NO_CACHE), 'try_files $uri /index.html;']),
+    "# The app's own addresses start the app: a record's screen, whatever its key (a dot in it),",
+    '# and any other address whose last segment has no extension.',
+    ...block(`location ~ "^/(?:${RECORD_SCREENS.join('|')})/"`, startApp),
+    ...block('location ~ "/[^/.]*$"', startApp),
     ...block(`location ^~ ${API_PREFIX}`, [
-      ...headers(DATA_POLICY, NO_CACHE),
+      ...headers(DATA_POLICY, NO_CACHE, 'any origin'),
       'default_type application/json;',
       'try_files $uri =404;',
     ]),
     ...RESOURCES.filter((resource) => resource.form === 'html').flatMap(({ name }) =>
       block(`location = ${API_PREFIX}sync/${name}`, [
-        ...headers(DATA_POLICY, NO_CACHE),
+        ...headers(DATA_POLICY, NO_CACHE, 'any origin'),
         'default_type text/html;',
       ]),
     ),
     ...block('location ^~ /images/', [
-      ...headers(DATA_POLICY, IMAGE_CACHE),
+      ...headers(DATA_POLICY, IMAGE_CACHE, 'any origin'),
       'try_files $uri =404;',
     ]),
     ...block(`location = ${NEWS_PATH}`, [
-      ...headers(NEWS_POLICY, NO_CACHE),
+      ...headers(NEWS_POLICY, NO_CACHE, 'this origin'),
       'default_type text/html;',
     ]),
     ...block(`location ^~ ${NEWS_PATH}/`, ['return 404;']),
@@ -105,7 +123,19 @@ export function nginxConfig(site: NginxSite): string {
   return [
     '# Meloveld: the festival site, as written by `npm run export`. On Debian: copy this file to',
     '# /etc/nginx/sites-available/meloveld, link it from sites-enabled, and reload nginx. For https',
-    '# add the certificate (certbot --nginx does). Needs libnginx-mod-http-brotli-static.',
+    '# add the certificate (certbot --nginx does). Needs libnginx-mod-http-brotli-static. Once',
+    '# https works, uncomment the Strict-Transport-Security lines: browsers then refuse plain http',
+    '# to this site for a year.',
+    ...(https
+      ? [
+          "# Which requests go to https: all on plain http but a certificate check (certbot's first",
+          '# one among them), which must be answered before there is any https.',
+          ...block('map "$scheme:$uri" $meloveld_to_https', [
+            'default 0;',
+            '"~^http:(?!/\\.well-known/acme-challenge/)" 1;',
+          ]),
+        ]
+      : []),
     ...block('server', lines),
     '',
   ].join('\n');

@@ -84,6 +84,11 @@ export function sendText(response: ServerResponse, status: number, text: string)
   return sendBody(response, status, 'text/plain; charset=utf-8', `${text}\n`);
 }
 
+/** Long enough for a file's path and a parse error, short enough that an address cannot flood the log. */
+const LOG_LINE_LENGTH = 400;
+
 export function logServerError(message: string): void {
-  console.error(`Festival server error: ${oneLine(message)}`);
+  const line = oneLine(message);
+  const short = line.length > LOG_LINE_LENGTH ? `${line.slice(0, LOG_LINE_LENGTH)}...` : line;
+  console.error(`Festival server error: ${short}`);
 }

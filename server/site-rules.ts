@@ -12,12 +12,21 @@ export function isHashedName(name: string): boolean {
   return HASHED_NAME.test(name);
 }
 
+/** The app's screens of one record (`/deelnemer/<key>`); the app's build has no files below them. */
+export const RECORD_SCREENS = ['deelnemer', 'podium', 'eten', 'parkeren'];
+
+/** A record's key may be any text, a dot or an encoded slash among it (`/deelnemer/koor.lavendel`). */
+export function isRecordScreen(path: string): boolean {
+  return RECORD_SCREENS.some((screen) => path.startsWith(`/${screen}/`));
+}
+
 /**
  * Whether a path that names no file is one of the app's own page addresses (`/podia`,
- * `/optreden/1016`): a last segment without a file extension, outside the data, the pictures
- * and the news page.
+ * `/optreden/1016`, `/deelnemer/koor.lavendel`): a record's screen, or a last segment without a
+ * file extension outside the data, the pictures and the news page.
  */
 export function isAppAddress(path: string): boolean {
+  if (isRecordScreen(path)) return true;
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return (
     !lastSegment.includes('.') &&

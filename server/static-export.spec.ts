@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashOf } from './encoded-body';
 import { createFestivalServer } from './festival-server';
 import { type ExportOptions, exportSite } from './static-export';
 
@@ -76,6 +77,61 @@ describe('static export', () => {
     expect(after.written.sort()).toEqual(api(['alerts', 'changes']).sort());
     expect(after.removed.sort()).toEqual(api(['sync/parking']).sort());
     expect(JSON.parse(String(await exported('index.php/api/alerts')))).toEqual({ message: notice });
+  });
+
+  it('never shows a reader a stamp ahead of its file, nor a picture missing, while it is rewritten', async () => {
+    const api = (path: string) => exported(`index.php/api/${path}`);
+    const artistsFile = join(options.contentDir, 'artists.json');
+    const artists = JSON.parse(String(await readFile(artistsFile))) as Record<string, object>;
+    const [firstKey] = Object.keys(artists);
+    const reports: Record<string, string>[] = [];
+    const seen: { resource: string; stamp: string; body: Buffer }[] = [];
+    const missingPictures: string[] = [];
+    let exporting = true;
+    const read = async () => {
+      while (exporting) {
+        const report = JSON.parse(String(await api('changes'))) as Record<string, string>;
+        for (const [resource, stamp] of Object.entries(report)) {
+          const body = await api(`sync/${resource}`).catch(() => Buffer.from('missing'));
+          seen.push({ resource, stamp, body });
+          if (resource !== 'artists' || hashOf(body) !== stamp) continue;
+          const image = JSON.parse(String(body)).artists[firstKey].image as string;
+          const picture = image.slice(`${ORIGIN}/`.length);
+          if (!(await exported(picture).catch(() => undefined))) missingPictures.push(picture);
+        }
+      }
+    };
+    const rewrite = async () => {
+      for (let round = 0; round < 6; round++) {
+        const picture = `artists/ronde-${round}.jpg`;
+        await cp(
+          join(options.contentDir, 'images/artists/akkoord.jpg'),
+          join(options.contentDir, 'images', picture),
+        );
+        await rm(join(options.contentDir, `images/artists/ronde-${round - 1}.jpg`), {
+          force: true,
+        });
+        artists[firstKey] = { ...artists[firstKey], image: picture };
+        await writeFile(artistsFile, JSON.stringify(artists));
+        await writeFile(join(options.contentDir, 'sponsors.html'), `<p>Ronde ${round}</p>`);
+        await exportSite(options);
+        reports.push(JSON.parse(String(await api('changes'))));
+      }
+      exporting = false;
+    };
+    await exportSite(options);
+    reports.push(JSON.parse(String(await api('changes'))));
+    await Promise.all([read(), rewrite()]);
+
+    // Each file read after a stamp is the file of that stamp or of a later export.
+    const version = (resource: string, stamp: string) =>
+      reports.map((report) => report[resource]).lastIndexOf(stamp);
+    const behind = seen.filter(
+      ({ resource, stamp, body }) => version(resource, hashOf(body)) < version(resource, stamp),
+    );
+    expect(seen.length).toBeGreaterThan(50);
+    expect(behind.map(({ resource }) => resource)).toEqual([]);
+    expect(missingPictures).toEqual([]);
   });
 
   it('refuses a folder that holds files of its own', async () => {

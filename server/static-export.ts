@@ -30,6 +30,8 @@ export interface ExportResult {
 /** The export's list of its own files, so that a later export removes only what it wrote. */
 const MANIFEST = '.meloveld-export.json';
 const NGINX_CONFIG = 'nginx.conf';
+const CHANGE_REPORT = `${API_PREFIX.slice(1)}changes`;
+const START_PAGE = 'index.html';
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
@@ -61,7 +63,8 @@ async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
   }
   const content = new FestivalContent(options.contentDir, options.origin);
   const api = API_PREFIX.slice(1);
-  add(`${api}changes`, await content.changeReport());
+  // The report is read before the data: a file edited meanwhile leaves it behind, never ahead.
+  add(CHANGE_REPORT, await content.changeReport());
   add(`${api}alerts`, await content.notice());
   for (const resource of RESOURCES) {
     const reply = await content.resource(resource);
@@ -83,32 +86,48 @@ async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
 }
 
 /**
+ * When a file is written: the change report last, since a client that reads a stamp in it fetches
+ * the file of that stamp next; the app's start page after the files it loads.
+ */
+function writeRank(path: string): number {
+  const name = path.replace(/\.(br|gz)$/, '');
+  return name === CHANGE_REPORT ? 2 : name === START_PAGE ? 1 : 0;
+}
+
+/** Writes bytes under their final name only once they are complete, so no reader sees half a file. */
+async function writeWhole(target: string, bytes: Buffer | string): Promise<void> {
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(`${target}.partial`, bytes);
+  await rename(`${target}.partial`, target);
+}
+
+/**
  * Writes the site that a static web host serves unchanged: the built app, the data files with the
  * reference server's bytes and stamps for the origin, the pictures, the news page, compressed
  * copies and the nginx configuration. A file whose bytes are already there is left untouched, so
- * a re-export after an edit changes only what the edit changed.
+ * a re-export after an edit changes only what the edit changed. Files that are gone are removed
+ * only after the new change report is in place, as clients of the old one may still fetch them.
  */
 export async function exportSite(options: ExportOptions): Promise<ExportResult> {
   const previous = await previousFiles(options.outDir);
   const files = await siteFiles(options);
   const result: ExportResult = { written: [], removed: [], unchanged: 0 };
-  for (const [path, bytes] of files) {
+  const order = [...files.keys()].sort((a, b) => writeRank(a) - writeRank(b));
+  for (const path of order) {
+    const bytes = files.get(path)!;
     const target = join(options.outDir, path);
     const existing = await readFile(target).catch(() => undefined);
     if (existing?.equals(bytes)) {
       result.unchanged++;
       continue;
     }
-    await mkdir(dirname(target), { recursive: true });
-    // Written aside and renamed, so that a host serving the folder never sends half a file.
-    await writeFile(`${target}.partial`, bytes);
-    await rename(`${target}.partial`, target);
+    await writeWhole(target, bytes);
     result.written.push(path);
   }
   for (const path of previous.filter((path) => !files.has(path))) {
     await rm(join(options.outDir, path), { force: true });
     result.removed.push(path);
   }
-  await writeFile(join(options.outDir, MANIFEST), JSON.stringify([...files.keys()], null, 1));
+  await writeWhole(join(options.outDir, MANIFEST), JSON.stringify([...files.keys()], null, 1));
   return result;
 }

@@ -100,6 +100,28 @@ describe('programmeIcs', () => {
     }
   });
 
+  it('writes every kind of line break as an escaped one and drops other control characters', () => {
+    const cases: [string, string][] = [
+      ['Koor A\rATTACH:http://evil.example/x', 'Koor A\\nATTACH:http://evil.example/x'],
+      ['Koor\nA', 'Koor\\nA'],
+      ['Koor\r\nA', 'Koor\\nA'],
+      ['Koor\u2028A\u2029B\u0085C', 'Koor\\nA\\nB\\nC'],
+      ['Koor\vA\fB', 'Koor\\nA\\nB'],
+      ['Ko\0or\u001b[31m A\u007f\u009b', 'Koor[31m A'],
+      ['Koor\tA', 'Koor\tA'],
+    ];
+    const written = cases.map(([name], index) =>
+      kept(index, name, 'Markt', '2027-06-05T20:00:00', '2027-06-05T21:00:00'),
+    );
+    const text = programmeIcs(written, stamp);
+    expect(events(text).map((event) => event[3])).toEqual(
+      cases.map(([, summary]) => `SUMMARY:${summary}`),
+    );
+    // Nothing but CRLF ends a line, and no control character but a tab is left.
+    // eslint-disable-next-line no-control-regex -- the control characters are what it must find
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\0-\x08\x0a-\x1f\x7f-\x9f\u2028\u2029]/);
+  });
+
   it('folds a long line at 75 octets without splitting a character', () => {
     const long = kept(
       5,

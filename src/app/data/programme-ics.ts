@@ -91,9 +91,18 @@ function timeZoneLines(years: Set<number>): string[] {
   return lines;
 }
 
-/** A text value with iCalendar's special characters escaped. */
+// Every kind of line break, so that none of them can end a content line for a lenient reader.
+const LINE_BREAK = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
+// The other control characters, which no calendar shows; a tab is allowed in a text value.
+// eslint-disable-next-line no-control-regex -- the control characters are what it must find
+const CONTROL = /[\0-\x08\x0e-\x1f\x7f-\x84\x86-\x9f]/g;
+
+/** A text value with iCalendar's special characters escaped and control characters dropped. */
 function escapeText(text: string): string {
-  return text.replace(/[\\;,]/g, (character) => `\\${character}`).replace(/\r?\n/g, '\\n');
+  return text
+    .replace(CONTROL, '')
+    .replace(/[\\;,]/g, (character) => `\\${character}`)
+    .replace(LINE_BREAK, '\\n');
 }
 
 /** Folds a content line into lines of at most 75 octets, never inside a character. */
