@@ -25,7 +25,7 @@ const required = {
   ],
   ios: [
     'FESTIVAL_API_BASE',
-    // The team that signs, and an App Store Connect API key (role App Manager; base64 of its .p8
+    // The team that signs, and an App Store Connect API key (role Admin; base64 of its .p8
     // file), with which Xcode makes the distribution certificate and profile it needs.
     'APPLE_TEAM_ID',
     'APP_STORE_CONNECT_KEY_ID',
