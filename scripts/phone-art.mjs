@@ -2,8 +2,8 @@
 // the sources go to @capacitor/assets, which writes every size both platforms need; what it does
 // not make, or makes amiss, is drawn here: Android's adaptive layers (it draws them at 192 px inside
 // a second inset), monochrome icon, notification icon and portrait night splash, and iOS's dark and
-// tinted icons. The results are committed; run this again after the logo changes
-// (`npm run phone-art`).
+// tinted icons. It also draws the web app's maskable icon. The results are committed; run this
+// again after the logo changes (`npm run phone-art`).
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
@@ -17,6 +17,7 @@ const red = '#da1111';
 const darkBackground = '#121212';
 const res = join(root, 'android/app/src/main/res');
 const appIcons = join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset');
+const webIcons = join(root, 'src/assets/icons');
 const densities = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const logo = await readFile(join(root, 'src/assets/logo.svg'), 'utf8');
@@ -184,4 +185,11 @@ await writeFile(
     null,
     2,
   )}\n`,
+);
+
+// The web app's maskable icon: the phone crops it to its own shape, at the least to the middle circle
+// of 80 % of its width, inside which the mark stays whole (as on Android's adaptive icon).
+await writeFile(
+  join(webIcons, 'icon-maskable-512.png'),
+  await picture('#ffffff', 512, await render(markSvg(foregroundShare), 512).png().toBuffer()),
 );
