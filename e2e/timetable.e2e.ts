@@ -142,8 +142,8 @@ test.describe('the layout of a day', () => {
     expect(container!.width).toBe(4100);
     for (const [part, size] of [
       [titles(page).first(), '20px'],
-      [block, '22px'],
-      [shownTimeline(page).locator('.labels li').first(), '24px'],
+      [block, '24px'],
+      [shownTimeline(page).locator('.labels li').first(), '28px'],
       [page.locator('ion-tab-button ion-label').first(), '30px'],
     ] as const) {
       await expect(part).toHaveCSS('font-size', size);

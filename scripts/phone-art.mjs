@@ -1,10 +1,12 @@
 // Draws the phone apps' icons and splash screens from the festival's logo (src/assets/logo.svg):
-// the sources go to @capacitor/assets, which writes every size both platforms need; the layers it
-// does not make (Android's monochrome icon and notification icon) are drawn here. The results are
-// committed; run this again after the logo changes (`npm run phone-art`).
+// the sources go to @capacitor/assets, which writes every size both platforms need; what it does
+// not make, or makes amiss, is drawn here: Android's adaptive layers (it draws them at 192 px inside
+// a second inset), monochrome icon, notification icon and portrait night splash, and iOS's dark and
+// tinted icons. It also draws the web app's maskable icon. The results are committed; run this
+// again after the logo changes (`npm run phone-art`).
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,13 +16,20 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const red = '#da1111';
 const darkBackground = '#121212';
 const res = join(root, 'android/app/src/main/res');
+const appIcons = join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset');
+const webIcons = join(root, 'src/assets/icons');
 const densities = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const logo = await readFile(join(root, 'src/assets/logo.svg'), 'utf8');
 // The mark (rings, disc and notes) lies around (150, 78) and is 178 units wide; the name below it.
 const mark = { x: 150, y: 78, width: 178 };
-/** How much of the adaptive icon's foreground the mark takes: its corners stay inside the crop. */
-const foregroundShare = 0.72;
+/**
+ * How much of the adaptive icon's 108 dp layers the mark takes: 72 % of the middle 72 dp that every
+ * launcher shows, so that its corners stay inside any shape the phone crops it to.
+ */
+const foregroundShare = 0.48;
+/** The adaptive icon's layers are 108 dp square. */
+const adaptiveSize = 108;
 
 /** The mark alone, without the name below it: the logo up to its group of notes. */
 const markOnly = `${logo.slice(0, logo.indexOf('</g>') + '</g>'.length)}\n</svg>`;
@@ -87,7 +96,6 @@ try {
     join(sources, 'icon-only.png'),
     await picture(white, 1024, await drawnMark(0.72)),
   );
-  // Android shows the adaptive foreground inset by a sixth, cropped to a shape of the phone's own.
   await writeFile(join(sources, 'icon-foreground.png'), await drawnMark(foregroundShare));
   await writeFile(join(sources, 'icon-background.png'), await picture(white, 1024));
   // Phones crop the square splash to their own shape: the logo stays well inside a narrow screen.
@@ -104,13 +112,20 @@ try {
   await rm(sources, { recursive: true, force: true });
 }
 
-// Android 13's themed icons: the adaptive icon's monochrome layer, drawn and inset like its
-// foreground.
+// Android's adaptive icon: the foreground and the monochrome layer (Android 13's themed icons) at
+// the full 108 dp, on the background colour of values/ic_launcher_background.xml.
 for (const [density, scale] of Object.entries(densities)) {
+  const size = adaptiveSize * scale;
+  const mipmap = join(res, `mipmap-${density}`);
   await writeFile(
-    join(res, `mipmap-${density}/ic_launcher_monochrome.png`),
-    await silhouette(markSvg(foregroundShare), 72 * scale),
+    join(mipmap, 'ic_launcher_foreground.png'),
+    await render(markSvg(foregroundShare), size).png().toBuffer(),
   );
+  await writeFile(
+    join(mipmap, 'ic_launcher_monochrome.png'),
+    await silhouette(markSvg(foregroundShare), size),
+  );
+  await unlink(join(mipmap, 'ic_launcher_background.png')).catch(() => {});
   // The reminders' small icon in the status bar: white on clear, 24 dp.
   await mkdir(join(res, `drawable-${density}`), { recursive: true });
   await writeFile(
@@ -118,21 +133,63 @@ for (const [density, scale] of Object.entries(densities)) {
     await silhouette(markSvg(0.92), 24 * scale),
   );
 }
+const adaptiveIcon = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">',
+  '    <background android:drawable="@color/ic_launcher_background" />',
+  '    <foreground android:drawable="@mipmap/ic_launcher_foreground" />',
+  '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+  '</adaptive-icon>',
+  '',
+].join('\n');
 for (const name of ['ic_launcher', 'ic_launcher_round']) {
-  const file = join(res, `mipmap-anydpi-v26/${name}.xml`);
-  const xml = await readFile(file, 'utf8');
-  if (!xml.includes('<monochrome')) {
-    await writeFile(
-      file,
-      xml.replace(
-        '</adaptive-icon>',
-        [
-          '    <monochrome>',
-          '        <inset android:drawable="@mipmap/ic_launcher_monochrome" android:inset="16.7%" />',
-          '    </monochrome>',
-          '</adaptive-icon>',
-        ].join('\n'),
-      ),
-    );
-  }
+  await writeFile(join(res, `mipmap-anydpi-v26/${name}.xml`), adaptiveIcon);
 }
+
+// The night splash without a density is the fallback of the portrait ones: portrait as well, as
+// drawable/splash.png is.
+const daySplash = await sharp(join(res, 'drawable/splash.png')).metadata();
+await writeFile(
+  join(res, 'drawable-night/splash.png'),
+  await sharp(await splash(onDark, darkBackground))
+    .resize(daySplash.width, daySplash.height, { fit: 'cover' })
+    .png()
+    .toBuffer(),
+);
+
+// iOS 18's dark and tinted app icons: the mark on clear (the phone lays it on its own dark or
+// tinted ground), the tinted one as a white silhouette the phone colours.
+await writeFile(
+  join(appIcons, 'AppIcon-dark.png'),
+  await render(markSvg(0.72), 1024).png().toBuffer(),
+);
+await writeFile(join(appIcons, 'AppIcon-tinted.png'), await silhouette(markSvg(0.72), 1024));
+const appIcon = (filename, luminosity) => ({
+  ...(luminosity && { appearances: [{ appearance: 'luminosity', value: luminosity }] }),
+  filename,
+  idiom: 'universal',
+  platform: 'ios',
+  size: '1024x1024',
+});
+await writeFile(
+  join(appIcons, 'Contents.json'),
+  `${JSON.stringify(
+    {
+      images: [
+        appIcon('AppIcon-512@2x.png'),
+        appIcon('AppIcon-dark.png', 'dark'),
+        appIcon('AppIcon-tinted.png', 'tinted'),
+      ],
+      info: { author: 'xcode', version: 1 },
+    },
+    null,
+    2,
+  )}\n`,
+);
+
+// The web app's maskable icon: the phone crops it to its own shape, at the least to the middle circle
+// of 80 % of its width, inside which the mark stays whole (as on Android's adaptive icon).
+await writeFile(
+  join(webIcons, 'icon-maskable-512.png'),
+  await picture('#ffffff', 512, await render(markSvg(foregroundShare), 512).png().toBuffer()),
+);
