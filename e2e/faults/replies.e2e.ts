@@ -258,7 +258,7 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     for (const start of ['first', 'next']) {
       appLog.errors.length = 0;
       await startApp(page);
-      await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+      await expect(page.locator('ion-tab-button')).toHaveText(['za 5 juni', 'zo 6 juni']);
       await expect(shownTimeline(page).locator(':scope > timeline-title')).toHaveText(
         [row, other, ...rest].map((stage) => stage.name),
       );
