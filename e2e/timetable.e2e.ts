@@ -321,8 +321,8 @@ test.describe('the day tabs', () => {
     day('2027-06-06', 6),
   ];
   for (const [now, selected] of [
-    ['2027-06-06T00:30:00+02:00', '5 juni'],
-    ['2027-06-06T02:30:00+02:00', '6 juni'],
+    ['2027-06-06T00:30:00+02:00', 'za 5 juni'],
+    ['2027-06-06T02:30:00+02:00', 'zo 6 juni'],
   ] as const) {
     test(`open on ${selected} at ${now} when the first day's programme ends at 02:15`, async ({
       page,

@@ -314,7 +314,8 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     await shownTimeline(page).locator(':scope > timeline-title').first().click();
     const stage = page.locator('ion-nav > page-stage');
     await expect(stage.locator('#details .description')).toHaveText('Plein');
-    await expect(stage.locator('ion-button')).toHaveCount(0);
+    await expect(stage.locator('share-button ion-button')).toBeVisible();
+    await expect(stage.locator('maps-button ion-button')).toHaveCount(0);
     expect(appLog.errors).toHaveLength(1);
   });
 
