@@ -2,6 +2,7 @@
 // system's temp folder, its packages installed there (or this checkout's hardlinked when the lock
 // file is the same), built there and removed again afterwards.
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { access, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +38,18 @@ export async function buildReference(ref: string, root: string): Promise<Referen
   if (found.status !== 0) throw new Error(`--against: no commit or branch named ${ref}`);
   const commit = found.stdout.trim();
   const dir = await mkdtemp(join(tmpdir(), 'meloveld-against-'));
-  const remove = () => rm(dir, { recursive: true, force: true });
+  // An interrupted run removes the clone too: with its own packages it holds hundreds of MB.
+  const interrupted = (signal: NodeJS.Signals) => {
+    rmSync(dir, { recursive: true, force: true });
+    process.kill(process.pid, signal);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  const remove = async () => {
+    await rm(dir, { recursive: true, force: true });
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+  };
   try {
     // A clone that borrows the repository's objects: nothing in the repository itself changes.
     run('git', ['clone', '--quiet', '--shared', '--no-checkout', root, dir], {});
