@@ -103,8 +103,9 @@ async function attempt<T>(
 }
 
 /**
- * Measures every build `runs` times, the builds in turn (A, B, A, B, ...) so that all meet the same
- * load; the results per build, in the order of `builds`.
+ * Measures every build `runs` times, the builds in turn so that all meet the same load; the order
+ * turns round by round (A, B, B, A, A, B, ...), so that neither build always goes first. The
+ * results per build, in the order of `builds`.
  */
 async function alternate<T>(
   builds: Served[],
@@ -113,7 +114,9 @@ async function alternate<T>(
 ): Promise<T[][]> {
   const results = builds.map((): T[] => []);
   for (let i = 0; i < runs; i++) {
-    for (const [index, build] of builds.entries()) results[index].push(await measure(build, index));
+    const order = [...builds.keys()];
+    if (i % 2) order.reverse();
+    for (const index of order) results[index].push(await measure(builds[index], index));
   }
   return results;
 }
