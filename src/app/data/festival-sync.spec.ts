@@ -114,6 +114,15 @@ describe('FestivalSync', () => {
       await festival.load();
       expect(sync.checkedAt()?.getTime()).toBe(1780000000000);
     });
+
+    it.each([1e300, -1e300, 8.64e15 + 1, '1780000000000', null, [1780000000000]])(
+      'knows no time of an earlier check from a stored %j that makes no date',
+      async (stored) => {
+        store.seed({ checked_at: stored });
+        await festival.load();
+        expect(sync.checkedAt()).toBeUndefined();
+      },
+    );
   });
 
   describe('start as the app boots', () => {
@@ -220,6 +229,8 @@ describe('FestivalSync', () => {
       ['calendar', { calendar: { date: '2027-06-05' } }],
       ['artists', { artists: [{ name: 'Koor' }] }],
       ['artists', { artists: 'Koor' }],
+      ['artists', { artists: { 1: null } }],
+      ['calendar', { calendar: [null] }],
       ['stages', { podia: {} }],
     ])(
       'refuses a reply to sync/%s of %j: nothing written, the old copy and stamp stay',

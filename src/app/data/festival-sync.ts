@@ -7,7 +7,8 @@ import { resourceForm, resourceNames } from './festival-records';
 import { FestivalStore } from './festival-store';
 import { memberOf } from './json-reply';
 import { RequestFailure } from './request-failure';
-import { hasResourceForm } from './resource-form';
+import { isUsableResource } from './resource-form';
+import { isMoment } from './stored-value-form';
 
 /**
  * Keeps the festival data up to date with the server: the change check, the downloads of what
@@ -23,7 +24,7 @@ export class FestivalSync {
   readonly checkedAt = computed(
     () => {
       const time = this.festival.value('checked_at');
-      return typeof time === 'number' && Number.isFinite(time) ? new Date(time) : undefined;
+      return isMoment(time) ? new Date(time) : undefined;
     },
     { equal: (a, b) => a?.getTime() === b?.getTime() },
   );
@@ -128,7 +129,7 @@ export class FestivalSync {
     stamp: unknown,
     check: number,
   ): Promise<void> {
-    if (!hasResourceForm(name, value)) {
+    if (!isUsableResource(name, value)) {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
     const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
