@@ -8,6 +8,7 @@ import { FestivalSync } from './festival-sync';
 import type { RequestLimits } from './request-limits';
 import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import {
+  type FestivalTestBed,
   Failure,
   apiBase,
   calendar,
@@ -19,6 +20,7 @@ import { settle } from '../../testing/settle';
 
 describe('FestivalSync', () => {
   let store: FakeKeyValueStore;
+  let log: FestivalTestBed['log'];
   let http: HttpTestingController;
   let limits: RequestLimits;
   let reply: (path: string, body: unknown) => Promise<void>;
@@ -28,7 +30,7 @@ describe('FestivalSync', () => {
   let replacedBy: CalendarDay[][];
 
   beforeEach(() => {
-    ({ store, http, limits, reply } = setUpFestival());
+    ({ store, http, limits, reply, log } = setUpFestival());
     sync = TestBed.inject(FestivalSync);
     festival = TestBed.inject(FestivalStore);
     replacedBy = [];
@@ -251,16 +253,24 @@ describe('FestivalSync', () => {
       ['the value', 'stages', { 3: { name: 'Oud' } }],
       ['the stamp', 'stages_time', { 3: { name: 'Markt' } }],
     ])(
-      'fails the download when the store refuses %s, and leaves the old stamp',
+      'uses the download in this run when the store refuses %s, says so once, and leaves the old stamp',
       async (_case, refused, value) => {
         store.seed({ stages: { 3: { name: 'Oud' } }, stages_time: 's0' });
         store.refusedKeys.add(refused);
         await check({ stages: 's1' });
         const syncing = observed(sync.sync());
         await reply('sync/stages', downloads.stages);
-        await expect(syncing).rejects.toThrow('store full');
+        await syncing;
         expect([store.value('stages'), store.value('stages_time')]).toEqual([value, 's0']);
-        expect([festival.value('stages'), festival.value('stages_time')]).toEqual([value, 's0']);
+        expect([festival.value('stages'), festival.value('stages_time')]).toEqual([
+          downloads.stages.stages,
+          's0',
+        ]);
+        expect(log.error).toHaveBeenCalledTimes(1);
+        expect(log.error).toHaveBeenCalledWith(
+          `Failed to store ${refused}: the downloaded stages is used in this run and downloaded again at the next start`,
+          expect.any(Error),
+        );
         // The next check asks for the resource again.
         expect(await check({ stages: 's1' })).toBe(true);
       },

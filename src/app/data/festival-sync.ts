@@ -116,8 +116,8 @@ export class FestivalSync {
 
   /**
    * Stores a downloaded resource as a unit: the value, and only once the store has accepted it, the
-   * stamp. A value that was not stored gets no stamp, so the next change check downloads it again.
-   * The cache follows the store step by step.
+   * stamp. A value that was not stored gets no stamp, so the next change check downloads it again;
+   * it is used all the same for this run. The cached stamp follows the stored one.
    *
    * A download started by an older change check than one already being stored brings older data: it
    * is dropped, and one overtaken while its value was being written leaves the stamp to the newer
@@ -135,10 +135,25 @@ export class FestivalSync {
     const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
     if (overtaken()) return;
     this.storedByCheck.set(name, check);
-    await this.festival.write(name, value);
+    const valueStored = await this.stored(name, value, name);
     if (overtaken()) return;
     this.festival.hold(name, value);
-    await this.festival.write(`${name}_time`, stamp);
-    this.festival.hold(`${name}_time`, stamp);
+    if (valueStored && (await this.stored(`${name}_time`, stamp, name))) {
+      this.festival.hold(`${name}_time`, stamp);
+    }
+  }
+
+  /** Writes one key of a download; a store that refuses it (a full one) is told in the log. */
+  private stored(key: string, value: unknown, name: ResourceName): Promise<boolean> {
+    return this.festival.write(key, value).then(
+      () => true,
+      (error) => {
+        this.log.error(
+          `Failed to store ${key}: the downloaded ${name} is used in this run and downloaded again at the next start`,
+          error,
+        );
+        return false;
+      },
+    );
   }
 }
