@@ -37,7 +37,8 @@ describe('DetailAreaComponent', () => {
     expect(band()).toBeNull();
     expect(probes.size).toBe(0);
     const heading = fixture.nativeElement.querySelector('#details .detail-heading');
-    expect(heading.textContent.replace(/\s+/g, ' ').trim()).toBe('Kerkplein Kerk & Plein');
+    // The hidden comma keeps a screen reader from running name and type together.
+    expect(heading.textContent.replace(/\s+/g, ' ').trim()).toBe('Kerkplein , Kerk & Plein');
   });
 
   it.each([
