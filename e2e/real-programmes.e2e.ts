@@ -33,9 +33,7 @@ test('a break is a block of its own that opens its own screen, with no participa
   await expect(screen.locator('.performance-when')).toHaveText(pauze.when);
   await expect(screen.locator('.performance-stage')).toHaveText(pauze.stage);
   await expect(screen.getByRole('button', { name: `Bewaar Pauze om 12:55` })).toBeVisible();
-  await expect(screen.locator('.performers, .performance-line, .detail-heading small')).toHaveCount(
-    0,
-  );
+  await expect(screen.locator('.performers, .performance-line')).toHaveCount(0);
 });
 
 test('a joint performance names both choirs on its block and its screen, each opening its choir', async ({

@@ -49,7 +49,7 @@ import type { PerformanceLine } from './performance-lines';
     <ng-template #text let-line>
       <strong>{{ line.day }} {{ line.times }}</strong> {{ line.stage }}
       @if (line.name) {
-        <small class="line-name">{{ line.name }}</small>
+        <span class="line-name">{{ line.name }}</span>
       }
     </ng-template>
   `,

@@ -349,7 +349,8 @@ describe('the performance and participant screens', () => {
       inCalendar = [[titled, kerk]];
       const view = await open({ performance: titled, stageId: 'p2' });
       await view.answer(() => artistAnswer.resolve(kamerkoor));
-      expect(view.text('.detail-heading')).toBe('Kamerkoor Vox , Kamerkoor');
+      const heading = view.fixture.nativeElement.querySelector('.detail-heading');
+      expect(heading.getAttribute('aria-label')).toBe('Kamerkoor Vox, Kamerkoor');
       expect(view.text('.performance-title')).toBe('Avondlied');
     });
   });

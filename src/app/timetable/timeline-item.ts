@@ -32,7 +32,7 @@ const narrowWidth = 3;
   template: `@if (kept()) {
       <span class="kept-mark" aria-hidden="true">★</span>
     }
-    {{ name() }}
+    <span>{{ name() }}</span>
     @if (performers()) {
       <span class="performers">{{ performers() }}</span>
     }`,

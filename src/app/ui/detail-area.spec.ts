@@ -37,8 +37,8 @@ describe('DetailAreaComponent', () => {
     expect(band()).toBeNull();
     expect(probes.size).toBe(0);
     const heading = fixture.nativeElement.querySelector('#details .detail-heading');
-    // The hidden comma keeps a screen reader from running name and type together.
-    expect(heading.textContent.replace(/\s+/g, ' ').trim()).toBe('Kerkplein , Kerk & Plein');
+    expect(heading.textContent.replace(/\s+/g, ' ').trim()).toBe('Kerkplein Kerk & Plein');
+    expect(heading.getAttribute('aria-label')).toBe('Kerkplein, Kerk & Plein');
   });
 
   it.each([
