@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expectHistoryDepth, expectRoot, startApp } from './app-start';
 import { expect, test } from './festival';
 
-// From the demo festival: on Sunday a break on Kerk & Plein, on Saturday evening a joint
-// performance of two choirs in the Kasteeltuin.
-const pauze = { title: 'Pauze', when: 'zo 6 juni 12:55 - 13:10', stage: 'Kerk & Plein' };
+// From the demo festival, on Saturday: the opening in the Raadhuiszaal, with no participant, and in
+// the evening a joint performance of two choirs in the Kasteeltuin.
+const opening = { title: 'Opening', when: 'za 5 juni 11:00 - 11:30', stage: 'Raadhuiszaal' };
 const samenzang = {
   title: 'Samenzang',
   performers: ['Meezingorkest Allemaal', 'Mannenkoor Wind in de Wilgen'],
@@ -24,15 +24,15 @@ const shownTimeline = (page: Page) => page.locator('ion-tab:not(.tab-hidden) tim
 test('a break is a block of its own that opens its own screen, with no participant', async ({
   page,
 }) => {
-  await openTimetable(page, '2027-06-06T12:00:00+02:00');
-  await shownTimeline(page).locator('timeline-item', { hasText: pauze.title }).click();
+  await openTimetable(page, '2027-06-05T10:30:00+02:00');
+  await shownTimeline(page).locator('timeline-item', { hasText: opening.title }).click();
 
   const screen = page.locator('page-performance');
   await expect(screen.locator('ion-title')).toHaveText('Optreden');
-  await expect(screen.locator('.detail-heading')).toHaveText(pauze.title);
-  await expect(screen.locator('.performance-when')).toHaveText(pauze.when);
-  await expect(screen.locator('.performance-stage')).toHaveText(pauze.stage);
-  await expect(screen.getByRole('button', { name: `Bewaar Pauze om 12:55` })).toBeVisible();
+  await expect(screen.locator('.detail-heading')).toHaveText(opening.title);
+  await expect(screen.locator('.performance-when')).toHaveText(opening.when);
+  await expect(screen.locator('.performance-stage')).toHaveText(opening.stage);
+  await expect(screen.getByRole('button', { name: 'Bewaar Opening om 11:00' })).toBeVisible();
   await expect(screen.locator('.performers, .performance-line')).toHaveCount(0);
 });
 
