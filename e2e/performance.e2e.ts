@@ -26,7 +26,9 @@ async function readJson<T>(festival: Festival, file: string): Promise<T> {
 async function findPerformance(festival: Festival, artistId: string, begin: string) {
   for (const day of await readJson<CalendarDay[]>(festival, 'calendar.json')) {
     for (const row of day.stages) {
-      const found = row.performances.find((p) => p.artist.id === artistId && p.dateBegin === begin);
+      const found = row.performances.find(
+        (p) => p.artist?.id === artistId && p.dateBegin === begin,
+      );
       if (found) return { performance: found, stageId: row.id };
     }
   }
