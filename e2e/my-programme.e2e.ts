@@ -108,7 +108,7 @@ test('the lines of a participant are kept one by one; overlapping ones are marke
   await activePage(page).locator('ion-card', { hasText: lindeboom.name }).click();
   const participant = page.locator('page-performance');
   const lines = participant.locator('.performance-line');
-  await expect(lines).toHaveText([/De Oude Schuur.*18:15 - 18:45.*Bewaar/, /Kerk & Plein.*Bewaar/]);
+  await expect(lines).toHaveText([/18:15 - 18:45.*De Oude Schuur.*Bewaar/, /Kerk & Plein.*Bewaar/]);
   await lines.nth(1).locator('keep-button ion-button').click();
   await expect(lines.nth(1).locator('keep-button')).toHaveText('Bewaard');
   await expect(lines.nth(0).locator('keep-button')).toHaveText('Bewaar');

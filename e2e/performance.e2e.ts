@@ -26,7 +26,9 @@ async function readJson<T>(festival: Festival, file: string): Promise<T> {
 async function findPerformance(festival: Festival, artistId: string, begin: string) {
   for (const day of await readJson<CalendarDay[]>(festival, 'calendar.json')) {
     for (const row of day.stages) {
-      const found = row.performances.find((p) => p.artist.id === artistId && p.dateBegin === begin);
+      const found = row.performances.find(
+        (p) => p.artist?.id === artistId && p.dateBegin === begin,
+      );
       if (found) return { performance: found, stageId: row.id };
     }
   }
@@ -105,8 +107,8 @@ test("a block of the day schedule opens its performance, with that day's lines a
   await expect(screen.locator('#details h2')).toHaveText(/Cantorij De Lindeboom\s*Gemengd koor/);
   const lines = screen.locator('.performance-line');
   await expect(lines).toHaveText([
-    /De Oude Schuur\s+18:15 - 18:45/,
-    /Kerk & Plein\s+20:35 - 21:00/,
+    /za 5 juni 18:15 - 18:45\s+De Oude Schuur/,
+    /za 5 juni 20:35 - 21:00\s+Kerk & Plein/,
   ]);
   await expect(lines.nth(0)).not.toHaveClass(/current/);
   await expect(lines.nth(1)).toHaveClass(/current/);
@@ -223,7 +225,9 @@ test.describe('on iOS', () => {
     await expect(screens).toHaveCount(3);
     for (const screen of await page.locator('page-performance').all()) {
       await expect(screen.locator('ion-title')).toHaveText('Optreden');
-      await expect(screen.locator('.performance-line.current')).toHaveText(/Kerk & Plein\s+20:35/);
+      await expect(screen.locator('.performance-line.current')).toHaveText(
+        /20:35 - 21:00\s+Kerk & Plein/,
+      );
     }
   });
 });

@@ -4,9 +4,16 @@ import { describe, expect, it } from 'vitest';
 
 const DEMO = join(import.meta.dirname, 'content', 'demo');
 
+interface Performer {
+  id: string;
+  name: string;
+}
 interface Performance {
   id: number;
-  artist: { id: string; name: string };
+  title?: string;
+  /** None for a break; the first of `artists` when that is there. */
+  artist?: Performer;
+  artists?: Performer[];
   dateBegin: string;
   dateEnd: string;
 }
@@ -23,6 +30,11 @@ interface Artist {
 
 function read<T>(file: string): T {
   return JSON.parse(readFileSync(join(DEMO, file), 'utf8')) as T;
+}
+
+/** The performers of a performance: `artists`, else its one `artist`, else none. */
+function performersOf(performance: Performance): Performer[] {
+  return performance.artists ?? (performance.artist ? [performance.artist] : []);
 }
 
 function minutesBetween(begin: string, end: string): number {
@@ -66,12 +78,16 @@ describe('demo festival', () => {
     }
   });
 
-  it('lists every performance of the calendar with its artist, and nothing else', () => {
+  it('lists every performance of the calendar with each of its performers, and nothing else', () => {
     const fromCalendar = calendar.flatMap((day) =>
       day.stages.flatMap((stage) =>
-        stage.performances.map((p) => {
-          expect(artists[p.artist.id]?.name).toBe(p.artist.name);
-          return `${p.artist.id} ${day.date} ${p.dateBegin} ${p.dateEnd} ${stage.name}`;
+        stage.performances.flatMap((p) => {
+          expect(p.title !== undefined || performersOf(p).length > 0).toBe(true);
+          if (p.artists) expect(p.artist).toEqual(p.artists[0]);
+          return performersOf(p).map((performer) => {
+            expect(artists[performer.id]?.name).toBe(performer.name);
+            return `${performer.id} ${day.date} ${p.dateBegin} ${p.dateEnd} ${stage.name}`;
+          });
         }),
       ),
     );

@@ -3,6 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { performersOf } from '../../src/app/data/performers';
 import type { CalendarDay } from '../../src/app/data/festival-records';
 import { checkContent } from '../content-check/check-content';
 import { importProgramme } from './import-programme';
@@ -155,14 +156,16 @@ describe('importProgramme', () => {
             time(performance.dateBegin!, day.date!),
             time(performance.dateEnd!, day.date!),
             row.name,
-            performance.artist!.name,
+            performance.title ?? '',
+            // Its performers in columns of their own; the demo has at most two.
+            ...[0, 1].map((index) => performersOf(performance)[index]?.name ?? ''),
           ].join(';'),
         ),
       ),
     );
     await writeFile(
       join(root, 'programma.csv'),
-      ['dag;begin;einde;podium;deelnemer', ...rows].join('\n'),
+      ['dag;begin;einde;podium;titel;deelnemer;deelnemer 2', ...rows].join('\n'),
     );
     const before = await performances();
     const artistsBefore = await readJson('artists.json');

@@ -89,6 +89,18 @@ describe('FestivalQueries', () => {
     expect(queries.performance(99)).toBeUndefined();
   });
 
+  it('finds every performance that matches, in calendar order, each with its stage row', async () => {
+    expect(queries.findPerformances(() => true)).toEqual([]);
+    bed.store.seed({ calendar });
+    await queries.loadData();
+    const found = queries.findPerformances((performance) => performance.id !== 7);
+    expect(found.map(([performance, row]) => [performance.id, row.id])).toEqual([
+      [8, 3],
+      [8, 4],
+      [9, 5],
+    ]);
+  });
+
   it("answers a day's programme end at once, none for a day it cannot find or read", async () => {
     expect(queries.programmeEnd(new Date(2027, 5, 5))).toBeUndefined();
     bed.store.seed({ calendar: [...calendar, { ...day('2027-06-07', []), dateMax: 'laat' }] });

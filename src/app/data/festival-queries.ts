@@ -95,17 +95,26 @@ export class FestivalQueries {
   findPerformance(
     matches: (performance: Performance) => boolean,
   ): [Performance, StageSchedule] | undefined {
+    for (const found of this.calendarPerformances()) if (matches(found[0])) return found;
+    return undefined;
+  }
+
+  /** Every performance of the cached calendar that `matches`, in calendar order, with its row. */
+  findPerformances(matches: (performance: Performance) => boolean): [Performance, StageSchedule][] {
+    return [...this.calendarPerformances()].filter(([performance]) => matches(performance));
+  }
+
+  /** The cached calendar's performances that are records, with the stage row of each. */
+  private *calendarPerformances(): Generator<[Performance, StageSchedule]> {
     const calendar = this.festival.value('calendar');
-    if (!Array.isArray(calendar)) return undefined;
+    if (!Array.isArray(calendar)) return;
     for (const day of calendar as CalendarDay[]) {
       for (const stage of asArray(day?.stages)) {
-        const found = asArray(stage?.performances).find(
-          (performance) => isRecord(performance) && matches(performance),
-        );
-        if (found) return [found, stage];
+        for (const performance of asArray(stage?.performances)) {
+          if (isRecord(performance)) yield [performance, stage];
+        }
       }
     }
-    return undefined;
   }
 
   /**

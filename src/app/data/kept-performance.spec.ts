@@ -1,4 +1,36 @@
-import { readKept } from './kept-performance';
+import type { Performance, StageSchedule } from './festival-records';
+import { keptFrom, readKept } from './kept-performance';
+
+describe('keptFrom', () => {
+  const row: StageSchedule = { id: 'p1', name: 'Kerk', performances: [] };
+  const times = { dateBegin: '2027-06-05T15:00:00', dateEnd: '2027-06-05T15:30:00' };
+  const klankrijk = { id: '12', name: 'Klankrijk' };
+  const basalt = { id: '15', name: 'Basalt' };
+
+  // Its name is what "Mijn programma", the change dialog and the calendar file show.
+  it.each<[string, Partial<Performance>, { id: string; name: string }]>([
+    ['a break by its title', { title: 'Pauze' }, { id: '', name: 'Pauze' }],
+    ['one participant by name', { artist: klankrijk }, klankrijk],
+    [
+      'a joint performance by its performers',
+      { artist: klankrijk, artists: [klankrijk, basalt] },
+      { id: '12', name: 'Klankrijk & Basalt' },
+    ],
+    [
+      'a titled joint performance by its title',
+      { title: 'Samenzang', artist: klankrijk, artists: [klankrijk, basalt] },
+      { id: '12', name: 'Samenzang' },
+    ],
+  ])('names %s', (_case, performance, artist) => {
+    expect(keptFrom({ id: 5, ...times, ...performance }, row)).toEqual({
+      id: 5,
+      artist,
+      stageId: 'p1',
+      stageName: 'Kerk',
+      ...times,
+    });
+  });
+});
 
 describe('readKept', () => {
   const kept = {

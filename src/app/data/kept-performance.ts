@@ -1,4 +1,5 @@
 import type { CalendarDay, Performance, RecordKey, StageSchedule } from './festival-records';
+import { performanceName, performersOf } from './performers';
 import { type CheckedList, asArray, checkedEntries, isRecord } from './record-reader';
 
 /**
@@ -7,6 +8,7 @@ import { type CheckedList, asArray, checkedEntries, isRecord } from './record-re
  */
 export interface KeptPerformance {
   id: number;
+  /** Its first performer's key (none: empty) and what the performance is called. */
   artist: { id: RecordKey; name: string };
   stageId: RecordKey;
   stageName: string;
@@ -18,7 +20,7 @@ export interface KeptPerformance {
 export function keptFrom(performance: Performance, row: StageSchedule): KeptPerformance {
   return {
     id: performance.id,
-    artist: { id: performance.artist?.id ?? '', name: performance.artist?.name ?? '' },
+    artist: { id: performersOf(performance)[0]?.id ?? '', name: performanceName(performance) },
     stageId: row.id,
     stageName: row.name ?? '',
     // A time the calendar lacks reads as no time, as an unreadable one does.

@@ -129,7 +129,7 @@ function fold(line: string): string {
 
 /**
  * The kept performances as an iCalendar file: each an event in the festival's time zone, with the
- * participant as its title and the stage as its place. A performance whose times cannot be read is
+ * name of the performance as its title and the stage as its place. A performance whose times cannot be read is
  * left out. `now` stamps the file.
  */
 export function programmeIcs(performances: readonly KeptPerformance[], now: Date): string {

@@ -1,12 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type {
-  Artist,
-  ArtistPerformance,
-  Performance,
-  RecordKey,
-  StageSchedule,
-} from '../data/festival-records';
+import type { Artist, RecordKey } from '../data/festival-records';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import { MyProgramme } from '../data/my-programme';
@@ -17,12 +11,17 @@ import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
-import { KeepButtonComponent } from './keep-button';
-import { performanceLines, toggleKept } from './performance-lines';
+import { PerformanceLineListComponent } from './performance-line-list';
+import {
+  type PerformanceLine,
+  performanceLines,
+  performsIn,
+  toggleKept,
+} from './performance-lines';
 
 /**
- * "Deelnemer": one participant with the times and stages of all its performances, days in the
- * order they are stored; each line the calendar holds can be kept.
+ * "Deelnemer": one participant with every performance of the calendar it takes part in, in time
+ * order; each line opens its performance and can be kept.
  */
 @Component({
   selector: 'page-performance',
@@ -32,10 +31,9 @@ import { performanceLines, toggleKept } from './performance-lines';
     DetailAreaComponent,
     ShareButtonComponent,
     SponsorsComponent,
-    KeepButtonComponent,
+    PerformanceLineListComponent,
   ],
   templateUrl: './artist-page.html',
-  styleUrl: './performance-page.scss',
 })
 export class ArtistPage implements OnInit {
   private readonly api = inject(FestivalQueries);
@@ -49,37 +47,30 @@ export class ArtistPage implements OnInit {
 
   /** The participant, once the lookup has found it; the content shows then. */
   readonly shownArtist = signal<Artist | undefined>(undefined);
-  private readonly performances = signal<ArtistPerformance[]>([]);
 
   protected readonly shareUrl = computed(() =>
     this.navigator.addressUrl('artist', { artistKey: this.artistKey() }),
   );
   protected readonly lines = computed(() => {
-    const key = String(this.artistKey());
-    // A line is found in the calendar by its participant and its begin.
-    return performanceLines(this.performances(), this.programme.keptIds(), (entry) =>
-      this.api.findPerformance(
-        (performance) =>
-          String(performance.artist?.id) === key && performance.dateBegin === entry.dateBegin,
-      ),
-    );
+    const artist = this.shownArtist();
+    if (!artist) return [];
+    const key = this.artistKey();
+    const found = this.api.findPerformances((performance) => performsIn(key, artist, performance));
+    return performanceLines(found, this.programme.keptIds(), artist.name);
   });
 
   ngOnInit(): void {
     this.api.artist(this.artistKey()).then(
-      this.whileOpen((artist) => {
-        this.shownArtist.set(artist);
-        this.performances.set(
-          Object.values(artist.performances ?? {}).flatMap((day) =>
-            Array.isArray(day) ? day : [],
-          ),
-        );
-      }),
+      this.whileOpen((artist) => this.shownArtist.set(artist)),
       (failure) => this.log.error(loggedFailure(failure)),
     );
   }
 
-  toggle(found: [Performance, StageSchedule] | undefined): void {
-    toggleKept(this.programme, found);
+  protected open(line: PerformanceLine): void {
+    void this.navigator.push('performance', { performanceId: line.id });
+  }
+
+  protected toggle(line: PerformanceLine): void {
+    toggleKept(this.programme, line.found);
   }
 }

@@ -16,6 +16,7 @@ import { star, starOutline } from 'ionicons/icons';
       [expand]="expand()"
       [size]="size()"
       [attr.aria-pressed]="kept()"
+      [attr.aria-label]="label()"
       (click)="toggled.emit()"
     >
       <ion-icon [name]="kept() ? 'star' : 'star-outline'" aria-hidden="true" />&nbsp;{{
@@ -26,6 +27,8 @@ import { star, starOutline } from 'ionicons/icons';
 })
 export class KeepButtonComponent {
   readonly kept = input(false);
+  /** What a screen reader says it keeps, where several stars share a screen. */
+  readonly label = input<string>();
   readonly expand = input<'block' | undefined>();
   readonly size = input<'small' | 'default'>('default');
   /** Raised by a tap: the owner keeps or lets go of the performance. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AddressSharer } from '../platform/address-sharer';
+import { By } from '@angular/platform-browser';
 import type { Type } from '@angular/core';
 import { MissingRecord } from '../data/missing-record';
 import type {
@@ -20,6 +21,7 @@ import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
 import { ArtistPage } from './artist-page';
+import { KeepButtonComponent } from './keep-button';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
@@ -59,6 +61,7 @@ describe('the performance and participant screens', () => {
   let scheduled: Reminder[];
   let removed: number[];
   let opened: string[];
+  let pushed: unknown[][];
   let errors: unknown[][];
   let inCalendar: [Performance, StageSchedule][];
   /** The performance the calendar holds under its id, with the key of its stage row. */
@@ -74,6 +77,7 @@ describe('the performance and participant screens', () => {
     scheduled = [];
     removed = [];
     opened = [];
+    pushed = [];
     errors = [];
     inCalendar = [];
     byId = undefined;
@@ -84,9 +88,17 @@ describe('the performance and participant screens', () => {
           stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
           findPerformance: (matches: (performance: Performance) => boolean) =>
             inCalendar.find(([performance]) => matches(performance)),
+          findPerformances: (matches: (performance: Performance) => boolean) =>
+            inCalendar.filter(([performance]) => matches(performance)),
           performance: (id: number) => (byId?.[0].id === id ? byId : undefined),
         }),
-        { provide: Navigator, useValue: { addressUrl: () => 'https://meloveld.test/' } },
+        {
+          provide: Navigator,
+          useValue: {
+            addressUrl: () => 'https://meloveld.test/',
+            push: async (...screen: unknown[]) => void pushed.push(screen),
+          },
+        },
         { provide: KeyValueStore, useValue: { set: async () => undefined } },
         { provide: AppPlatform, useValue: { isPhone: () => phone } },
         {
@@ -130,9 +142,16 @@ describe('the performance and participant screens', () => {
       title: () => element.querySelector('ion-title')?.textContent?.trim(),
       lines: () =>
         [...element.querySelectorAll('.performance-line')].map((line) => [
-          line.textContent!.replace(/\s+/g, ' ').trim(),
+          line.querySelector('.line-text')!.textContent!.replace(/\s+/g, ' ').trim(),
           line.classList.contains('current'),
         ]),
+      // The ion-button hands its label on to the button inside it.
+      keepLabels: () =>
+        fixture.debugElement
+          .queryAll(By.directive(KeepButtonComponent))
+          .map((button) => (button.componentInstance as KeepButtonComponent).label()),
+      text: (selector: string) =>
+        element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim(),
       // The star buttons have tests of their own; the web app's "Delen" is proven in the browser.
       buttons: () =>
         [...element.querySelectorAll('ion-button')]
@@ -201,21 +220,141 @@ describe('the performance and participant screens', () => {
     });
   });
 
-  it('for a participant lists every performance, days in stored order, with no mark and no buttons', async () => {
-    const view = await open({ artistKey: 'a3' });
-    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
-    await view.answer(() => artistAnswer.resolve(kamerkoor));
-    expect(view.title()).toBe('Deelnemer');
-    expect(view.lines()).toEqual([
-      ['Grote Markt 09:00 - 09:30', false],
-      ['Kerkplein 14:05 - 14:35', false],
-      ['Stadspark 11:00 - 11:20', false],
-    ]);
-    expect(view.buttons()).toEqual([]);
-    expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
-      'Regel een\nRegel  twee',
-    );
-    expect(asked).toEqual({ artist: ['a3'], stage: [], scheduled: [] });
+  describe('from the calendar', () => {
+    const markt: StageSchedule = { id: 'p1', name: 'Grote Markt', performances: [] };
+    const kerk: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
+    const vox = { id: 'a3', name: 'Kamerkoor Vox' };
+    const basalt = { id: 'a5', name: 'Mannenkoor Basalt' };
+    const at = (id: number, begin: string, end: string, more: Partial<Performance> = {}) =>
+      ({ id, artist: vox, dateBegin: begin, dateEnd: end, ...more }) as Performance;
+    const sunday = at(30, '2027-06-06T11:00:00', '2027-06-06T11:20:00');
+    const afternoon = at(31, '2027-06-05T14:05:00', '2027-06-05T14:35:00');
+    const morning = at(32, '2027-06-05T09:00:00', '2027-06-05T09:30:00');
+    const joint = at(33, '2027-06-05T16:00:00', '2027-06-05T16:30:00', {
+      title: 'Samenzang',
+      artist: basalt,
+      artists: [basalt, vox],
+    });
+    // Names the participant in its own record only, by the line's id.
+    const byLineId = at(34, '2027-06-05T18:00:00', '2027-06-05T18:30:00', { artist: basalt });
+    const others = at(35, '2027-06-05T10:00:00', '2027-06-05T10:30:00', { artist: basalt });
+    const withLine = { ...kamerkoor, performances: { '2027-06-05': [{ id: 34 }] } };
+    beforeEach(() => {
+      inCalendar = [
+        [sunday, markt],
+        [afternoon, kerk],
+        [morning, markt],
+        [joint, kerk],
+        [byLineId, markt],
+        [others, markt],
+      ];
+    });
+
+    it('for a participant lists every performance it takes part in, in time order, with its day', async () => {
+      const view = await open({ artistKey: 'a3' });
+      expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
+      await view.answer(() => artistAnswer.resolve(withLine));
+      expect(view.title()).toBe('Deelnemer');
+      expect(view.lines()).toEqual([
+        ['za 5 juni 09:00 - 09:30 Grote Markt', false],
+        ['za 5 juni 14:05 - 14:35 Kerkplein', false],
+        ['za 5 juni 16:00 - 16:30 Kerkplein Samenzang', false],
+        ['za 5 juni 18:00 - 18:30 Grote Markt Mannenkoor Basalt', false],
+        ['zo 6 juni 11:00 - 11:20 Grote Markt', false],
+      ]);
+      expect(view.buttons()).toEqual([]);
+      expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
+        'Regel een\nRegel  twee',
+      );
+      expect(asked).toEqual({ artist: ['a3'], stage: [], scheduled: [] });
+    });
+
+    it("for a participant opens a line's performance and names what each star keeps", async () => {
+      const view = await open({ artistKey: 'a3' });
+      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      const element: HTMLElement = view.fixture.nativeElement;
+      const labels = view.keepLabels();
+      expect(labels).toEqual([
+        'Bewaar Kamerkoor Vox om 09:00',
+        'Bewaar Kamerkoor Vox om 14:05',
+        'Bewaar Samenzang om 16:00',
+        'Bewaar Kamerkoor Vox om 11:00',
+      ]);
+      element.querySelectorAll<HTMLElement>('button.line-text')[2].click();
+      expect(pushed).toEqual([['performance', { performanceId: 33 }]]);
+    });
+
+    it("for a performance of one shows its day and marks it among the day's lines in words", async () => {
+      const view = await open({ performance: afternoon, stageId: 'p2' });
+      await view.answer(() => {
+        artistAnswer.resolve(kamerkoor);
+        stageAnswer.resolve(kerkplein);
+      });
+      expect(view.text('.performance-when')).toBe('za 5 juni 14:05 - 14:35');
+      expect(view.text('.performance-stage')).toBe('Kerkplein');
+      expect(view.lines()).toEqual([
+        ['za 5 juni 09:00 - 09:30 Grote Markt', false],
+        ['za 5 juni 14:05 - 14:35 Kerkplein dit optreden', true],
+        ['za 5 juni 16:00 - 16:30 Kerkplein Samenzang', false],
+      ]);
+      const current = view.fixture.nativeElement.querySelector('.performance-line.current');
+      expect(current.getAttribute('aria-current')).toBe('true');
+      expect(current.querySelector('button')).toBeNull();
+      expect(view.keepLabels()).toEqual(['Bewaar Kamerkoor Vox om 14:05']);
+    });
+
+    it('for a performance of several names them all, each opening its participant, under its title', async () => {
+      const view = await open({ performance: joint, stageId: 'p2' });
+      await view.answer(() => stageAnswer.resolve(kerkplein));
+      expect(asked.artist).toEqual([]);
+      expect(view.title()).toBe('Optreden');
+      expect(view.text('.detail-heading')).toBe('Samenzang');
+      expect(view.text('.performance-title')).toBeUndefined();
+      const element: HTMLElement = view.fixture.nativeElement;
+      const performers = [...element.querySelectorAll<HTMLElement>('.performers button')];
+      expect(performers.map((button) => button.textContent!.trim())).toEqual([
+        'Mannenkoor Basalt',
+        'Kamerkoor Vox',
+      ]);
+      performers[1].click();
+      expect(pushed).toEqual([['artist', { artistKey: 'a3' }]]);
+      expect(view.lines()).toEqual([]);
+    });
+
+    it('for a break shows its title, day and stage and no participant', async () => {
+      const pauze = {
+        id: 40,
+        title: 'Pauze',
+        dateBegin: '2027-06-05T15:00:00',
+        dateEnd: '2027-06-05T15:30:00',
+      };
+      const view = await open({ performance: pauze, stageId: 'p2' });
+      await view.answer(() => {
+        stageAnswer.resolve(kerkplein);
+        scheduledAnswer.resolve(false);
+      });
+      expect(asked.artist).toEqual([]);
+      expect(view.title()).toBe('Optreden');
+      expect(view.text('.detail-heading')).toBe('Pauze');
+      expect(view.text('.performance-when')).toBe('za 5 juni 15:00 - 15:30');
+      expect(view.text('.performance-stage')).toBe('Kerkplein');
+      expect(view.fixture.nativeElement.querySelector('.performers, .performance-line')).toBeNull();
+      expect(view.stars()).toEqual([['performance', 'Bewaar']]);
+      await view.answer(() => view.button('Herinner mij').click());
+      expect(scheduled.map(({ title, text }) => [title, text])).toEqual([
+        ['Pauze', 'Kerkplein 15:00'],
+      ]);
+    });
+
+    it("for a participant's performance shows its title under the participant", async () => {
+      const titled = { ...afternoon, title: 'Avondlied' };
+      inCalendar = [[titled, kerk]];
+      const view = await open({ performance: titled, stageId: 'p2' });
+      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      const heading = view.fixture.nativeElement.querySelector('.detail-heading');
+      expect(heading.getAttribute('aria-label')).toBe('Kamerkoor Vox, Kamerkoor');
+      expect(view.text('.performance-title')).toBe('Avondlied');
+    });
   });
 
   it('for a participant it cannot find logs the failure and shows no content', async () => {
@@ -227,6 +366,12 @@ describe('the performance and participant screens', () => {
   });
 
   it('for a performance shows that day with the viewed one marked, once the artist arrives', async () => {
+    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
+    const morning = { ...viewed('2027-06-05T09:00:00'), id: 16 };
+    inCalendar = [
+      [viewed(), row],
+      [morning, row],
+    ];
     const view = await open({ performance: viewed(), stageId: 'p2' });
     expect(asked).toEqual({ artist: ['a3'], stage: ['p2'], scheduled: [17] });
     expect(view.title()).toBe('Deelnemer');
@@ -236,8 +381,8 @@ describe('the performance and participant screens', () => {
     expect(view.title()).toBe('Optreden');
     expect(view.page.date).toBe('2027-06-05');
     expect(view.lines()).toEqual([
-      ['Grote Markt 09:00 - 09:30', false],
-      ['Kerkplein 14:05 - 14:35', true],
+      ['za 5 juni 09:00 - 09:00 Kerkplein', false],
+      ['za 5 juni 14:05 - 14:05 Kerkplein dit optreden', true],
     ]);
     expect(view.buttons()).toEqual(['Herinner mij']);
 
@@ -248,10 +393,20 @@ describe('the performance and participant screens', () => {
   });
 
   it('looks the lines up under the local day of a begin written with an offset', async () => {
-    const view = await open({ performance: viewed('2027-06-05T23:30:00-02:00'), stageId: 'p2' });
+    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
+    const late = viewed('2027-06-05T23:30:00-02:00');
+    inCalendar = [
+      [viewed(), row],
+      [late, row],
+      [{ ...viewed('2027-06-06T11:00:00'), id: 18 }, row],
+    ];
+    const view = await open({ performance: late, stageId: 'p2' });
     await view.answer(() => artistAnswer.resolve(kamerkoor));
     expect(view.page.date).toBe('2027-06-06');
-    expect(view.lines()).toEqual([['Stadspark 11:00 - 11:20', false]]);
+    expect(view.lines().map(([text]) => text)).toEqual([
+      'zo 6 juni 03:30 - 03:30 Kerkplein dit optreden',
+      'zo 6 juni 11:00 - 11:00 Kerkplein',
+    ]);
   });
 
   it('sets and removes the reminder of the viewed performance', async () => {

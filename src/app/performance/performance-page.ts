@@ -7,15 +7,9 @@ import { notifications, notificationsOff } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
-import { formatDay } from '../data/festival-time';
 import { MyProgramme } from '../data/my-programme';
-import type {
-  Artist,
-  ArtistPerformance,
-  Performance,
-  RecordKey,
-  Stage,
-} from '../data/festival-records';
+import type { Artist, Performance, RecordKey, Stage } from '../data/festival-records';
+import { type Performer, performanceName, performersOf, titleOf } from '../data/performers';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
@@ -27,13 +21,24 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
-import { performanceLines, toggleKept } from './performance-lines';
+import { PerformanceLineListComponent } from './performance-line-list';
+import {
+  type PerformanceLine,
+  dayName,
+  festivalDayOf,
+  keepLabel,
+  performanceLines,
+  performsIn,
+  timesOf,
+  toggleKept,
+} from './performance-lines';
 import { reminderFor } from './reminders';
 
 /**
- * "Optreden": one performance of the calendar, found by its id, under its participant: that day's
- * performances of the participant with the viewed one marked, the star that keeps it, a reminder
- * (on a phone) and its stage in the maps app.
+ * "Optreden": one performance of the calendar, found by its id, with its day, times and stage, the
+ * star that keeps it, a reminder (on a phone) and its stage in the maps app. One of a single
+ * participant shows under that participant, with the participant's other performances of the day;
+ * one of several names them all, each opening its participant; a break shows its title alone.
  */
 @Component({
   selector: 'page-performance',
@@ -47,6 +52,7 @@ import { reminderFor } from './reminders';
     ShareButtonComponent,
     SponsorsComponent,
     KeepButtonComponent,
+    PerformanceLineListComponent,
   ],
   templateUrl: './performance-page.html',
   styleUrl: './performance-page.scss',
@@ -63,11 +69,10 @@ export class PerformancePage implements OnInit {
   /** Navigation parameter: the id of the performance in the calendar. */
   readonly performanceId = input.required<number>();
 
-  /** The participant shown; the content shows once it is set. */
-  readonly shownArtist = signal<Artist | undefined>(undefined);
-  /** The viewed performance, set together with `shownArtist`. */
+  /** The viewed performance; the content shows once it is set. */
   readonly shownPerformance = signal<Performance | undefined>(undefined);
-  readonly performances = signal<ArtistPerformance[]>([]);
+  /** The participant of a performance of one, set before `shownPerformance`. */
+  readonly shownArtist = signal<Artist | undefined>(undefined);
   readonly stage = signal<Stage | undefined>(undefined);
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   date?: string;
@@ -76,20 +81,48 @@ export class PerformancePage implements OnInit {
   /** The phone refused the app to show notifications when a reminder was asked for. */
   protected readonly notificationsRefused = signal(false);
 
-  // Until the participant is there, the screen is named as the participant's own.
+  // Until the performance is there, the screen is named as the participant's own.
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
   protected readonly shareUrl = computed(() =>
     this.navigator.addressUrl('performance', { performanceId: this.performanceId() }),
   );
-  protected readonly lines = computed(() =>
-    performanceLines(
-      this.performances(),
-      this.programme.keptIds(),
-      // The other lines of the day are not kept from here.
-      () => undefined,
-      this.shownPerformance()?.dateBegin,
-    ),
-  );
+  /** The performers named one by one: those of a performance of more than one. */
+  protected readonly performers = computed<Performer[]>(() => {
+    const performance = this.shownPerformance();
+    const performers = performance ? performersOf(performance) : [];
+    return performers.length > 1 ? performers : [];
+  });
+  /** The heading: the participant of a performance of one, else what the performance is called. */
+  protected readonly heading = computed(() => {
+    const performance = this.shownPerformance();
+    return this.shownArtist()?.name ?? (performance && performanceName(performance));
+  });
+  /** The title under a participant's heading; other headings are the title already. */
+  protected readonly subheading = computed(() => {
+    const performance = this.shownPerformance();
+    return this.shownArtist() && performance ? titleOf(performance) : undefined;
+  });
+  /** "za 5 juni 14:05 - 14:35" */
+  protected readonly when = computed(() => {
+    const performance = this.shownPerformance();
+    const begin = parseDateTime(performance?.dateBegin);
+    return performance && begin ? `${dayName(begin)} ${timesOf(performance)}` : '';
+  });
+  protected readonly keepLabel = computed(() => {
+    const performance = this.shownPerformance();
+    return performance && keepLabel(performance);
+  });
+  /** The participant's performances of the day, the viewed one among them. */
+  protected readonly lines = computed(() => {
+    const performance = this.shownPerformance();
+    const artist = this.shownArtist();
+    if (!performance || !artist) return [];
+    const key = performersOf(performance)[0].id;
+    const found = this.api.findPerformances(
+      (candidate) => festivalDayOf(candidate) === this.date && performsIn(key, artist, candidate),
+    );
+    return performanceLines(found, this.programme.keptIds(), artist.name, performance.id);
+  });
   /** Whether the viewed performance is in the visitor's own programme. */
   readonly kept = computed(() => {
     const performance = this.shownPerformance();
@@ -112,8 +145,7 @@ export class PerformancePage implements OnInit {
   }
 
   private openPerformance(performance: Performance, stageId: RecordKey): void {
-    const begin = parseDateTime(performance.dateBegin);
-    this.date = begin && formatDay(begin);
+    this.date = festivalDayOf(performance);
     this.notificationsEnabled.set(this.platform.isPhone());
     this.notifications.isScheduled(performance.id).then(
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
@@ -123,15 +155,26 @@ export class PerformancePage implements OnInit {
       this.whileOpen((stage) => this.stage.set(stage)),
       (error) => this.log.error(loggedFailure(error)),
     );
-    this.api.artist(performance.artist?.id ?? '').then(
+    const performers = performersOf(performance);
+    if (performers.length !== 1) {
+      this.shownPerformance.set(performance);
+      return;
+    }
+    this.api.artist(performers[0].id).then(
       this.whileOpen((artist) => {
-        const day = this.date === undefined ? undefined : artist.performances?.[this.date];
-        this.performances.set(Array.isArray(day) ? day : []);
-        this.shownPerformance.set(performance);
         this.shownArtist.set(artist);
+        this.shownPerformance.set(performance);
       }),
       (error) => this.log.error(loggedFailure(error)),
     );
+  }
+
+  protected openLine(line: PerformanceLine): void {
+    void this.navigator.push('performance', { performanceId: line.id });
+  }
+
+  protected openPerformer(performer: Performer): void {
+    void this.navigator.push('artist', { artistKey: performer.id });
   }
 
   /**
@@ -140,10 +183,9 @@ export class PerformancePage implements OnInit {
    */
   protected scheduleNotification(): void {
     const performance = this.shownPerformance();
-    const artist = this.shownArtist();
     const stage = this.stage();
-    if (!performance || !artist || !stage) return;
-    const reminder = reminderFor(performance, artist, stage);
+    if (!performance || !stage) return;
+    const reminder = reminderFor(performance, stage);
     if (!reminder) {
       this.log.error(
         `No reminder for performance ${performance.id}: its begin '${performance.dateBegin}' cannot be read`,

@@ -15,23 +15,34 @@ describe('reminderFor', () => {
     ['2027-06-05T12:00:00Z', new Date(2027, 5, 5, 13, 50), 'Grote Markt 14:00'],
     ['2027-10-31T03:05:00', new Date(Date.UTC(2027, 9, 31, 1, 55)), 'Grote Markt 03:05'],
   ])('a performance beginning %s fires at %s with the text %j', (dateBegin, at, text) => {
-    expect(
-      reminderFor(
-        performance(dateBegin),
-        { name: 'Vocaal Ensemble' },
-        { name: 'Grote Markt', location: {} },
-      ),
-    ).toEqual({
+    expect(reminderFor(performance(dateBegin), { name: 'Grote Markt', location: {} })).toEqual({
       id: 41,
       at,
-      title: 'Vocaal Ensemble',
+      title: 'Kamerkoor',
       text,
     });
   });
 
+  it.each<[Partial<Performance>, string]>([
+    [{ artist: undefined, title: 'Pauze' }, 'Pauze'],
+    [
+      {
+        artists: [
+          { id: 'a7', name: 'Kamerkoor' },
+          { id: 'a8', name: 'Basalt' },
+        ],
+      },
+      'Kamerkoor & Basalt',
+    ],
+  ])('names %j as %j', (record, title) => {
+    const reminder = reminderFor(
+      { ...performance('2027-06-05T14:00:00'), ...record },
+      { name: 'Kerk', location: {} },
+    );
+    expect(reminder?.title).toBe(title);
+  });
+
   it('gives none for a begin it cannot read', () => {
-    expect(
-      reminderFor(performance('5 juni 14:00'), { name: 'X' }, { name: 'Y', location: {} }),
-    ).toBeUndefined();
+    expect(reminderFor(performance('5 juni 14:00'), { name: 'Y', location: {} })).toBeUndefined();
   });
 });

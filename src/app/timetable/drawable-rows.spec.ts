@@ -1,5 +1,5 @@
 import type { Performance, StageSchedule } from '../data/festival-records';
-import { drawableRows } from './drawable-rows';
+import { drawableRows, performersLine } from './drawable-rows';
 
 const performance = (id: number, artist: unknown = { id: 'a', name: 'Koor' }) =>
   ({ id, artist, dateBegin: '2027-06-05T14:00:00', dateEnd: '2027-06-05T14:30:00' }) as Performance;
@@ -22,7 +22,7 @@ describe('drawableRows', () => {
     ['rows that are no records', [null, 'Markt', 3, [], { id: 1, performances: [] }], 1, 4],
     ['performances that are no list', [{ id: 1, performances: 'geen' }], 1, 0],
     [
-      'performances that are no records or lack their artist',
+      'performances that are no records or have neither a title nor a performer',
       [
         {
           id: 1,
@@ -33,12 +33,15 @@ describe('drawableRows', () => {
             performance(1, null),
             performance(2, 'Koor'),
             performance(5, ['Koor']),
+            { ...performance(6, null), title: ' ' },
+            { ...performance(7, null), title: 'Pauze' },
+            { ...performance(8, null), artists: [{ id: 'b', name: 'Basalt' }] },
             performance(3),
           ],
         },
       ],
       1,
-      6,
+      7,
     ],
     [
       'a performance that ends before it begins, not one of no length',
@@ -59,5 +62,21 @@ describe('drawableRows', () => {
     const result = drawableRows(stages);
     expect(result.rows).toHaveLength(rowCount);
     expect(result.leftOut).toBe(leftOut);
+  });
+});
+
+describe('performersLine', () => {
+  const klankrijk = { id: '12', name: 'Klankrijk' };
+  const basalt = { id: '15', name: 'Basalt' };
+  it.each<[string, Partial<Performance>, string | undefined]>([
+    [
+      'a titled joint performance names its performers',
+      { title: 'Samenzang', artists: [klankrijk, basalt] },
+      'Klankrijk & Basalt',
+    ],
+    ['a break has none', { title: 'Pauze' }, undefined],
+    ['an untitled one has its performers as its name', { artist: klankrijk }, undefined],
+  ])('%s', (_case, record, line) => {
+    expect(performersLine({ id: 1, ...record })).toBe(line);
   });
 });

@@ -20,13 +20,14 @@ import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
 import { MyProgramme } from '../data/my-programme';
+import { performanceName } from '../data/performers';
 import { SponsorsComponent } from '../ui/sponsors';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
 import { whileOpen } from '../while-open';
-import { DrawableRow, drawableRows } from './drawable-rows';
+import { DrawableRow, drawableRows, performersLine } from './drawable-rows';
 import { festivalStatus } from './festival-status';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
@@ -69,6 +70,8 @@ export class SchemaPage implements OnInit {
    * building it never holds the screen for long and the first rows show before the last are built.
    */
   protected readonly rowsWithBlocks = signal(0);
+  protected readonly nameOf = performanceName;
+  protected readonly performersLine = performersLine;
   /** The performances in the visitor's own programme, marked on their blocks. */
   readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();

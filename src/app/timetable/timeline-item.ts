@@ -22,6 +22,9 @@ interface Placement {
   width: number;
 }
 
+/** In rem: about a quarter of an hour at the timetable's scale. */
+const narrowWidth = 3;
+
 /** One block of a timeline row, placed once by its begin and end times. */
 @Component({
   selector: 'timeline-item',
@@ -29,7 +32,10 @@ interface Placement {
   template: `@if (kept()) {
       <span class="kept-mark" aria-hidden="true">★</span>
     }
-    {{ name() }}`,
+    <span>{{ name() }}</span>
+    @if (performers()) {
+      <span class="performers">{{ performers() }}</span>
+    }`,
   styleUrl: './timeline-item.scss',
   host: {
     role: 'button',
@@ -41,6 +47,7 @@ interface Placement {
     '[hidden]': '!placement()',
     '[class.kept]': 'kept()',
     '[class.ended]': 'ended()',
+    '[class.narrow]': 'narrow()',
     '(click)': 'openEvent.emit()',
     '(keydown.enter)': 'openEvent.emit()',
     // Space presses a button; without preventing it the page would scroll as well.
@@ -49,6 +56,8 @@ interface Placement {
 })
 export class TimelineItemComponent implements OnInit {
   readonly name = input<string>();
+  /** The performers a titled performance names under its title. */
+  readonly performers = input<string>();
   /** Date-time texts as the records hold them. */
   readonly dateBegin = input<string>();
   readonly dateEnd = input<string>();
@@ -77,6 +86,8 @@ export class TimelineItemComponent implements OnInit {
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);
   readonly left = computed(() => this.placement()?.left);
+  /** Too narrow for a word a line: the name stands on one line, cut short. */
+  protected readonly narrow = computed(() => (this.placement()?.width ?? Infinity) < narrowWidth);
   private readonly end = signal<Date | undefined>(undefined);
   /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {
@@ -110,8 +121,10 @@ export class TimelineItemComponent implements OnInit {
       left: rem((beginHours - this.timeline.beginHour()) * scale),
       width: rem(lengthHours * scale),
     });
+    const performers = this.performers();
+    const name = performers ? `${this.name()}, ${performers}` : this.name();
     this.description.set(
-      `${this.name()}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
+      `${name}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
     );
   }
 }

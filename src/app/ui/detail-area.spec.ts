@@ -38,6 +38,7 @@ describe('DetailAreaComponent', () => {
     expect(probes.size).toBe(0);
     const heading = fixture.nativeElement.querySelector('#details .detail-heading');
     expect(heading.textContent.replace(/\s+/g, ' ').trim()).toBe('Kerkplein Kerk & Plein');
+    expect(heading.getAttribute('aria-label')).toBe('Kerkplein, Kerk & Plein');
   });
 
   it.each([
