@@ -44,6 +44,7 @@ import { TimelineComponentModule } from './timeline-component-module';
     SponsorsComponent,
   ],
   templateUrl: './schema-page.html',
+  styleUrl: './schema-page.scss',
   host: { class: 'ion-page' },
 })
 export class SchemaPage implements OnInit {

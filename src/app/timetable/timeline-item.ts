@@ -11,6 +11,7 @@ import {
 import { parseDateTime } from '../data/date-time';
 import { formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
+import { HyphenatedPipe } from '../ui/hyphenated-pipe';
 import { rem } from './rem';
 import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
@@ -25,11 +26,12 @@ interface Placement {
 /** One block of a timeline row, placed once by its begin and end times. */
 @Component({
   selector: 'timeline-item',
+  imports: [HyphenatedPipe],
   // The element is the block itself: one element per performance keeps a large day quick to build.
   template: `@if (kept()) {
       <span class="kept-mark" aria-hidden="true">★</span>
     }
-    {{ name() }}`,
+    {{ name() | hyphenated }}`,
   styleUrl: './timeline-item.scss',
   host: {
     role: 'button',
@@ -71,6 +73,10 @@ export class TimelineItemComponent implements OnInit {
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);
   readonly left = computed(() => this.placement()?.left);
+  readonly right = computed(() => {
+    const placement = this.placement();
+    return placement && placement.left + placement.width;
+  });
   private readonly end = signal<Date | undefined>(undefined);
   /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {
