@@ -15,7 +15,7 @@ import { MapsButtonComponent } from '../ui/maps-button';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
- * as contact lines, and "Open Maps". No sponsors block.
+ * as contact lines, and "Route". No sponsors block.
  */
 @Component({
   selector: 'page-foods',

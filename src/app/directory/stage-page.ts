@@ -10,7 +10,7 @@ import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 
-/** One stage: picture, name, place, description and "Open Maps", with the sponsors block. */
+/** One stage: picture, name, place, description and "Route", with the sponsors block. */
 @Component({
   selector: 'page-stage',
   imports: [
