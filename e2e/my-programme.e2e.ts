@@ -308,6 +308,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await changeDialog(page).locator('button', { hasText: 'Ok' }).click();
     await openProgramme(page);
     await expect(page.locator('page-my-programme .clash')).toHaveCount(2);
+    // A warning in the festival's red, not in the grey of the line's other texts.
+    await expect(page.locator('page-my-programme .clash').first()).toHaveCSS(
+      'color',
+      colorScheme === 'light' ? 'rgb(218, 17, 17)' : 'rgb(255, 107, 107)',
+    );
     await expect(page.locator('page-my-programme .gone')).toHaveCount(1);
     await expectAtRest(page);
     await expectNoSeriousViolations(page, 'Mijn programma');
