@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { setTextSize } from './accessibility';
 import { activePage, chooseMenuEntry, expectAtRest, startApp } from './app-start';
@@ -177,6 +176,22 @@ for (const textSize of [100, 200]) {
   });
 }
 
+/** The WCAG contrast ratio of two opaque colours written as `rgb(r, g, b)`. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((part) => {
+        const value = Number(part) / 255;
+        return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /** Every control `controls` finds, with its size, so that a failure names the small ones. */
 async function sizes(controls: Locator): Promise<string[]> {
   await expect(controls.first()).toBeVisible();
@@ -283,12 +298,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
       const offer = page.locator('ion-toast', { hasText: 'Er is een nieuwe versie' });
       await expect(offer.locator('button', { hasText: 'Vernieuwen' })).toBeVisible();
-      await expectAtRest(page);
-      const { violations } = await new AxeBuilder({ page })
-        .include('ion-toast')
-        .withRules(['color-contrast'])
-        .analyze();
-      expect(violations.map((violation) => violation.nodes.map((node) => node.html))).toEqual([]);
+      // axe leaves the toast's colours for a person to judge: they are measured here.
+      const colours = await offer.evaluate((toast) => {
+        const button = toast.shadowRoot!.querySelector('.toast-button')!;
+        const wrapper = toast.shadowRoot!.querySelector('.toast-wrapper')!;
+        return [getComputedStyle(button).color, getComputedStyle(wrapper).backgroundColor];
+      });
+      expect(contrast(colours[0], colours[1]), colours.join(' on ')).toBeGreaterThanOrEqual(4.5);
     });
   });
 }
