@@ -86,23 +86,21 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private readonly timeRulerChild = viewChild.required<ElementRef<HTMLElement>>('timeRuler');
   private readonly scrollPane = viewChild.required<ElementRef<HTMLElement>>('scrollPane');
   private readonly destroyRef = inject(DestroyRef);
-  /** Where the earliest of the blocks that run now begins, in pixels at the normal text size. */
-  private readonly currentBlocksBegin = computed(() => {
-    const now = this.nowOffset();
-    if (now === undefined) return undefined;
-    const begins = this.timelineLists()
-      .map((row) => row.firstBeginAt(rem(now)))
-      .filter((begin) => begin !== undefined);
-    return begins.length > 0 ? Math.min(...begins) * 16 : undefined;
-  });
+  /**
+   * Where the earliest of the blocks that ran at the opening moment begins, read again as the rows get
+   * their blocks, but not as the clock moves on.
+   */
+  private readonly openingBlocksBegin = computed(() =>
+    this.blocksBeginAt(untracked(() => this.nowOffset())),
+  );
   /** The scroll position last set here; once the visitor scrolls elsewhere, it is theirs. */
   private scrolledTo: number | undefined;
 
   constructor() {
-    // The rows get their blocks after the first layout, and now moves on: until the visitor scrolls,
-    // the opening position follows the blocks that run now.
+    // The rows get their blocks after the first layout: until the visitor scrolls, the opening
+    // position follows them in.
     effect(() => {
-      this.currentBlocksBegin();
+      this.openingBlocksBegin();
       untracked(() => {
         const pane = this.scrollPane().nativeElement;
         if (this.scrolledTo !== undefined && pane.scrollLeft === this.scrolledTo) {
@@ -154,13 +152,22 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     const pixels = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
     const pane = this.scrollPane().nativeElement;
     const drawn = (normal: number) => (this.labelOverhang() + normal) * pixels;
-    const blocksBegin = this.currentBlocksBegin() ?? offset;
+    const blocksBegin = this.blocksBeginAt(offset) ?? offset;
     const wanted = Math.min(drawn(offset - 60), drawn(blocksBegin - 8));
     const nowInSight = drawn(offset + 24) - pane.clientWidth;
     const left = Math.round(Math.max(0, wanted, nowInSight));
     this.scrolledTo = Math.min(left, pane.scrollWidth - pane.clientWidth);
     if (behavior === 'smooth') pane.scrollTo({ left, behavior });
     else pane.scrollLeft = left;
+  }
+
+  /** Where the earliest of the blocks that run at `offset` begins; both in pixels at the normal size. */
+  private blocksBeginAt(offset: number | undefined): number | undefined {
+    if (offset === undefined) return undefined;
+    const begins = this.timelineLists()
+      .map((row) => row.firstBeginAt(rem(offset)))
+      .filter((begin) => begin !== undefined);
+    return begins.length > 0 ? Math.min(...begins) * 16 : undefined;
   }
 
   /** Two digits of an hour on the clock: 9 gives 09, 25 gives 01, -1 (the evening before) gives 23. */
