@@ -12,6 +12,8 @@ async function shown(page: Page, title: string): Promise<void> {
 
 const openFirstCard = async (page: Page) => {
   await activePage(page).locator('ion-card').first().click();
+  // Pushed above its list, which may bear the same title.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 };
 
 /** Every screen a visitor reaches, and how to reach it from the timetable. */

@@ -285,6 +285,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await startAt(page, 100);
       // "Delen" brings Ionic's toast in; a toast with a button, as a new version is offered in.
       await shownTimeline(page).locator('timeline-item').first().click();
+      await shown(page, 'Optreden');
       await page.locator('ion-nav > page-performance share-button ion-button').click();
       await expect(page.locator('ion-toast')).toContainText('Link gekopieerd');
       await page.evaluate(async () => {
