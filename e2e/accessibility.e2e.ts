@@ -12,6 +12,8 @@ async function shown(page: Page, title: string): Promise<void> {
 
 const openFirstCard = async (page: Page) => {
   await activePage(page).locator('ion-card').first().click();
+  // Pushed above its list, which may bear the same title.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 };
 
 /** Every screen a visitor reaches, and how to reach it from the timetable. */
@@ -59,16 +61,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-// At 200 % nearly every text counts as large, which needs less contrast: the timetable and the
-// performance screen, with the smallest texts, are also checked at the normal size.
+// At 200 % nearly every text counts as large, which needs less contrast, and at 100 % the controls
+// are at their smallest: every screen is checked at both.
 const runs = [
-  { colorScheme: 'light', textSize: 200, screens },
-  { colorScheme: 'dark', textSize: 200, screens },
-  { colorScheme: 'light', textSize: 100, screens: screens.slice(0, 2) },
-  { colorScheme: 'dark', textSize: 100, screens: screens.slice(0, 2) },
+  { colorScheme: 'light', textSize: 200 },
+  { colorScheme: 'dark', textSize: 200 },
+  { colorScheme: 'light', textSize: 100 },
+  { colorScheme: 'dark', textSize: 100 },
 ] as const;
 
-for (const { colorScheme, textSize, screens } of runs) {
+for (const { colorScheme, textSize } of runs) {
   test.describe(`at ${textSize} % text, ${colorScheme}`, () => {
     test.use({ colorScheme });
     test.beforeEach(async ({ page }) => {

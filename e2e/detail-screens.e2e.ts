@@ -52,7 +52,7 @@ const places = [
 ];
 
 for (const place of places) {
-  test(`${place.title}: picture band, heading, description as stored, "Open Maps" and the sponsors block`, async ({
+  test(`${place.title}: picture band, heading, description as stored, "Route" and the sponsors block`, async ({
     page,
     festival,
     appLog,
@@ -73,7 +73,7 @@ for (const place of places) {
     // Drawn as stored: the blank line, the indent and the runs of spaces stay.
     expect(await description.innerText()).toBe(record.description);
 
-    const maps = screen.getByRole('button', { name: 'Open Maps' });
+    const maps = screen.getByRole('button', { name: 'Route' });
     await expect(maps).toHaveCount(1);
     await expect(screen.locator('maps-button ion-button')).toHaveAttribute('color', 'dark');
     await expect(screen.locator('maps-button ion-icon')).toHaveAttribute('name', 'navigate');
@@ -95,7 +95,7 @@ for (const [place, location] of [
   [places[1], { name: 'Plein', lat: 51.7154, lng: 0 }],
   [places[1], { name: 'Plein', lat: '', lng: 5.5656 }],
 ] as const) {
-  test(`${place.title}: no "Open Maps" for the place ${JSON.stringify(location)}`, async ({
+  test(`${place.title}: no "Route" for the place ${JSON.stringify(location)}`, async ({
     page,
     festival,
   }) => {
@@ -202,27 +202,22 @@ test.describe('the vendor screen', () => {
   for (const [key, expected, opened] of [
     [
       '1',
-      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Open Maps', 'Delen'],
+      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Route', 'Delen'],
       // A website without a scheme opens as https, not as a page of the festival's own server.
       ['tel:+31 6 5520 1984', 'https://www.bonenstaak.example.nl'],
     ],
     [
       '2',
-      [
-        'divider',
-        'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl',
-        'Open Maps',
-        'Delen',
-      ],
+      ['divider', 'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl', 'Route', 'Delen'],
       ['https://dooi.example.nl/smaken?seizoen=zomer&taal=nl'],
     ],
-    ['3', ['divider', 'call 0499 - 37 45 12', 'Open Maps', 'Delen'], ['tel:0499 - 37 45 12']],
+    ['3', ['divider', 'call 0499 - 37 45 12', 'Route', 'Delen'], ['tel:0499 - 37 45 12']],
     // With a latitude of 0 there is no maps button either.
     ['4', ['divider', 'maps-button', 'Delen'], []],
     // A control character before the scheme does not hide it: the line opens nothing.
-    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Open Maps', 'Delen'], []],
+    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Route', 'Delen'], []],
     // A website that is no text gives no line.
-    ['7', ['divider', 'call 06 1234 5678', 'Open Maps', 'Delen'], ['tel:06 1234 5678']],
+    ['7', ['divider', 'call 06 1234 5678', 'Route', 'Delen'], ['tel:06 1234 5678']],
   ] as const) {
     test(`"${vendors[key].name}": its lines after the second divider, each handed over`, async ({
       page,

@@ -72,7 +72,8 @@ test('a kept performance is starred on its block, listed in "Mijn programma" and
   await goBack(page);
   // Marked by a star and a frame, not by colour alone, and read out as kept.
   await expect(block(page, lindeboom.name)).toHaveClass(/kept/);
-  await expect(block(page, lindeboom.name)).toHaveText(/^★\s*Cantorij De Lindeboom$/);
+  // A text, not a pattern: Playwright reads a text without the name's soft hyphens.
+  await expect(block(page, lindeboom.name)).toHaveText('★ Cantorij De Lindeboom');
   await expect(block(page, lindeboom.name)).toHaveAttribute(
     'aria-label',
     'Cantorij De Lindeboom, Kerk & Plein, 20:35 tot 21:00, bewaard',
@@ -264,9 +265,9 @@ for (const timezoneId of ['Europe/Amsterdam', 'Europe/London']) {
       const placed = await where();
       expect(placed.line).toBeCloseTo(placed.label, 0);
       expect(placed.spansRows).toBe(true);
-      // In view, a little after the row titles.
+      // In view after the row titles, where the blocks on now show from their start.
       expect(placed.line).toBeGreaterThan(90);
-      expect(placed.line).toBeLessThan(390 / 2);
+      expect(placed.line).toBeLessThan(390 - 24);
 
       // Ended blocks lighter; the one still to come is not.
       await expect(block(page, 'Zeslaag')).toHaveClass(/ended/);
@@ -281,7 +282,7 @@ for (const timezoneId of ['Europe/Amsterdam', 'Europe/London']) {
       await activePage(page).locator('ion-fab-button', { hasText: 'Nu' }).click();
       await expect(line).toBeInViewport();
       // "Nu" scrolls smoothly: measured once the rows have come to rest.
-      await expect.poll(async () => (await where()).line).toBeLessThan(390 / 2);
+      await expect.poll(async () => (await where()).line).toBeLessThan(390 - 24);
       expect((await where()).line).toBeGreaterThan(90);
     });
   });
@@ -326,6 +327,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await changeDialog(page).locator('button', { hasText: 'Ok' }).click();
     await openProgramme(page);
     await expect(page.locator('page-my-programme .clash')).toHaveCount(2);
+    // A warning in the festival's red, not in the grey of the line's other texts.
+    await expect(page.locator('page-my-programme .clash').first()).toHaveCSS(
+      'color',
+      colorScheme === 'light' ? 'rgb(218, 17, 17)' : 'rgb(255, 107, 107)',
+    );
     await expect(page.locator('page-my-programme .gone')).toHaveCount(1);
     await expectAtRest(page);
     await expectNoSeriousViolations(page, 'Mijn programma');

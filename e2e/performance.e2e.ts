@@ -135,11 +135,7 @@ test.describe('on iOS', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText([
-      'Herinnering verwijderen',
-      'Open Maps',
-      'Delen',
-    ]);
+    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Route', 'Delen']);
     // The text follows the icon after a no-break space.
     expect(await actionButtons(screen).first().textContent()).toMatch(
       /^\s*\u00a0Herinnering verwijderen\s*$/,
@@ -267,11 +263,7 @@ test.describe('on Android', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText([
-      'Herinnering verwijderen',
-      'Open Maps',
-      'Delen',
-    ]);
+    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Route', 'Delen']);
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([
       {
@@ -303,7 +295,7 @@ test.describe('on Android', () => {
       await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
         'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
       );
-      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Open Maps', 'Delen']);
+      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
     }
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([]);
@@ -315,15 +307,15 @@ test('in the web app no reminder is offered, the maps button is', async ({ page,
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(actionButtons(screen)).toHaveText(['Open Maps', 'Delen']);
+  await expect(actionButtons(screen)).toHaveText(['Route', 'Delen']);
 });
 
-test('"Open Maps" hands the stage\'s place to the maps app', async ({ page, festival }) => {
+test('"Route" hands the stage\'s place to the maps app', async ({ page, festival }) => {
   const openedUrls = await recordOpenedUrls(page);
   const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
-  await screen.getByRole('button', { name: 'Open Maps' }).click();
+  await screen.getByRole('button', { name: 'Route' }).click();
   expect(await openedUrls()).toEqual([
     'https://maps.apple.com/?q=Kerkplein%201%2C%20Meloveld&ll=51.71488,5.5629',
   ]);

@@ -118,7 +118,8 @@ test.describe('the layout of a day', () => {
     expect(drawn.lastLabel).toEqual(['23:00', 1950, 100]);
     expect(drawn.lines).toHaveLength(21);
     expect(drawn.lines[20]).toBe(2000);
-    expect(drawn.title).toEqual([-90, 90]);
+    // The rows begin beside the titles, with room for the left half of the first label.
+    expect(drawn.title).toEqual([-140, 90]);
   });
 
   test('at 200 % text every measure is doubled, the titles still placed by measuring', async ({

@@ -298,7 +298,7 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     const screen = page.locator('ion-nav > page-performance');
     await expect(screen.locator('ion-title')).toHaveText('Optreden');
     await expect(screen).toContainText(present.artist.name);
-    await expect(screen.locator('ion-button', { hasText: 'Open Maps' })).toHaveCount(0);
+    await expect(screen.locator('ion-button', { hasText: 'Route' })).toHaveCount(0);
     expect(appLog.errors).toEqual([]);
 
     await screen.locator('ion-back-button').click();

@@ -120,7 +120,7 @@ describe.each([
     [{ name: 'Plein', lat: 51.7, lng: 0 }],
     [{ name: 'Plein', lng: 5.5 }],
     [undefined],
-  ])('offers no "Open Maps" for the place %j', async (location) => {
+  ])('offers no "Route" for the place %j', async (location) => {
     const view = await open(page, { [key]: '3' });
     await view.answer(() => answer.resolve({ ...vendor, location }));
     expect(view.element.querySelector('#details h2')).not.toBeNull();

@@ -17,7 +17,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
- * as contact lines, "Open Maps" and "Delen". No sponsors block.
+ * as contact lines, "Route" and "Delen". No sponsors block.
  */
 @Component({
   selector: 'page-foods',

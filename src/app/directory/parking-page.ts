@@ -13,7 +13,7 @@ import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 
 /**
- * One parking place: picture, name, place, description, "Open Maps" and "Delen", with the sponsors
+ * One parking place: picture, name, place, description, "Route" and "Delen", with the sponsors
  * block.
  */
 @Component({

@@ -17,7 +17,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { StageDay, stageProgramme } from './stage-programme';
 
 /**
- * One stage: picture, name, place, description, "Open Maps" and "Delen", then what is on there per
+ * One stage: picture, name, place, description, "Route" and "Delen", then what is on there per
  * day, each performance opening its screen; the sponsors block at the foot.
  */
 @Component({

@@ -387,8 +387,8 @@ describe('the performance and participant screens', () => {
     expect(view.buttons()).toEqual(['Herinner mij']);
 
     await view.answer(() => stageAnswer.resolve(kerkplein));
-    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
-    view.button('Open Maps').click();
+    expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
+    view.button('Route').click();
     expect(opened).toEqual(['https://maps.apple.com/?q=Kerk%20%26%20Plein&ll=50.5,4.25']);
   });
 
@@ -420,7 +420,7 @@ describe('the performance and participant screens', () => {
     expect(scheduled).toEqual([
       { id: 17, at: new Date(2027, 5, 5, 13, 55), title: 'Kamerkoor Vox', text: 'Kerkplein 14:05' },
     ]);
-    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Open Maps']);
+    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Route']);
     expect(view.button('Herinnering verwijderen').textContent).toContain(
       '\u00a0Herinnering verwijderen',
     );
@@ -428,7 +428,7 @@ describe('the performance and participant screens', () => {
     view.button('Herinnering verwijderen').click();
     await view.fixture.whenStable();
     expect(removed).toEqual([17]);
-    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
   });
 
   it('shows a reminder that is already set', async () => {
@@ -467,7 +467,7 @@ describe('the performance and participant screens', () => {
     expect(errors).toEqual([
       ["No reminder for performance 17: its begin 'morgen om twee' cannot be read"],
     ]);
-    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
   });
 
   it('leaves "Herinner mij" with the reason while the phone refuses notifications', async () => {
@@ -481,14 +481,14 @@ describe('the performance and participant screens', () => {
     const reason = () => view.fixture.nativeElement.querySelector('[role="alert"]')?.textContent;
     await view.answer(() => view.button('Herinner mij').click());
     expect(scheduled).toEqual([]);
-    expect(view.buttons()).toEqual(['Herinner mij', 'Open Maps']);
+    expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
     expect(reason()).toMatch(/^\s*Herinneringen kunnen niet worden ingesteld/);
 
     // Allowed in the phone's settings meanwhile: the next tap sets it and the reason goes.
     mayNotify = true;
     await view.answer(() => view.button('Herinner mij').click());
     expect(scheduled.map((reminder) => reminder.id)).toEqual([17]);
-    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Open Maps']);
+    expect(view.buttons()).toEqual(['Herinnering verwijderen', 'Route']);
     expect(reason()).toBeUndefined();
   });
 
@@ -500,7 +500,7 @@ describe('the performance and participant screens', () => {
       stageAnswer.resolve(kerkplein);
       scheduledAnswer.resolve(true);
     });
-    expect(view.buttons()).toEqual(['Open Maps']);
+    expect(view.buttons()).toEqual(['Route']);
   });
 
   it.each<[Location, boolean]>([
@@ -515,7 +515,7 @@ describe('the performance and participant screens', () => {
       artistAnswer.resolve(kamerkoor);
       stageAnswer.resolve({ name: 'Podium', location });
     });
-    expect(view.buttons()).toEqual(shown ? ['Open Maps'] : []);
+    expect(view.buttons()).toEqual(shown ? ['Route'] : []);
   });
 
   it('leaves "Deelnemer" and no content when the artist cannot be found', async () => {

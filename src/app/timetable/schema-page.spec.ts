@@ -8,6 +8,10 @@ import { Navigator } from '../ui/navigator';
 import { SchemaPage } from './schema-page';
 import { provideFakeFestival } from '../../testing/fake-festival';
 
+/** A name as written: the soft hyphens come in once the Dutch patterns have been fetched. */
+const unhyphenated = (element: Element | null) =>
+  element?.textContent?.replaceAll('\u00AD', '').trim();
+
 const performance: Performance = {
   id: 7,
   artist: { id: '12', name: 'Vocaal Ensemble Noord' },
@@ -110,10 +114,8 @@ describe('reading the day', () => {
     expect(calendar).toHaveBeenCalledWith(date);
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('header-bar ion-title')?.textContent).toBe('Schema');
-    expect(element.querySelector('timeline-title')?.textContent).toBe('Grote Kerk');
-    expect(element.querySelector('timeline-item')?.textContent?.trim()).toBe(
-      'Vocaal Ensemble Noord',
-    );
+    expect(unhyphenated(element.querySelector('timeline-title'))).toBe('Grote Kerk');
+    expect(unhyphenated(element.querySelector('timeline-item'))).toBe('Vocaal Ensemble Noord');
     expect(element.querySelector('ion-content > :last-child')?.localName).toBe('sponsors');
   });
 
@@ -145,9 +147,9 @@ describe('reading the day', () => {
     });
     const fixture = await created(new Date(2027, 5, 5));
     const element: HTMLElement = fixture.nativeElement;
-    expect(
-      [...element.querySelectorAll('timeline-title')].map((title) => title.textContent),
-    ).toEqual(['Grote Kerk']);
+    expect([...element.querySelectorAll('timeline-title')].map(unhyphenated)).toEqual([
+      'Grote Kerk',
+    ]);
     expect(element.querySelectorAll('timeline-item')).toHaveLength(1);
     expect(log.error).toHaveBeenCalledExactlyOnceWith(
       'Calendar error',

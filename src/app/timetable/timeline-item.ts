@@ -11,6 +11,7 @@ import {
 import { parseDateTime } from '../data/date-time';
 import { formatTime } from '../data/festival-time';
 import { Log } from '../platform/log';
+import { HyphenatedPipe } from '../ui/hyphenated-pipe';
 import { rem } from './rem';
 import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
@@ -28,13 +29,14 @@ const narrowWidth = 3;
 /** One block of a timeline row, placed once by its begin and end times. */
 @Component({
   selector: 'timeline-item',
+  imports: [HyphenatedPipe],
   // The element is the block itself: one element per performance keeps a large day quick to build.
   template: `@if (kept()) {
       <span class="kept-mark" aria-hidden="true">★</span>
     }
-    <span>{{ name() }}</span>
+    <span>{{ name() | hyphenated }}</span>
     @if (performers()) {
-      <span class="performers">{{ performers() }}</span>
+      <span class="performers">{{ performers() | hyphenated }}</span>
     }`,
   styleUrl: './timeline-item.scss',
   host: {
@@ -88,6 +90,10 @@ export class TimelineItemComponent implements OnInit {
   readonly left = computed(() => this.placement()?.left);
   /** Too narrow for a word a line: the name stands on one line, cut short. */
   protected readonly narrow = computed(() => (this.placement()?.width ?? Infinity) < narrowWidth);
+  readonly right = computed(() => {
+    const placement = this.placement();
+    return placement && placement.left + placement.width;
+  });
   private readonly end = signal<Date | undefined>(undefined);
   /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {

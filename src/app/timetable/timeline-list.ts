@@ -11,13 +11,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { HyphenatedPipe } from '../ui/hyphenated-pipe';
 import { uniqueElementId } from './element-id';
 
 /** A block as its row knows it: enough to put the blocks in the order a screen reader reads them. */
 export interface RowBlock {
   readonly id: string;
-  /** Where the block begins; none when it is not drawn. */
+  /** Where the block begins and ends, in rem; none when it is not drawn. */
   readonly left: Signal<number | undefined>;
+  readonly right: Signal<number | undefined>;
 }
 
 /**
@@ -28,6 +30,7 @@ export interface RowBlock {
   selector: 'timeline-list',
   // timeline-title and timeline-background are plain elements of the row.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [HyphenatedPipe],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
   host: { role: 'group', '[attr.aria-label]': 'name()', '[attr.aria-owns]': 'readingOrder()' },
@@ -64,6 +67,15 @@ export class TimelineListComponent implements OnDestroy {
   addBlock(block: RowBlock): () => void {
     this.blocks.update((blocks) => [...blocks, block]);
     return () => this.blocks.update((blocks) => blocks.filter((known) => known !== block));
+  }
+
+  /** Where the earliest of the row's blocks that run at `offset` (rem) begins; none if none does. */
+  firstBeginAt(offset: number): number | undefined {
+    const begins = this.blocks()
+      .map((block) => [block.left() ?? Infinity, block.right() ?? -Infinity])
+      .filter(([left, right]) => left <= offset && offset < right)
+      .map(([left]) => left);
+    return begins.length > 0 ? Math.min(...begins) : undefined;
   }
 
   /**

@@ -58,7 +58,9 @@ function render(setup: Partial<{ begin: number; end: number; day: Date; now: Dat
   return { fixture, host, element, root: element.querySelector('timeline') as HTMLElement };
 }
 
-const texts = (elements: NodeListOf<Element>) => [...elements].map((e) => e.textContent!.trim());
+/** The names as written: the soft hyphens come in once the Dutch patterns have been fetched. */
+const texts = (elements: NodeListOf<Element>) =>
+  [...elements].map((e) => e.textContent!.replaceAll('\u00AD', '').trim());
 /** A length set in rem, as pixels at the normal text size. */
 const px = (value: string) => {
   expect(value).toMatch(/rem$/);
@@ -283,8 +285,7 @@ describe('now', () => {
 
   it('draws the blocks that have ended lighter, and follows the clock', () => {
     const { element, fixture, host } = render({ begin: 13, end: 25, day, now: at(5, 14, 0), rows });
-    const ended = () =>
-      [...element.querySelectorAll('timeline-item.ended')].map((item) => item.textContent!.trim());
+    const ended = () => texts(element.querySelectorAll('timeline-item.ended'));
     expect(ended()).toEqual(['Voorbij']);
     host.now.set(at(5, 15, 0));
     fixture.detectChanges();
@@ -312,8 +313,7 @@ describe('now', () => {
     ['on a later day', at(7, 12, 0), []],
   ])('%s: the blocks that have ended are lighter', (_case, now, ended) => {
     const { element } = render({ begin: 13, end: 23, day, now, rows });
-    const lighter = [...element.querySelectorAll('timeline-item.ended')];
-    expect(lighter.map((item) => item.textContent!.trim())).toEqual(ended);
+    expect(texts(element.querySelectorAll('timeline-item.ended'))).toEqual(ended);
   });
 
   it('draws no line without the day the ruler counts from', () => {

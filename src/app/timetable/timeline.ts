@@ -6,9 +6,11 @@ import {
   OnInit,
   computed,
   contentChildren,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -52,6 +54,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   protected readonly rulerData = computed(() => this.rebuildRulerData());
   /** In pixels at the normal text size, as are `scale` and every measure given here. */
   protected readonly containerWidth = signal(900);
+  /** The left half of the first label, which stands before the ruler's first hour. */
+  protected readonly labelOverhang = computed(() => 0.25 * this.scale());
   /**
    * Where the line of `now` stands from the container's left edge, in pixels at the normal text size;
    * none while it is off the ruler.
@@ -87,6 +91,29 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private readonly timeRulerChild = viewChild.required<ElementRef<HTMLElement>>('timeRuler');
   private readonly scrollPane = viewChild.required<ElementRef<HTMLElement>>('scrollPane');
   private readonly destroyRef = inject(DestroyRef);
+  /**
+   * Where the earliest of the blocks that ran at the opening moment begins, read again as the rows get
+   * their blocks, but not as the clock moves on.
+   */
+  private readonly openingBlocksBegin = computed(() =>
+    this.blocksBeginAt(untracked(() => this.nowOffset())),
+  );
+  /** The scroll position last set here; once the visitor scrolls elsewhere, it is theirs. */
+  private scrolledTo: number | undefined;
+
+  constructor() {
+    // The rows get their blocks after the first layout: until the visitor scrolls, the opening
+    // position follows them in.
+    effect(() => {
+      this.openingBlocksBegin();
+      untracked(() => {
+        const pane = this.scrollPane().nativeElement;
+        if (this.scrolledTo !== undefined && pane.scrollLeft === this.scrolledTo) {
+          this.scrollToNow('instant');
+        }
+      });
+    });
+  }
 
   ngOnInit(): void {
     // The benchmark (bench/) times the day's build and layout pass between these two marks.
@@ -119,16 +146,33 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     );
   }
 
-  /** Scrolls the rows so that the line of now stands a little after the row titles. */
+  /**
+   * Scrolls the rows so that the blocks that run now show from their beginning, their names whole,
+   * and the line of now stays in sight: at most a little after the row titles.
+   */
   scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
     const offset = this.nowOffset();
     if (offset === undefined) return;
     // The ruler's measures grow with the text size; the scroll position is in pixels as drawn.
     const pixels = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
-    const left = Math.max(0, (offset - 60) * pixels);
     const pane = this.scrollPane().nativeElement;
+    const drawn = (normal: number) => (this.labelOverhang() + normal) * pixels;
+    const blocksBegin = this.blocksBeginAt(offset) ?? offset;
+    const wanted = Math.min(drawn(offset - 60), drawn(blocksBegin - 8));
+    const nowInSight = drawn(offset + 24) - pane.clientWidth;
+    const left = Math.round(Math.max(0, wanted, nowInSight));
+    this.scrolledTo = Math.min(left, pane.scrollWidth - pane.clientWidth);
     if (behavior === 'smooth') pane.scrollTo({ left, behavior });
     else pane.scrollLeft = left;
+  }
+
+  /** Where the earliest of the blocks that run at `offset` begins; both in pixels at the normal size. */
+  private blocksBeginAt(offset: number | undefined): number | undefined {
+    if (offset === undefined) return undefined;
+    const begins = this.timelineLists()
+      .map((row) => row.firstBeginAt(rem(offset)))
+      .filter((begin) => begin !== undefined);
+    return begins.length > 0 ? Math.min(...begins) * 16 : undefined;
   }
 
   /** Two digits of an hour on the clock: 9 gives 09, 25 gives 01, -1 (the evening before) gives 23. */

@@ -6,14 +6,14 @@ import { navigate } from 'ionicons/icons';
 import type { Location } from '../data/festival-records';
 import { Launchers, hasCoordinates } from './launchers';
 
-/** "Open Maps", in the dark colour, offered only when the place has both coordinates. */
+/** "Route", in the dark colour, offered only when the place has both coordinates. */
 @Component({
   selector: 'maps-button',
   imports: [IonButton, IonIcon],
   template: `
     @if (shown()) {
       <ion-button expand="block" color="dark" (click)="launchMaps()">
-        <ion-icon name="navigate" aria-hidden="true" />&nbsp;Open Maps
+        <ion-icon name="navigate" aria-hidden="true" />&nbsp;Route
       </ion-button>
     }
   `,
