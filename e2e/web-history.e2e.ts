@@ -5,6 +5,7 @@ import {
   expectHistoryDepth,
   expectRoot,
   openMenu,
+  resume,
   startApp,
 } from './app-start';
 import { expect, simulatePlatform, test } from './festival';
@@ -23,6 +24,11 @@ function stack(page: Page): Promise<string[]> {
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the current history entry is (or is not) the one of an open dialog or menu. */
+async function expectLayerEntry(page: Page, layer: boolean): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state?.layer === true)).toBe(layer);
+}
 
 // Each address, the screens it opens (bottom first) and what the top one shows.
 const addresses: [string, string[], string][] = [
@@ -141,6 +147,7 @@ test.describe("the browser's back and forward", () => {
     await expectHistoryDepth(page, 1);
     await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectLayerEntry(page, true);
 
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -154,6 +161,53 @@ test.describe("the browser's back and forward", () => {
   test('back on the first screen leaves the app, as any web page', async ({ page, festival }) => {
     await page.goto(`${festival.url}nieuws`);
     await startApp(page);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('on the first screen back closes the menu, then a dialog, before it leaves the app', async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await startApp(page);
+    const start = pathOf(page);
+    const menu = page.locator('ion-menu');
+    await openMenu(page);
+    await expectLayerEntry(page, true);
+
+    await page.goBack();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expectLayerEntry(page, false);
+    expect(await stack(page)).toEqual(['schema-controller']);
+    expect(pathOf(page)).toBe(start);
+
+    await festival.write('notice.txt', 'Het optreden in de kerk begint later.');
+    await resume(page);
+    await expectRoot(page, 'page-about');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectLayerEntry(page, true);
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectLayerEntry(page, false);
+    expect(await stack(page)).toEqual(['page-about']);
+    expect(pathOf(page)).toBe('/info');
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('a menu entry chosen on the first screen leaves the menu no entry behind', async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await startApp(page);
+    await chooseMenuEntry(page, 'Podia');
+    await expectRoot(page, 'page-stages');
+    await expect.poll(() => pathOf(page)).toBe('/podia');
+    await expectLayerEntry(page, false);
+
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/nieuws');
   });
