@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   activePage,
@@ -84,21 +86,43 @@ test.describe('each screen has its own address', () => {
     await expect.poll(() => pathOf(page)).toBe('/schema/2027-06-06');
   });
 
-  test('an address of a record that is not there shows its screen without the record', async ({
+  test('an address of a record that is not there says so under that address, with the way to the timetable', async ({
     page,
     appLog,
   }) => {
-    await page.goto('/podium/999');
-    await loaderDone(page);
-    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-stage']);
-    await expect(activePage(page).locator('header-bar')).toContainText('Podium');
-    await expect(activePage(page).locator('detail-area')).toHaveCount(0);
-    expect(appLog.errors).toContain("No stage of id '999'");
+    test.slow();
+    const missing: [string, string][] = [
+      ['/optreden/999999', 'Dit optreden bestaat niet (meer)'],
+      ['/deelnemer/geen', 'Deze deelnemer bestaat niet (meer)'],
+      ['/podium/x', 'Dit podium bestaat niet (meer)'],
+      ['/eten/999', 'Deze eet- en drinkplek bestaat niet (meer)'],
+      ['/parkeren/999', 'Deze parkeerplaats bestaat niet (meer)'],
+    ];
+    for (const [address, text] of missing) {
+      await page.goto(address);
+      await loaderDone(page);
+      await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-missing-record']);
+      await expect(activePage(page).getByRole('alert')).toContainText(text);
+      await expect.poll(() => pathOf(page)).toBe(address);
+    }
+    expect(appLog.warnings).toContain("No parking of id '999'");
 
-    await page.goto('/optreden/424242');
+    await activePage(page).getByRole('button', { name: 'Naar het schema' }).click();
+    await expectRoot(page, 'schema-controller');
+    await expect.poll(() => pathOf(page)).toMatch(/^\/schema\/\d{4}-\d{2}-\d{2}$/);
+  });
+
+  test('a key with a dot keeps its address', async ({ page, festival }) => {
+    const artists = JSON.parse(await readFile(join(festival.contentDir, 'artists.json'), 'utf8'));
+    await festival.write('artists.json', { ...artists, 'koor.lavendel': artists['137'] });
+    await page.goto('/deelnemer/koor.lavendel');
     await loaderDone(page);
-    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
-    expect(appLog.errors).toContain("No performance of id '424242'");
+    await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+    await expect.poll(() => pathOf(page)).toBe('/deelnemer/koor.lavendel');
+    await page.reload();
+    await loaderDone(page);
+    await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+    await expect.poll(() => pathOf(page)).toBe('/deelnemer/koor.lavendel');
   });
 
   test('an address that names no screen starts on the timetable', async ({ page }) => {
