@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -60,6 +60,8 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly records = signal<R[] | undefined>(undefined);
 
   protected abstract readonly title: string;
+  /** What the screen says when the search leaves no card: "Geen ... gevonden". */
+  protected abstract readonly noneFound: string;
   protected readonly hasSponsors: boolean = true;
 
   constructor() {
@@ -68,6 +70,12 @@ export abstract class SearchableListPage<R extends ListRecord> {
       (failure) => this.log.error(failure),
     );
   }
+
+  /** Whether a search is under way and leaves no card. */
+  protected readonly searchFindsNothing = computed(() => {
+    const records = this.records();
+    return !!records && !!this.searchQuery()?.trim() && !records.some((r) => this.isValid(r));
+  });
 
   /** The list query of the screen's kind. */
   protected abstract query(): Promise<R[]>;
