@@ -85,8 +85,13 @@ export class SchemaLoaderPage {
       return { synced: true, answered: true };
     } catch (failure) {
       this.log.error('Failed to sync', failure);
-      // The first screen shows what the other downloads bring.
-      await sync.downloadsEnded();
+      // Without a stored programme the first screen waits for what the other downloads bring;
+      // with one it shows that, and the others are stored as they arrive.
+      const hasProgramme = await this.queries.calendarDates().then(
+        () => true,
+        () => false,
+      );
+      if (!hasProgramme) await sync.downloadsEnded();
       return { synced: false, answered: !unanswered(failure) };
     }
   }
