@@ -103,6 +103,21 @@ test("after one visit a screen's own address opens with no network at all", asyn
   await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
 });
 
+test('after one visit the address of a record whose key has a dot opens with no network', async ({
+  page,
+  context,
+  festival,
+}) => {
+  const artists = JSON.parse(await readFile(join(festival.contentDir, 'artists.json'), 'utf8'));
+  await festival.write('artists.json', { ...artists, 'koor.lavendel': artists['137'] });
+  await visitOnce(page);
+
+  await context.setOffline(true);
+  await page.goto('/deelnemer/koor.lavendel');
+  await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/deelnemer/koor.lavendel');
+});
+
 test('the worker leaves the news page to the server', async ({ page }) => {
   await visitOnce(page);
   await page.goto('/nieuws');
