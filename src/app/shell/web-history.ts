@@ -183,11 +183,14 @@ export class WebHistory {
     // Forward onto the entry of a layer closed since has nothing to open again: it goes.
     this.onLayerEntry = target.layer === true;
     const sameScreen = target.depth === this.depth && target.path === this.path;
-    if (this.openLayers > 0 && (await this.closeTopLayer()) && sameScreen) {
-      // Back closed a dialog or the menu: the screen stays.
-      return this.followLayers();
-    }
+    const closedLayer = this.openLayers > 0 && (await this.closeTopLayer());
+    // Back that closed a dialog or the menu keeps the screen.
+    if (!(closedLayer && sameScreen)) await this.openEntry(target);
     await this.followLayers();
+  }
+
+  /** Brings the stack to the screen of the entry the browser moved to. */
+  private async openEntry(target: HistoryEntry): Promise<void> {
     const depth = await this.navigator.depth();
     this.depth = target.depth;
     this.path = target.path;
