@@ -43,6 +43,13 @@ export async function expectNoticeChecksHandled(page: Page, count = 1): Promise<
   });
 }
 
+/** The app comes back to the foreground; waits until it has handled its notice check. */
+export async function resume(page: Page): Promise<void> {
+  const handled = await noticeChecksHandled(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expectNoticeChecksHandled(page, handled + 1);
+}
+
 /**
  * Starts the app (again) and waits until the first notice check has been handled and the loader
  * has handed over to `screen` and closed its waiting dialog: its run has ended.

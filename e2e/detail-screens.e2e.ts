@@ -110,7 +110,7 @@ for (const [place, location] of [
   });
 }
 
-test('a stage that is not stored leaves "Podium", the sponsors block and one log entry', async ({
+test('a stage that is not stored opens the screen saying so, with one log entry', async ({
   page,
   festival,
   appLog,
@@ -122,14 +122,11 @@ test('a stage that is not stored leaves "Podium", the sponsors block and one log
   await page.goto('/');
   await page.locator('ion-tab:not(.tab-hidden) timeline > timeline-title').first().click();
 
-  const screen = page.locator('ion-nav > page-stage');
+  const screen = page.locator('ion-nav > page-missing-record');
   await expect(screen.locator('ion-title')).toHaveText('Podium');
-  await expect.poll(() => appLog.errors).toEqual(["No stage of id '99'"]);
-  await expect(screen.locator('ion-content > sponsors .html-content')).not.toBeEmpty();
-  await expect(screen.locator('detail-area')).toHaveCount(0);
-  expect(await screen.locator('ion-content').innerText()).toBe(
-    await screen.locator('ion-content > sponsors').innerText(),
-  );
+  await expect(screen.getByRole('alert')).toContainText('Dit podium bestaat niet (meer)');
+  await expect.poll(() => appLog.warnings).toEqual(["No stage of id '99'"]);
+  expect(appLog.errors).toEqual([]);
 });
 
 test.describe('the vendor screen', () => {

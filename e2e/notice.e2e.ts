@@ -4,19 +4,12 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
-  noticeChecksHandled,
+  resume,
   startApp,
 } from './app-start';
 import { expect, storedValues, test } from './festival';
 
 const notice = 'Het optreden in de kerk begint een half uur later.';
-
-/** The app comes back to the foreground; waits until it has handled its notice check. */
-async function resume(page: Page): Promise<void> {
-  const handled = await noticeChecksHandled(page);
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expectNoticeChecksHandled(page, handled + 1);
-}
 
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
 

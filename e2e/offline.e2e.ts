@@ -69,6 +69,29 @@ test('after one visit the timetable opens with no network at all', async ({ page
   await expect(page.locator('timeline-item').first()).toBeVisible();
 });
 
+test('without a network the timetable says it may be old, until the network is back', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await visitOnce(page);
+  const notice = page.locator('.offline-notice');
+
+  // The worker answers for the server while the network is gone, yet no answer came from it.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('timeline-item').first()).toBeVisible();
+  // The waiting dialog goes once the change check has failed, long before its time bound.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(notice).toContainText('Offline: het programma van');
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator('timeline-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+});
+
 test("after one visit a screen's own address opens with no network at all", async ({
   page,
   context,
@@ -78,6 +101,21 @@ test("after one visit a screen's own address opens with no network at all", asyn
   await context.setOffline(true);
   await page.goto('/optreden/1001');
   await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+});
+
+test('after one visit the address of a record whose key has a dot opens with no network', async ({
+  page,
+  context,
+  festival,
+}) => {
+  const artists = JSON.parse(await readFile(join(festival.contentDir, 'artists.json'), 'utf8'));
+  await festival.write('artists.json', { ...artists, 'koor.lavendel': artists['137'] });
+  await visitOnce(page);
+
+  await context.setOffline(true);
+  await page.goto('/deelnemer/koor.lavendel');
+  await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/deelnemer/koor.lavendel');
 });
 
 test('the worker leaves the news page to the server', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loadErrorText, syncErrorText } from '../src/app/shell/loader-texts';
+import { loadProblems, syncErrorHeader, syncErrorText } from '../src/app/shell/loader-texts';
 import { activePage, chooseMenuEntry, expectRoot, recordApiRequests, startApp } from './app-start';
 import { expect, storedValues, test } from './festival';
 
@@ -11,9 +11,9 @@ async function cutNetwork(page: Page): Promise<void> {
 }
 
 async function expectErrorDialog(page: Page, subtitle: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText('Fout opgetreden');
+  await expect(alert(page).locator('.alert-title')).toHaveText(syncErrorHeader);
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(subtitle);
-  await expect(alert(page).locator('button')).toHaveText(['Ok']);
+  await expect(alert(page).locator('button')).toHaveText(['Opnieuw proberen', 'Ok']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -124,22 +124,52 @@ test('without a network after an earlier run the app starts from its own copy, w
   expect(await storedValues(page)).toEqual(before);
 });
 
-test('a first start without a network shows the load error and stays on the loader with a working menu', async ({
+/** Waits until the loader's own screen says why there is nothing to show, and nothing else does. */
+async function expectLoadProblem(page: Page, heading: string): Promise<void> {
+  await expect(activePage(page).getByRole('alert')).toContainText(heading);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(alert(page)).toHaveCount(0);
+}
+
+test('a first start without a network says so on the loader, with a working menu', async ({
   page,
   appLog,
 }) => {
   await cutNetwork(page);
   await page.goto('/');
-  await expectErrorDialog(page, loadErrorText);
+  await expectLoadProblem(page, loadProblems.offline.heading);
   expect(appLog.warnings).toEqual([expect.stringMatching(/^Unable to check for changes/)]);
   expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to load data/)]);
-
-  await alert(page).locator('button', { hasText: 'Ok' }).click();
-  await expect(alert(page)).toHaveCount(0);
   await expectRoot(page, 'schema-loader');
+
   await activePage(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Podia' }).click();
   await expectRoot(page, 'page-stages');
+});
+
+test('"Opnieuw proberen" on a first start without the server loads the programme once it is back', async ({
+  page,
+}) => {
+  await cutNetwork(page);
+  await page.goto('/');
+  await expectLoadProblem(page, loadProblems.offline.heading);
+
+  await page.unroute('**/index.php/api/**');
+  await activePage(page).getByRole('button', { name: 'Opnieuw proberen' }).click();
+  await expectRoot(page, 'schema-controller');
+  await expect(page.locator('timeline-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a first start with a server that answers with errors says to try again later', async ({
+  page,
+}) => {
+  await page.route('**/index.php/api/**', (route) =>
+    route.fulfill({ status: 500, body: 'Interne serverfout' }),
+  );
+  await page.goto('/');
+  await expectLoadProblem(page, loadProblems.server.heading);
+  await expect(activePage(page).getByRole('button', { name: 'Opnieuw proberen' })).toBeVisible();
 });
 
 test('a failed download shows its dialog above the day tabs; the next start fetches only that resource', async ({

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   activePage,
@@ -5,6 +7,7 @@ import {
   expectHistoryDepth,
   expectRoot,
   openMenu,
+  resume,
   startApp,
 } from './app-start';
 import { expect, simulatePlatform, test } from './festival';
@@ -23,6 +26,11 @@ function stack(page: Page): Promise<string[]> {
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the current history entry is (or is not) the one of an open dialog or menu. */
+async function expectLayerEntry(page: Page, layer: boolean): Promise<void> {
+  await expect.poll(() => page.evaluate(() => history.state?.layer === true)).toBe(layer);
+}
 
 // Each address, the screens it opens (bottom first) and what the top one shows.
 const addresses: [string, string[], string][] = [
@@ -78,21 +86,43 @@ test.describe('each screen has its own address', () => {
     await expect.poll(() => pathOf(page)).toBe('/schema/2027-06-06');
   });
 
-  test('an address of a record that is not there shows its screen without the record', async ({
+  test('an address of a record that is not there says so under that address, with the way to the timetable', async ({
     page,
     appLog,
   }) => {
-    await page.goto('/podium/999');
-    await loaderDone(page);
-    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-stage']);
-    await expect(activePage(page).locator('header-bar')).toContainText('Podium');
-    await expect(activePage(page).locator('detail-area')).toHaveCount(0);
-    expect(appLog.errors).toContain("No stage of id '999'");
+    test.slow();
+    const missing: [string, string][] = [
+      ['/optreden/999999', 'Dit optreden bestaat niet (meer)'],
+      ['/deelnemer/geen', 'Deze deelnemer bestaat niet (meer)'],
+      ['/podium/x', 'Dit podium bestaat niet (meer)'],
+      ['/eten/999', 'Deze eet- en drinkplek bestaat niet (meer)'],
+      ['/parkeren/999', 'Deze parkeerplaats bestaat niet (meer)'],
+    ];
+    for (const [address, text] of missing) {
+      await page.goto(address);
+      await loaderDone(page);
+      await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-missing-record']);
+      await expect(activePage(page).getByRole('alert')).toContainText(text);
+      await expect.poll(() => pathOf(page)).toBe(address);
+    }
+    expect(appLog.warnings).toContain("No parking of id '999'");
 
-    await page.goto('/optreden/424242');
+    await activePage(page).getByRole('button', { name: 'Naar het schema' }).click();
+    await expectRoot(page, 'schema-controller');
+    await expect.poll(() => pathOf(page)).toMatch(/^\/schema\/\d{4}-\d{2}-\d{2}$/);
+  });
+
+  test('a key with a dot keeps its address', async ({ page, festival }) => {
+    const artists = JSON.parse(await readFile(join(festival.contentDir, 'artists.json'), 'utf8'));
+    await festival.write('artists.json', { ...artists, 'koor.lavendel': artists['137'] });
+    await page.goto('/deelnemer/koor.lavendel');
     await loaderDone(page);
-    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
-    expect(appLog.errors).toContain("No performance of id '424242'");
+    await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+    await expect.poll(() => pathOf(page)).toBe('/deelnemer/koor.lavendel');
+    await page.reload();
+    await loaderDone(page);
+    await expect(activePage(page)).toContainText('Vrouwenkoor Lavendel');
+    await expect.poll(() => pathOf(page)).toBe('/deelnemer/koor.lavendel');
   });
 
   test('an address that names no screen starts on the timetable', async ({ page }) => {
@@ -141,6 +171,7 @@ test.describe("the browser's back and forward", () => {
     await expectHistoryDepth(page, 1);
     await openMenu(page);
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectLayerEntry(page, true);
 
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -154,6 +185,53 @@ test.describe("the browser's back and forward", () => {
   test('back on the first screen leaves the app, as any web page', async ({ page, festival }) => {
     await page.goto(`${festival.url}nieuws`);
     await startApp(page);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('on the first screen back closes the menu, then a dialog, before it leaves the app', async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await startApp(page);
+    const start = pathOf(page);
+    const menu = page.locator('ion-menu');
+    await openMenu(page);
+    await expectLayerEntry(page, true);
+
+    await page.goBack();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expectLayerEntry(page, false);
+    expect(await stack(page)).toEqual(['schema-controller']);
+    expect(pathOf(page)).toBe(start);
+
+    await festival.write('notice.txt', 'Het optreden in de kerk begint later.');
+    await resume(page);
+    await expectRoot(page, 'page-about');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectLayerEntry(page, true);
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectLayerEntry(page, false);
+    expect(await stack(page)).toEqual(['page-about']);
+    expect(pathOf(page)).toBe('/info');
+
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('a menu entry chosen on the first screen leaves the menu no entry behind', async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await startApp(page);
+    await chooseMenuEntry(page, 'Podia');
+    await expectRoot(page, 'page-stages');
+    await expect.poll(() => pathOf(page)).toBe('/podia');
+    await expectLayerEntry(page, false);
+
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/nieuws');
   });

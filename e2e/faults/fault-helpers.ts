@@ -11,7 +11,7 @@ import {
   type JsonResourceName,
   type ResourceName,
 } from '../../src/app/data/festival-records';
-import { loadErrorText, syncErrorText } from '../../src/app/shell/loader-texts';
+import { loadProblems, syncErrorText } from '../../src/app/shell/loader-texts';
 import { expectRoot } from '../app-start';
 import { type AppLog, type Festival, expect, storedValues, test as base } from '../festival';
 
@@ -192,7 +192,7 @@ export function expectNoReplyInLog(appLog: AppLog): void {
 }
 
 const dialog = (page: Page) => page.locator('ion-alert');
-export { loadErrorText, syncErrorText };
+export { loadProblems, syncErrorText };
 
 /** Expects the one error dialog that stands, with its text, and the waiting dialog gone. */
 export async function expectErrorDialogs(page: Page, subtitles: string[]): Promise<void> {
@@ -210,10 +210,14 @@ export async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
-/** What a start shows and logs: its root screen, the error dialogs that stand, the log. */
+/**
+ * What a start shows and logs: its root screen, the error dialogs that stand, the loader's own
+ * message when there is nothing to show, the log.
+ */
 export interface StartOutcome {
   root: string;
   dialogs: string[];
+  problem?: string;
   warnings: RegExp[];
   errors: RegExp[];
 }
@@ -225,6 +229,7 @@ export const failedToLoad = /^Failed to load data/;
 export async function expectStart(page: Page, appLog: AppLog, outcome: StartOutcome) {
   await expectRoot(page, outcome.root);
   await expectErrorDialogs(page, outcome.dialogs);
+  if (outcome.problem) await expect(page.getByRole('alert')).toContainText(outcome.problem);
   expect(appLog.warnings).toEqual(outcome.warnings.map((line) => expect.stringMatching(line)));
   expect(appLog.errors).toEqual(outcome.errors.map((line) => expect.stringMatching(line)));
 }

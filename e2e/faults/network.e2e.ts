@@ -9,7 +9,7 @@ import {
   expectStart,
   failedToLoad,
   failedToSync,
-  loadErrorText,
+  loadProblems,
   recordStoreWrites,
   seedStore,
   serverVersions,
@@ -38,7 +38,8 @@ const rows: {
     reason: 'internetdisconnected',
     outcome: {
       root: 'schema-loader',
-      dialogs: [loadErrorText],
+      dialogs: [],
+      problem: loadProblems.offline.heading,
       warnings: [unableToCheck],
       errors: [failedToLoad],
     },
@@ -57,7 +58,8 @@ const rows: {
     reason: 'addressunreachable',
     outcome: {
       root: 'schema-loader',
-      dialogs: [syncErrorText, loadErrorText],
+      dialogs: [],
+      problem: loadProblems.offline.heading,
       warnings: [],
       errors: [failedToSync, failedToLoad],
     },

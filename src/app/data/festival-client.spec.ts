@@ -35,4 +35,29 @@ describe('FestivalClient', () => {
       expect(await failure).toMatchObject({ message: text, unanswered });
     },
   );
+
+  it.each([
+    ['with a service worker in control', {}, true],
+    ['without one', null, false],
+  ])(
+    'asks the service worker to pass a request to the network %s',
+    async (_case, controller, marked) => {
+      const serviceWorker = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+      Object.defineProperty(navigator, 'serviceWorker', {
+        configurable: true,
+        value: { controller },
+      });
+      try {
+        const { http } = setUpFestival();
+        void TestBed.inject(FestivalClient)
+          .getText('changes')
+          .catch(() => undefined);
+        await Promise.resolve();
+        expect(http.expectOne(() => true).request.headers.has('ngsw-bypass')).toBe(marked);
+      } finally {
+        if (serviceWorker) Object.defineProperty(navigator, 'serviceWorker', serviceWorker);
+        else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+      }
+    },
+  );
 });

@@ -35,6 +35,7 @@ export class FestivalClient {
     const waitMs = path.startsWith('sync/') ? downloadMs : checkMs;
     const reply = this.http
       .get(this.base + path, {
+        headers: passedByServiceWorker(),
         responseType: 'text',
         credentials: 'omit',
         observe: 'events',
@@ -70,6 +71,16 @@ export class FestivalClient {
       throw new RequestFailure(`GET '${path}' failed${reason}`, unanswered);
     }
   }
+}
+
+/**
+ * Asks the service worker in control, if any, to leave the request to the network: for a request
+ * it does not keep it answers a lost network itself, with a 504 that would pass for the server's.
+ * Sent only then, as the worker's pages share the server's origin; a header on a request to
+ * another origin would cost a preflight that the server does not answer.
+ */
+function passedByServiceWorker(): Record<string, string> {
+  return globalThis.navigator?.serviceWorker?.controller ? { 'ngsw-bypass': 'true' } : {};
 }
 
 /** Why the app stopped waiting for a reply. */

@@ -210,9 +210,13 @@ describe('FestivalSync', () => {
       );
       await reply('sync/artists', new Failure(500));
       expect(await outcome).toBe("GET 'sync/artists' failed (status 500)");
+      let ended = false;
+      const ending = sync.downloadsEnded().then(() => (ended = true));
       for (const name of ['calendar', 'stages', 'foods', 'parking', 'sponsors', 'info'] as const) {
+        expect(ended, name).toBe(false);
         await reply(`sync/${name}`, downloads[name]);
       }
+      await ending;
       expect(store.value('calendar')).toEqual(calendar);
       expect(store.value('calendar_time')).toBe('c1');
       expect(replacedBy).toEqual([calendar]);

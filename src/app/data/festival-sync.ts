@@ -40,6 +40,8 @@ export class FestivalSync {
   private changesCheck = 0;
   /** For each resource, the check whose download was stored last (or is being stored). */
   private readonly storedByCheck = new Map<ResourceName, number>();
+  /** The downloads of the latest sync, until every one has been stored or has failed. */
+  private downloading: Promise<unknown> = Promise.resolve();
 
   /** The result of the latest successful change check of this run. */
   get changes(): ChangeSet | undefined {
@@ -95,7 +97,13 @@ export class FestivalSync {
     const downloads = resourceNames
       .filter((name) => changes[name] !== false)
       .map((name) => this.download(name, changes[name], check));
+    this.downloading = Promise.allSettled(downloads);
     await Promise.all(downloads);
+  }
+
+  /** Resolves once every download of the latest sync has been stored or has failed. */
+  async downloadsEnded(): Promise<void> {
+    await this.downloading;
   }
 
   private recordCheck(moment: Date): void {

@@ -44,6 +44,8 @@ interface Kind {
   query: keyof FakeQueries;
   field: string;
   title: string;
+  /** What an empty search says. */
+  noneFound: string;
   records: AnyRecord[];
   opens: [ScreenName, (record: AnyRecord) => Record<string, unknown>];
   picture: string;
@@ -58,6 +60,7 @@ const kinds: Kind[] = [
     query: 'artists',
     field: 'artists',
     title: 'Deelnemers',
+    noneFound: 'Geen deelnemers gevonden',
     records: [
       {
         id: '7',
@@ -84,6 +87,7 @@ const kinds: Kind[] = [
     query: 'stages',
     field: 'stages',
     title: 'Podia',
+    noneFound: 'Geen podia gevonden',
     records: places,
     opens: ['stage', (stage) => ({ stageId: stage.id })],
     picture: 'image',
@@ -95,6 +99,7 @@ const kinds: Kind[] = [
     query: 'foodsList',
     field: 'foodsList',
     title: 'Eten & Drinken',
+    noneFound: 'Geen eet- en drinkplekken gevonden',
     records: places,
     opens: ['foods', (vendor) => ({ foodsId: vendor.id })],
     picture: 'logo',
@@ -106,6 +111,7 @@ const kinds: Kind[] = [
     query: 'parkingList',
     field: 'parkingList',
     title: 'Parkeren',
+    noneFound: 'Geen parkeerplaatsen gevonden',
     records: places,
     opens: ['parking', (parking) => ({ parkingId: parking.id })],
     picture: 'image',
@@ -183,14 +189,17 @@ describe.each(kinds)('$title', (kind) => {
   });
 
   it('searches the name and the second line, no other field, and shows all again when cleared', async () => {
-    const { cards, search } = await open();
+    const { cards, search, element } = await open();
     const names = () => cards().map((card) => card.querySelector('ion-card-title')?.textContent);
+    const said = () => element.querySelector('.none-found')?.textContent ?? null;
     for (const [text, shown] of kind.searches) {
       await search(text);
       expect(names(), text).toEqual(shown);
+      expect(said(), text).toBe(shown.length === 0 ? kind.noneFound : null);
     }
     await search('');
     expect(names()).toEqual(kind.records.map((record) => record.name));
+    expect(said()).toBeNull();
   });
 
   it('opens a tapped card with the parameter of its detail screen', async () => {

@@ -65,6 +65,8 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly records = signal<R[] | undefined>(undefined);
 
   protected abstract readonly title: string;
+  /** What the screen says when the search leaves no card: "Geen ... gevonden". */
+  protected abstract readonly noneFound: string;
   /** The list's own screen, whose address "Delen" shares. */
   protected abstract readonly screen: ListScreen;
   protected readonly shareUrl = computed(() => this.navigator.addressUrl(this.screen));
@@ -76,6 +78,12 @@ export abstract class SearchableListPage<R extends ListRecord> {
       (failure) => this.log.error(failure),
     );
   }
+
+  /** Whether a search is under way and leaves no card. */
+  protected readonly searchFindsNothing = computed(() => {
+    const records = this.records();
+    return !!records && !!this.searchQuery()?.trim() && !records.some((r) => this.isValid(r));
+  });
 
   /** The list query of the screen's kind. */
   protected abstract query(): Promise<R[]>;

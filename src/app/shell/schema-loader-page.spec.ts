@@ -5,7 +5,8 @@ import { MyProgramme } from '../data/my-programme';
 import { FestivalSync } from '../data/festival-sync';
 import { Log } from '../platform/log';
 import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
-import { loadErrorText, syncErrorText } from './loader-texts';
+import { RequestFailure } from '../data/request-failure';
+import { loadProblems, syncErrorText } from './loader-texts';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { SCREENS } from './screen-row';
 import { ScreenNavigator } from './screen-navigator';
@@ -30,6 +31,8 @@ describe('the start-up chain', () => {
   let dates: Date[];
   let failing: { step: string; failure: unknown } | undefined;
   let duringDates: () => void;
+  /** Whether the stored data holds no calendar, as on a first start that downloaded nothing. */
+  let noCalendar: boolean;
 
   function step(name: string, answer?: unknown) {
     return async (...args: unknown[]) => {
@@ -44,9 +47,10 @@ describe('the start-up chain', () => {
     dates = [new Date(2027, 5, 5), new Date(2027, 5, 6)];
     failing = undefined;
     duringDates = () => undefined;
+    noCalendar = false;
   });
 
-  async function run(): Promise<{ menu: string[] }> {
+  async function run(): Promise<{ menu: string[]; screen: string }> {
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({
@@ -54,13 +58,18 @@ describe('the start-up chain', () => {
           calendarDates: async () => {
             duringDates();
             if (failing?.step === 'calendarDates') throw failing.failure;
+            if (noCalendar) throw new Error('No calendar');
             return dates;
           },
           festivalDates: () => dates,
         }),
         {
           provide: FestivalSync,
-          useValue: { hasChanges: step('hasChanges', true), sync: step('sync') },
+          useValue: {
+            hasChanges: step('hasChanges', true),
+            sync: step('sync'),
+            downloadsEnded: async () => undefined,
+          },
         },
         { provide: SCREENS, useValue: screens },
         { provide: ScreenNavigator, useValue: { setRoot: step('setRoot') } },
@@ -90,9 +99,11 @@ describe('the start-up chain', () => {
         },
       ],
     });
-    TestBed.createComponent(SchemaLoaderPage);
+    const fixture = TestBed.createComponent(SchemaLoaderPage);
     await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
+    await fixture.whenStable();
     return {
+      screen: (fixture.nativeElement as HTMLElement).textContent ?? '',
       menu: TestBed.inject(SideMenu)
         .items()
         .map((item) => item.title),
@@ -127,11 +138,11 @@ describe('the start-up chain', () => {
     },
     {
       step: 'sync',
-      shown: ['error ["Failed to sync","offline"]', `dialog "${syncErrorText}"`, 'setRoot'],
+      shown: ['error ["Failed to sync","offline"]', 'setRoot', `dialog "${syncErrorText}"`],
     },
     {
       step: 'calendarDates',
-      shown: ['error ["Failed to load data","offline"]', `dialog "${loadErrorText}"`],
+      shown: ['error ["Failed to load data","offline"]'],
     },
   ])('when $step fails, says so and goes on as far as it can', async ({ step, shown }) => {
     failing = { step, failure: 'offline' };
@@ -139,6 +150,21 @@ describe('the start-up chain', () => {
     const told = steps.filter((done) => /^(warn|error|dialog|setRoot)/.test(done));
     expect(told.map((done) => (done.startsWith('setRoot') ? 'setRoot' : done))).toEqual(shown);
   });
+
+  it.each([
+    ['no reply to the change check', 'hasChanges', true, loadProblems.offline],
+    ['no reply to a download', 'sync', true, loadProblems.offline],
+    ['a refused change check', 'hasChanges', false, loadProblems.server],
+  ])(
+    'without data to show after %s says why on the screen, and no more',
+    async (_case, step, unanswered, problem) => {
+      failing = { step, failure: new RequestFailure('GET failed', unanswered) };
+      noCalendar = true;
+      const { screen } = await run();
+      expect(screen).toContain(problem.heading);
+      expect(steps.filter((done) => done.startsWith('dialog'))).toEqual([]);
+    },
+  );
 
   it('leaves the information screen of a notice announced meanwhile where it is', async () => {
     duringDates = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);

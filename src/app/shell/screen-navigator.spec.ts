@@ -4,21 +4,39 @@ import { StagePage } from '../directory/stage-page';
 import { AboutPage } from '../information/about-page';
 import { PerformancePage } from '../performance/performance-page';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
+import { MissingRecord } from '../data/missing-record';
+import { Log } from '../platform/log';
+import { type AppAddress, addressPath } from './app-address';
 import { LazyScreen } from './lazy-screen';
+import { MissingRecordPage } from './missing-record-page';
+import { RecordPresence } from './record-presence';
 import { SCREENS, screenRow } from './screen-row';
 import { ScreenNavigator } from './screen-navigator';
 import { screens } from './screen-table';
 
-function navigatorOver(top?: { component: unknown; params?: unknown }) {
+function navigatorOver(
+  top?: { component: unknown; params?: unknown },
+  missing: (address: AppAddress) => MissingRecord | undefined = () => undefined,
+) {
   const nav = {
     push: vi.fn().mockResolvedValue(true),
     setRoot: vi.fn().mockResolvedValue(true),
     getActive: vi.fn(async () => top),
   };
-  TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: screens }] });
+  const log = { warn: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SCREENS, useValue: screens },
+      {
+        provide: RecordPresence,
+        useValue: { missing: async (address: AppAddress) => missing(address) },
+      },
+      { provide: Log, useValue: log },
+    ],
+  });
   const navigator = TestBed.inject(ScreenNavigator);
   navigator.attach(() => nav as unknown as IonNav);
-  return { nav, navigator };
+  return { nav, navigator, log };
 }
 
 describe('the navigator', () => {
@@ -41,6 +59,25 @@ describe('the navigator', () => {
     await navigator.push('stage', { stageId: '3' });
     expect(nav.setRoot.mock.calls).toEqual([[AboutPage]]);
     expect(nav.push.mock.calls).toEqual([[StagePage, { stageId: '3' }]]);
+  });
+
+  it('opens in place of a record that is not there the screen saying so, under its address', async () => {
+    const { nav, navigator, log } = navigatorOver(undefined, ({ screen }) =>
+      screen === 'stage' ? new MissingRecord('stage', '9') : undefined,
+    );
+    await navigator.push('stage', { stageId: '9' });
+    expect(nav.push.mock.calls).toEqual([
+      [MissingRecordPage, { screen: 'stage', path: 'podium/9' }],
+    ]);
+    expect(log.warn).toHaveBeenCalledWith("No stage of id '9'");
+
+    TestBed.resetTestingModule();
+    const top = navigatorOver({
+      component: MissingRecordPage,
+      params: { screen: 'stage', path: 'podium/9' },
+    });
+    const address = await top.navigator.top();
+    expect(address && addressPath(screens, address)).toBe('podium/9');
   });
 
   it('opens nothing while there is no stack yet', async () => {

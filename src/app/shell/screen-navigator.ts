@@ -1,17 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { Log } from '../platform/log';
 import { AppPlatform } from '../platform/app-platform';
 import { siteUrl } from '../settings';
 import { Navigator } from '../ui/navigator';
 import type { ScreenArguments, ScreenName, ScreenParamsByName } from '../ui/screens';
 import { type AppAddress, addressPath } from './app-address';
 import { defineBackButton } from './back-button';
+import { RecordPresence, isRecordScreen } from './record-presence';
 import { SCREENS } from './screen-row';
 
 /** The app's navigator: opens the screens of the table of screens on the one navigation stack. */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator extends Navigator {
   private readonly table = inject(SCREENS);
+  private readonly records = inject(RecordPresence);
+  private readonly log = inject(Log);
   private stack: () => IonNav | undefined = () => undefined;
   /** What the screens on the stack show now, where it is not what they were opened with. */
   private readonly shown = new Map<ScreenName, unknown>();
@@ -80,7 +84,23 @@ export class ScreenNavigator extends Navigator {
     await this.nav?.popTo(depth);
   }
 
+  /**
+   * Opens `screen`, or, when the record it would show is not there, the screen that says so under
+   * its address.
+   */
   private async open(how: 'push' | 'setRoot', screen: ScreenName, params: unknown): Promise<void> {
+    const address = { screen, params } as AppAddress;
+    // Any other screen opens without waiting for a lookup.
+    const missing = isRecordScreen(screen) ? await this.records.missing(address) : undefined;
+    if (missing) {
+      this.log.warn(missing.message);
+      const path = addressPath(this.table, address) ?? '';
+      return this.show(how, 'missingRecord', { screen, path });
+    }
+    return this.show(how, screen, params);
+  }
+
+  private async show(how: 'push' | 'setRoot', screen: ScreenName, params: unknown): Promise<void> {
     // A pushed screen shows the back control, whose code the first screen does without; the control
     // appears as soon as its code is there.
     if (how === 'push') void defineBackButton();

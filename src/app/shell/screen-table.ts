@@ -111,6 +111,15 @@ export const screens: ScreenTable = {
     address: keyAddress('eten', 'foodsId', anyKey),
     root: false,
   }),
+  missingRecord: screenRow({
+    name: 'missingRecord',
+    screen: new LazyScreen(() =>
+      import('./missing-record-page').then((module) => module.MissingRecordPage),
+    ),
+    // The address of the record's own screen, which opens it when the record is there.
+    address: { path: ({ path }) => path, parse: () => undefined },
+    root: false,
+  }),
   parking: screenRow({
     name: 'parking',
     screen: new LazyScreen(() =>

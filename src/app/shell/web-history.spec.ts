@@ -156,21 +156,97 @@ describe('the web history', () => {
     await vi.waitFor(() => expect(navigator.opened).toEqual([stage('3')]));
   });
 
-  it('lets back close an open dialog first, keeping the screen and its entry', async () => {
-    const history = started('');
-    await stackIs(history, timetable('2027-06-05'), stage('3'));
-    const dialog = Object.assign(document.createElement('ion-alert'), {
-      dismiss: vi.fn(async () => true),
-    });
-    document.body.append(dialog);
-    try {
-      browser.arrive(-1);
-      await vi.waitFor(() => expect(dialog.dismiss).toHaveBeenCalled());
-      await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`push ${base}podium/3`));
-      expect(navigator.poppedTo).toEqual([]);
-    } finally {
-      dialog.remove();
+  describe('an open dialog or menu', () => {
+    /** A dialog or the menu of `tag`, opened over the screen: it tells, as Ionic's do. */
+    function openLayer(tag: 'ion-alert' | 'ion-menu') {
+      const layer = document.createElement(tag);
+      const close = vi.fn(async () => {
+        layer.dispatchEvent(
+          new Event(tag === 'ion-alert' ? 'ionAlertDidDismiss' : 'ionDidClose', { bubbles: true }),
+        );
+        layer.remove();
+        return true;
+      });
+      Object.assign(layer, { dismiss: close, close, isOpen: async () => layer.isConnected });
+      document.body.append(layer);
+      layer.dispatchEvent(
+        new Event(tag === 'ion-alert' ? 'ionAlertDidPresent' : 'ionDidOpen', { bubbles: true }),
+      );
+      return { layer, close };
     }
+
+    const layerEntry = (path: string, depth: number) => ({
+      meloveld: true,
+      depth,
+      path,
+      layer: true,
+    });
+
+    afterEach(() =>
+      document.querySelectorAll('ion-alert, ion-menu').forEach((layer) => layer.remove()),
+    );
+
+    it.each(['ion-alert', 'ion-menu'] as const)(
+      'gets an entry of its own, which back takes, closing %s and keeping the first screen',
+      async (tag) => {
+        const history = started('');
+        await stackIs(history, timetable('2027-06-05'));
+        const { close } = openLayer(tag);
+        await vi.waitFor(() =>
+          expect(browser.current.state).toEqual(layerEntry('schema/2027-06-05', 0)),
+        );
+        expect(browser.index).toBe(1);
+
+        browser.arrive(-1);
+        await vi.waitFor(() => expect(close).toHaveBeenCalled());
+        await history.openRequested();
+        expect(navigator.poppedTo).toEqual([]);
+        expect(browser.calls.at(-1)).toBe(`push ${base}schema/2027-06-05`);
+        expect(browser.index).toBe(0);
+      },
+    );
+
+    it('takes its entry away when it closes otherwise, and forward onto it steps back', async () => {
+      const history = started('');
+      await stackIs(history, timetable('2027-06-05'), stage('3'));
+      const { close } = openLayer('ion-alert');
+      await vi.waitFor(() => expect(browser.index).toBe(2));
+      await close();
+      await vi.waitFor(() => expect(browser.calls.at(-1)).toBe('go -1'));
+      expect(browser.index).toBe(1);
+
+      browser.arrive(1);
+      await vi.waitFor(() =>
+        expect(browser.calls.filter((call) => call === 'go -1')).toHaveLength(2),
+      );
+      expect(browser.index).toBe(1);
+      expect(navigator.opened).toEqual([]);
+    });
+
+    it('keeps its entry above the screen when the screen changes beneath it', async () => {
+      const history = started('');
+      await stackIs(history, timetable('2027-06-05'));
+      openLayer('ion-menu');
+      openLayer('ion-alert');
+      await vi.waitFor(() => expect(browser.index).toBe(1));
+      await stackIs(history, timetable('2027-06-05'), stage('3'));
+      await vi.waitFor(() => expect(browser.current.state).toEqual(layerEntry('podium/3', 1)));
+      expect(browser.entries.map((entry) => entry.url)).toEqual([
+        `${base}schema/2027-06-05`,
+        `${base}podium/3`,
+        `${base}podium/3`,
+      ]);
+
+      // Back closes the dialog, then the menu, each keeping the screen.
+      browser.arrive(-1);
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await vi.waitFor(() => expect(browser.index).toBe(2));
+      browser.arrive(-1);
+      await vi.waitFor(() => expect(document.querySelector('ion-menu')).toBeNull());
+      await history.openRequested();
+      expect(browser.index).toBe(1);
+      expect(navigator.poppedTo).toEqual([]);
+    });
   });
 
   it('writes the address of the day the timetable shows now', async () => {

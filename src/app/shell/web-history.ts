@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { AppAddress, addressPath, parseAddressPath } from './app-address';
@@ -12,11 +12,15 @@ export const BROWSER_HISTORY = new InjectionToken<Pick<Window, 'history' | 'loca
   { providedIn: 'root', factory: () => inject(DOCUMENT).defaultView! },
 );
 
-/** What the app keeps in each of its history entries: how deep in the stack, and which screen. */
+/**
+ * What the app keeps in each of its history entries: how deep in the stack, and which screen;
+ * `layer` for the entry above a screen's own while a dialog or the menu is open over it.
+ */
 interface HistoryEntry {
   meloveld: true;
   depth: number;
   path: string;
+  layer?: true;
 }
 
 function historyEntry(state: unknown): HistoryEntry | undefined {
@@ -27,8 +31,9 @@ function historyEntry(state: unknown): HistoryEntry | undefined {
 }
 
 /**
- * The web app's history: every screen on the stack has its own address and history entry, so the
- * browser's back closes a dialog or the menu first and then the top screen, forward reopens it,
+ * The web app's history: every screen on the stack has its own address and history entry, and an
+ * open dialog or menu one more above it, so the browser's back closes a dialog or the menu first,
+ * on the first screen too, and then the top screen, forward reopens it,
  * and an address typed, shared or reloaded opens its screen once the start-up loader is done. The
  * phone apps keep their one stack and hardware back: there this does nothing.
  */
@@ -53,6 +58,12 @@ export class WebHistory {
   private historyMoves = 0;
   /** Whether the stack has been drawn: before, there is nothing for history to follow. */
   private following = false;
+  /** How many dialogs and menus are open. */
+  private openLayers = 0;
+  /** Whether the current entry is the one of the open layers, above the screen's own. */
+  private onLayerEntry = false;
+  /** Ends the app's listening to the page, when the app goes (a test's app does). */
+  private readonly listening = new AbortController();
 
   constructor() {
     if (!this.enabled) return;
@@ -61,19 +72,26 @@ export class WebHistory {
     this.path = this.pathOfLocation();
     // A start begins a stack of one screen, whatever entry of an earlier start this is.
     this.window.history.replaceState(this.entry(), '');
-    this.document.defaultView?.addEventListener('popstate', (event) => {
-      const arrived = this.ownMove;
-      this.ownMove = undefined;
-      if (arrived) return arrived();
-      this.historyMoves++;
-      void this.queue(() => {
-        this.historyMoves--;
-        return this.followHistory(event.state);
-      });
-    });
+    inject(DestroyRef).onDestroy(() => this.listening.abort());
+    const { signal } = this.listening;
+    this.document.defaultView?.addEventListener(
+      'popstate',
+      (event) => {
+        const arrived = this.ownMove;
+        this.ownMove = undefined;
+        if (arrived) return arrived();
+        this.historyMoves++;
+        void this.queue(() => {
+          this.historyMoves--;
+          return this.followHistory(event.state);
+        });
+      },
+      { signal },
+    );
     this.navigator.onShowing(() => {
       if (this.following) void this.queue(() => this.followStack());
     });
+    this.watchLayers();
   }
 
   /** The day asked for by the address the app was opened with, once; none for another screen. */
@@ -102,8 +120,14 @@ export class WebHistory {
     const top = await this.navigator.top();
     const path = top && addressPath(this.table, top);
     // The start-up loader keeps the address it was opened with.
-    if (path === undefined) return;
+    if (path !== undefined) await this.followTop(path);
+    await this.followLayers();
+  }
+
+  private async followTop(path: string): Promise<void> {
     const depth = await this.navigator.depth();
+    // The screen's own entry changes: the one of a layer above it goes, and comes back after.
+    if (this.onLayerEntry && this.historyMoves === 0) await this.leaveLayerEntry();
     if (depth < this.depth && this.historyMoves === 0) await this.moveBack(depth - this.depth);
     // When the browser has moved to another entry meanwhile, that entry is not this screen's: the
     // stack follows the browser first, and comes back here when it has.
@@ -113,6 +137,36 @@ export class WebHistory {
     this.path = path;
     if (grew) this.window.history.pushState(this.entry(), '', this.url());
     else this.window.history.replaceState(this.entry(), '', this.url());
+  }
+
+  /** Gives the open layers an entry above the screen's, or takes it away once they are closed. */
+  private async followLayers(): Promise<void> {
+    if (!this.following || this.historyMoves > 0) return;
+    if (this.openLayers > 0 && !this.onLayerEntry) {
+      this.onLayerEntry = true;
+      this.window.history.pushState({ ...this.entry(), layer: true }, '', this.url());
+    } else if (this.openLayers === 0 && this.onLayerEntry) await this.leaveLayerEntry();
+  }
+
+  private leaveLayerEntry(): Promise<void> {
+    this.onLayerEntry = false;
+    return this.moveBack(-1);
+  }
+
+  /** Counts the dialogs and the menu as they open and close, and follows them in history. */
+  private watchLayers(): void {
+    const count = (change: number) => (event: Event) => {
+      const target = event.target as Element | null;
+      if (target?.localName !== 'ion-alert' && target?.localName !== 'ion-menu') return;
+      this.openLayers = Math.max(0, this.openLayers + change);
+      void this.queue(() => this.followLayers());
+    };
+    for (const opened of ['ionAlertDidPresent', 'ionDidOpen']) {
+      this.document.addEventListener(opened, count(1), { signal: this.listening.signal });
+    }
+    for (const closed of ['ionAlertDidDismiss', 'ionDidClose']) {
+      this.document.addEventListener(closed, count(-1), { signal: this.listening.signal });
+    }
   }
 
   /** Moves back `steps` entries (a negative count), as the stack did; resolves at the entry. */
@@ -126,11 +180,17 @@ export class WebHistory {
   private async followHistory(state: unknown): Promise<void> {
     const target = historyEntry(state);
     if (!this.following || !target) return;
-    if (await this.closeTopLayer()) {
-      // Back closed a dialog or the menu: the screen and its entry stay.
-      this.window.history.pushState(this.entry(), '', this.url());
-      return;
-    }
+    // Forward onto the entry of a layer closed since has nothing to open again: it goes.
+    this.onLayerEntry = target.layer === true;
+    const sameScreen = target.depth === this.depth && target.path === this.path;
+    const closedLayer = this.openLayers > 0 && (await this.closeTopLayer());
+    // Back that closed a dialog or the menu keeps the screen.
+    if (!(closedLayer && sameScreen)) await this.openEntry(target);
+    await this.followLayers();
+  }
+
+  /** Brings the stack to the screen of the entry the browser moved to. */
+  private async openEntry(target: HistoryEntry): Promise<void> {
     const depth = await this.navigator.depth();
     this.depth = target.depth;
     this.path = target.path;

@@ -15,6 +15,8 @@ export interface ScreenParamsByName {
   stage: { stageId: RecordKey };
   foods: { foodsId: RecordKey };
   parking: { parkingId: RecordKey };
+  /** In place of a record's screen whose record is not there, under that screen's address. */
+  missingRecord: { screen: RecordScreenName; path: string };
   /** `updated`: opened to announce a new notice. */
   about: { updated?: boolean };
   myProgramme: undefined;
@@ -25,6 +27,9 @@ export interface ScreenParamsByName {
 }
 
 export type ScreenName = keyof ScreenParamsByName;
+
+/** The screens of one record each, which an address may name when the record is not there. */
+export type RecordScreenName = 'performance' | 'artist' | 'stage' | 'foods' | 'parking';
 
 /** The parameters `screen` is opened with: none, optional ones, or required ones. */
 export type ScreenArguments<N extends ScreenName> = ScreenParamsByName[N] extends undefined
