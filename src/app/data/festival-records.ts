@@ -92,13 +92,25 @@ export interface ParkingPlace {
   location?: Location;
 }
 
-/** The seven resources the server offers, with the value each holds. */
+/** A facility on the grounds: toilets, first aid, the information stand and the like. */
+export interface Facility {
+  id?: string;
+  /** One of `facilityKinds`; the app shows another kind without its label. */
+  kind?: string;
+  name?: string;
+  description?: string;
+  image?: string;
+  location?: Location;
+}
+
+/** The resources the server offers, with the value each holds. */
 export interface FestivalResources {
   calendar: CalendarDay[];
   artists: Record<string, Artist>;
   stages: Record<string, Stage>;
   foods: Record<string, FoodVendor>;
   parking: Record<string, ParkingPlace>;
+  facilities: Record<string, Facility>;
   sponsors: string;
   info: string;
 }
@@ -125,6 +137,7 @@ export const resourceTable = [
   { name: 'stages', form: 'keyed' },
   { name: 'foods', form: 'keyed' },
   { name: 'parking', form: 'keyed' },
+  { name: 'facilities', form: 'keyed' },
   { name: 'sponsors', form: 'html' },
   { name: 'info', form: 'html' },
 ] as const satisfies readonly ResourceEntry[];

@@ -15,6 +15,7 @@ describe('hasResourceForm', () => {
     stages: 'an object',
     foods: 'an object',
     parking: 'an object',
+    facilities: 'an object',
     sponsors: 'a text',
     info: 'a text',
   };

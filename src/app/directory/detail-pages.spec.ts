@@ -6,6 +6,7 @@ import { ImageCache } from '../platform/image-cache';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
 import { mapsBaseUrl } from '../settings';
+import { FacilityPage } from './facility-page';
 import { FoodsPage } from './foods-page';
 import { ParkingPage } from './parking-page';
 import { StagePage } from './stage-page';
@@ -40,6 +41,7 @@ beforeEach(() => {
         stage: lookup('stage'),
         foods: lookup('foods'),
         parking: lookup('parking'),
+        facility: lookup('facility'),
         sponsorsHtml: async () => '<p>Sponsors</p>',
       }),
       { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
@@ -70,6 +72,13 @@ async function open(page: Type<unknown>, inputs: Record<string, unknown>) {
 describe.each([
   { page: StagePage, title: 'Podium', query: 'stage', key: 'stageId', sponsors: true },
   { page: ParkingPage, title: 'Parkeerplaats', query: 'parking', key: 'parkingId', sponsors: true },
+  {
+    page: FacilityPage,
+    title: 'Voorziening',
+    query: 'facility',
+    key: 'facilityId',
+    sponsors: true,
+  },
   { page: FoodsPage, title: 'Eten & Drinken', query: 'foods', key: 'foodsId', sponsors: false },
 ])('$title', ({ page, title, query, key, sponsors }) => {
   it('looks the record up by its key and shows it, its texts as text', async () => {

@@ -79,6 +79,15 @@ export const screens: ScreenTable = {
     root: true,
     menu: { title: 'Parkeren', place: 8 },
   }),
+  facilitiesList: screenRow({
+    name: 'facilitiesList',
+    screen: new LazyScreen(() =>
+      import('../directory/facilities-list-page').then((module) => module.FacilitiesListPage),
+    ),
+    address: fixedAddress('voorzieningen', undefined),
+    root: true,
+    menu: { title: 'Voorzieningen', place: 9, needsResource: 'facilities' },
+  }),
   performance: screenRow({
     name: 'performance',
     screen: new LazyScreen(() =>
@@ -117,6 +126,14 @@ export const screens: ScreenTable = {
       import('../directory/parking-page').then((module) => module.ParkingPage),
     ),
     address: keyAddress('parkeren', 'parkingId', anyKey),
+    root: false,
+  }),
+  facility: screenRow({
+    name: 'facility',
+    screen: new LazyScreen(() =>
+      import('../directory/facility-page').then((module) => module.FacilityPage),
+    ),
+    address: keyAddress('voorziening', 'facilityId', anyKey),
     root: false,
   }),
 };

@@ -15,6 +15,7 @@ export interface ScreenParamsByName {
   stage: { stageId: RecordKey };
   foods: { foodsId: RecordKey };
   parking: { parkingId: RecordKey };
+  facility: { facilityId: RecordKey };
   /** `updated`: opened to announce a new notice. */
   about: { updated?: boolean };
   myProgramme: undefined;
@@ -22,6 +23,7 @@ export interface ScreenParamsByName {
   stages: undefined;
   foodsList: undefined;
   parkingList: undefined;
+  facilitiesList: undefined;
 }
 
 export type ScreenName = keyof ScreenParamsByName;
