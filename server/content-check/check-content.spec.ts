@@ -46,6 +46,9 @@ const VALID: Record<string, string | Buffer> = {
     f1: { name: 'Friet', logo: 'logo.png', image: 'friet.webp', location: { lat: 0, lng: '' } },
   }),
   'parking.json': '{}',
+  'facilities.json': JSON.stringify({
+    w1: { kind: 'toilet', name: 'Toiletten', location: { name: 'Markt', lat: 51.7, lng: 5.3 } },
+  }),
   'sponsors.html': '<p><a href="https://example.nl">Bakkerij</a></p>',
   'images/artists/klankrijk.jpg': JPEG,
   'images/logo.png': PNG,
@@ -234,6 +237,26 @@ describe('content check', () => {
       'a picture over 2 MB',
       { 'images/big.jpg': Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]) },
       'images/big.jpg: fout: is 2.0 MB; een afbeelding mag hoogstens 2 MB zijn',
+    ],
+    [
+      'a facility of an unknown kind, with the kinds there are',
+      { 'facilities.json': '{"w1": {"kind": "douche", "name": "Douches", "location": {}}}' },
+      'facilities.json:1:17: fout: voorziening "w1", veld "kind": "douche" is geen bekende soort; kies uit toilet, ehbo, info, water, geldautomaat, kluisjes',
+    ],
+    [
+      'a facility without a kind',
+      { 'facilities.json': '{"w1": {"name": "Toiletten", "location": {}}}' },
+      'facilities.json:1:8: fout: voorziening "w1": veld "kind" ontbreekt',
+    ],
+    [
+      'a facility without a place',
+      { 'facilities.json': '{"w1": {"kind": "ehbo"}}' },
+      'voorziening "w1": veld "location" ontbreekt',
+    ],
+    [
+      "a facility's picture that is not there",
+      { 'facilities.json': '{"w1": {"kind": "info", "image": "info.jpg", "location": {}}}' },
+      'voorziening "w1", veld "image": images/info.jpg bestaat niet',
     ],
   ])('finds %s', async (_case, files, expected) => {
     await writeFiles(files);
