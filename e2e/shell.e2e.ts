@@ -31,6 +31,7 @@ const menuEntries = [
   'Podia',
   'Eten & Drinken',
   'Parkeren',
+  'Voorzieningen',
 ];
 
 test('the window is the Dutch festival app', async ({ page }) => {
@@ -47,7 +48,7 @@ test('the window is the Dutch festival app', async ({ page }) => {
   );
 });
 
-test('the side menu shows the logo, the slogan and the eight entries in order', async ({
+test('the side menu shows the logo, the slogan and the nine entries in order', async ({
   page,
 }) => {
   await page.goto('/');
