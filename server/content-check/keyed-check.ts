@@ -38,6 +38,7 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
         checks.coordinate(location, 'lat', where);
         checks.coordinate(location, 'lng', where);
       }
+      checks.planPoint(record, where);
     }
   }
 }

@@ -9,6 +9,7 @@ import type {
   KeyedResourceName,
   ParkingPlace,
   Performance,
+  SitePlan,
   RecordKey,
   ResourceName,
   Stage,
@@ -32,10 +33,11 @@ export class FestivalQueries {
   readonly festivalDates = computed(() => datesOf(this.festival.value('calendar')));
 
   /**
-   * Whether the cache holds at least one record of a keyed resource, which not every server offers.
+   * Whether the cache holds at least one record of a keyed resource (or the site plan, one member of
+   * it), which not every server offers.
    * Answers at once; a signal read, so callers follow the downloads.
    */
-  hasRecords(name: KeyedResourceName): boolean {
+  hasRecords(name: KeyedResourceName | 'plan'): boolean {
     const resource = this.festival.value(name);
     return isRecord(resource) && Object.keys(resource).length > 0;
   }
@@ -63,6 +65,10 @@ export class FestivalQueries {
 
   facilities(): Promise<Facility[]> {
     return this.list('facilities');
+  }
+
+  sitePlan(): Promise<SitePlan> {
+    return this.resource('plan');
   }
 
   async calendarDates(): Promise<Date[]> {

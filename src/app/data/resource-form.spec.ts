@@ -16,6 +16,7 @@ describe('hasResourceForm', () => {
     foods: 'an object',
     parking: 'an object',
     facilities: 'an object',
+    plan: 'an object',
     sponsors: 'a text',
     info: 'a text',
   };

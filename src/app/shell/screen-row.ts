@@ -23,7 +23,7 @@ export interface MenuLine {
   /** Shown only while the festival has days to show: the timetable and what belongs to it. */
   readonly needsDays?: boolean;
   /** Shown only while the festival has records of this resource: older servers lack some. */
-  readonly needsResource?: KeyedResourceName;
+  readonly needsResource?: KeyedResourceName | 'plan';
 }
 
 /** One row of the table of screens. */

@@ -88,6 +88,15 @@ export const screens: ScreenTable = {
     root: true,
     menu: { title: 'Voorzieningen', place: 9, needsResource: 'facilities' },
   }),
+  sitePlan: screenRow({
+    name: 'sitePlan',
+    screen: new LazyScreen(() =>
+      import('../directory/site-plan-page').then((module) => module.SitePlanPage),
+    ),
+    address: fixedAddress('plattegrond', undefined),
+    root: true,
+    menu: { title: 'Plattegrond', place: 10, needsResource: 'plan' },
+  }),
   performance: screenRow({
     name: 'performance',
     screen: new LazyScreen(() =>

@@ -24,6 +24,7 @@ export interface ScreenParamsByName {
   foodsList: undefined;
   parkingList: undefined;
   facilitiesList: undefined;
+  sitePlan: undefined;
 }
 
 export type ScreenName = keyof ScreenParamsByName;
