@@ -49,6 +49,7 @@ describe('static export', () => {
       'foods',
       'parking',
       'facilities',
+      'plan',
       'sponsors',
     ]) {
       paths.push(`index.php/api/sync/${name}`);
