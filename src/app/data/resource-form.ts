@@ -41,7 +41,8 @@ export function isUsableResource<R extends ResourceName>(
   value: unknown,
 ): value is FestivalResources[R] {
   if (!hasResourceForm(name, value)) return false;
-  if (typeof value === 'string') return true;
+  // A text, and the one record of the site plan, have no entries of their own to show.
+  if (typeof value === 'string' || resourceForm(name) === 'record') return true;
   const entries: unknown[] = Array.isArray(value) ? value : Object.values(value);
   return entries.length === 0 || entries.some(Array.isArray(value) ? isReadableDay : isRecord);
 }
