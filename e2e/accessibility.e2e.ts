@@ -59,6 +59,15 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await openFirstCard(page);
     },
   ],
+  ['Voorzieningen', (page) => chooseMenuEntry(page, 'Voorzieningen')],
+  [
+    'Voorziening',
+    async (page) => {
+      await chooseMenuEntry(page, 'Voorzieningen');
+      await openFirstCard(page);
+    },
+  ],
+  ['Plattegrond', (page) => chooseMenuEntry(page, 'Plattegrond')],
 ];
 
 // At 200 % nearly every text counts as large, which needs less contrast, and at 100 % the controls

@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, storedValues, test } from './festival';
+import { appFilesCached } from './service-worker';
 
 // These tests are about the service worker, which the other browser tests keep out of the way.
 test.use({ serviceWorkers: 'allow' });
@@ -11,22 +12,6 @@ test.use({ serviceWorkers: 'allow' });
 async function latestVersion(page: Page): Promise<string | undefined> {
   const state = await page.evaluate(() => fetch('/ngsw/state').then((reply) => reply.text()));
   return /Latest manifest hash: ([0-9a-f]{40})/.exec(state)?.[1];
-}
-
-/** Whether the service worker's caches hold every file of the app that it keeps. */
-async function appFilesCached(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const manifest = await fetch('/ngsw.json?ngsw-bypass=true').then((reply) => reply.json());
-    const kept: string[] = manifest.assetGroups
-      .filter((group: { installMode: string }) => group.installMode === 'prefetch')
-      .flatMap((group: { urls: string[] }) => group.urls);
-    const cached = new Set<string>();
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) cached.add(new URL(request.url).pathname);
-    }
-    return kept.every((url) => cached.has(url));
-  });
 }
 
 /** The festival data in the store: what a start keeps, without the time of its change check. */

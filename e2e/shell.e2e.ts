@@ -31,6 +31,8 @@ const menuEntries = [
   'Podia',
   'Eten & Drinken',
   'Parkeren',
+  'Voorzieningen',
+  'Plattegrond',
 ];
 
 test('the window is the Dutch festival app', async ({ page }) => {
@@ -47,9 +49,7 @@ test('the window is the Dutch festival app', async ({ page }) => {
   );
 });
 
-test('the side menu shows the logo, the slogan and the eight entries in order', async ({
-  page,
-}) => {
+test('the side menu shows the logo, the slogan and the ten entries in order', async ({ page }) => {
   await page.goto('/');
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveAttribute('role', 'navigation');

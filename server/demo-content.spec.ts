@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { facilityKinds } from '../src/app/data/facility-kinds';
 
 const DEMO = join(import.meta.dirname, 'content', 'demo');
 
@@ -105,8 +106,24 @@ describe('demo festival', () => {
     }
   });
 
+  it('has every kind of facility, toilets and first aid more than once', () => {
+    const kinds = Object.values(read<Record<string, { kind: string }>>('facilities.json')).map(
+      (facility) => facility.kind,
+    );
+    expect(new Set(kinds)).toEqual(new Set(Object.keys(facilityKinds)));
+    for (const kind of ['toilet', 'ehbo']) {
+      expect(kinds.filter((other) => other === kind).length, kind).toBeGreaterThan(1);
+    }
+  });
+
   it('refers only to pictures that exist, and keeps them small', () => {
-    const records = ['artists.json', 'stages.json', 'foods.json', 'parking.json'].flatMap((file) =>
+    const records = [
+      'artists.json',
+      'stages.json',
+      'foods.json',
+      'parking.json',
+      'facilities.json',
+    ].flatMap((file) =>
       Object.values(read<Record<string, { image?: string; logo?: string }>>(file)),
     );
     const pictures = records.flatMap((record) => [record.image, record.logo]).filter(Boolean);

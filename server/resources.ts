@@ -63,6 +63,9 @@ function checkJsonForm(resource: Resource, text: string): void {
   if (resource.form === 'keyed' && !isObject) {
     throw new ContentError(`${resource.file} must hold a JSON object keyed by record key`);
   }
+  if (resource.form === 'record' && !isObject) {
+    throw new ContentError(`${resource.file} must hold a JSON object`);
+  }
 }
 
 /** A content file's text. Editors on some systems start a UTF-8 file with a byte order mark,

@@ -42,7 +42,16 @@ describe('static export', () => {
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
     const paths = ['index.php/api/changes', 'index.php/api/alerts', 'nieuws', 'index.html'];
-    for (const name of ['calendar', 'artists', 'stages', 'foods', 'parking', 'sponsors']) {
+    for (const name of [
+      'calendar',
+      'artists',
+      'stages',
+      'foods',
+      'parking',
+      'facilities',
+      'plan',
+      'sponsors',
+    ]) {
       paths.push(`index.php/api/sync/${name}`);
     }
     for (const path of paths) {

@@ -46,10 +46,20 @@ const VALID: Record<string, string | Buffer> = {
     f1: { name: 'Friet', logo: 'logo.png', image: 'friet.webp', location: { lat: 0, lng: '' } },
   }),
   'parking.json': '{}',
+  'facilities.json': JSON.stringify({
+    w1: {
+      kind: 'toilet',
+      name: 'Toiletten',
+      location: { name: 'Markt', lat: 51.7, lng: 5.3 },
+      plan: { x: 800, y: 0 },
+    },
+  }),
   'sponsors.html': '<p><a href="https://example.nl">Bakkerij</a></p>',
   'images/artists/klankrijk.jpg': JPEG,
   'images/logo.png': PNG,
   'images/friet.webp': WEBP,
+  'plan.json': '{"image": "plan.png", "width": 800, "height": 600}',
+  'images/plan.png': PNG,
 };
 
 let root: string;
@@ -235,6 +245,52 @@ describe('content check', () => {
       { 'images/big.jpg': Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]) },
       'images/big.jpg: fout: is 2.0 MB; een afbeelding mag hoogstens 2 MB zijn',
     ],
+    [
+      'a facility of an unknown kind, with the kinds there are',
+      { 'facilities.json': '{"w1": {"kind": "douche", "name": "Douches", "location": {}}}' },
+      'facilities.json:1:17: fout: voorziening "w1", veld "kind": "douche" is geen bekende soort; kies uit toilet, ehbo, info, water, geldautomaat, kluisjes',
+    ],
+    [
+      'a facility without a kind',
+      { 'facilities.json': '{"w1": {"name": "Toiletten", "location": {}}}' },
+      'facilities.json:1:8: fout: voorziening "w1": veld "kind" ontbreekt',
+    ],
+    [
+      'a facility without a place',
+      { 'facilities.json': '{"w1": {"kind": "ehbo"}}' },
+      'voorziening "w1": veld "location" ontbreekt',
+    ],
+    [
+      "a facility's picture that is not there",
+      { 'facilities.json': '{"w1": {"kind": "info", "image": "info.jpg", "location": {}}}' },
+      'voorziening "w1", veld "image": images/info.jpg bestaat niet',
+    ],
+    [
+      'a plan whose picture is no PNG or JPEG',
+      { 'plan.json': '{"image": "plan.webp", "width": 800, "height": 600}' },
+      'plan.json:1:11: fout: plattegrond, veld "image": moet een PNG- of JPEG-bestand zijn',
+    ],
+    [
+      'a plan without a size in whole pixels',
+      { 'plan.json': '{"image": "plan.png", "width": 800, "height": 60.5}' },
+      'plattegrond, veld "height": 60.5 is geen heel getal boven 0 (pixels)',
+    ],
+    [
+      'a place beyond the edge of the plan',
+      {
+        'plan.json': '{"image": "plan.png", "width": 800, "height": 600}',
+        'stages.json': '{"1": {"name": "Kerk", "location": {}, "plan": {"x": 801, "y": 0}}}',
+      },
+      'podium "1", veld "plan", veld "x": 801 ligt niet tussen 0 en 800 (de maat van de plattegrond)',
+    ],
+    [
+      'a place on a plan there is not',
+      {
+        'plan.json': '{}',
+        'stages.json': '{"1": {"name": "Kerk", "location": {}, "plan": {"x": 1, "y": 1}}}',
+      },
+      'waarschuwing: podium "1", veld "plan": plan.json ontbreekt of heeft geen maat',
+    ],
   ])('finds %s', async (_case, files, expected) => {
     await writeFiles(files);
 
@@ -407,7 +463,7 @@ describe('content check', () => {
     await rm(join(contentDir, 'images'), { recursive: true });
     execFileSync('mkfifo', [join(contentDir, 'images')]);
     const found = await lines();
-    expect(found).toHaveLength(3);
+    expect(found).toHaveLength(4);
     expect(found.every((line) => / fout: .*: images\/\S+ bestaat niet$/.test(line))).toBe(true);
   });
 

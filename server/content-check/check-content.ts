@@ -18,12 +18,14 @@ import {
   plainValue,
 } from './json-document';
 import { checkKeyed } from './keyed-check';
+import { checkPlan, planSize } from './plan-check';
 import { checkPictures } from './picture-check';
 import { RecordChecks, type CheckContext } from './record-checks';
 
 const FORM_TEXT: Record<string, string> = {
   list: 'moet een lijst van dagen zijn ([ ... ])',
   keyed: 'moet een object zijn met een record per sleutel ({ "sleutel": { ... } })',
+  record: 'moet een object zijn ({ ... })',
 };
 
 /** A file of the folder as the check reads it: its bytes, or what it is instead. */
@@ -150,7 +152,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
   const context: CheckContext = {
     keys: new Map(
       [...documents]
-        .filter(([, root]) => root.kind === 'object')
+        .filter(([name, root]) => root.kind === 'object' && name !== 'plan')
         .map(([name, root]) => [
           name,
           new Set(root.kind === 'object' ? root.members.map((m) => m.name) : []),
@@ -159,10 +161,12 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
     performances: calendarPerformances(calendarDays(documents.get('calendar'))),
     unreadable,
     hasPicture: await pictureLookup(contentDir),
+    planSize: planSize(documents.get('plan')),
   };
   for (const [name, root] of documents) {
     const checks = new RecordChecks(RESOURCES.find((r) => r.name === name)!.file, context);
     if (root.kind === 'array') checkCalendar(root.items, checks);
+    else if (name === 'plan') checkPlan(root, checks);
     else checkKeyed(name, root, checks);
     findings.push(...(await checks.done()));
   }

@@ -1,5 +1,6 @@
+import { facilityKinds } from '../../src/app/data/facility-kinds';
 import { type JsonNode, memberOf } from './json-document';
-import type { RecordChecks } from './record-checks';
+import { type RecordChecks, describe } from './record-checks';
 
 /** What the organisers call a record of each keyed resource, and its picture members. */
 const KINDS: Record<string, { label: string; pictures: string[]; texts: string[] }> = {
@@ -11,7 +12,10 @@ const KINDS: Record<string, { label: string; pictures: string[]; texts: string[]
     texts: ['name', 'description', 'phone', 'website'],
   },
   parking: { label: 'parkeerplaats', pictures: ['image'], texts: ['name', 'description'] },
+  facilities: { label: 'voorziening', pictures: ['image'], texts: ['name', 'description'] },
 };
+
+const allowedFacilityKinds = Object.keys(facilityKinds);
 
 /** A keyed resource: each record's texts, pictures, place and (participants) performances. */
 export function checkKeyed(resource: string, root: JsonNode, checks: RecordChecks): void {
@@ -24,6 +28,7 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
     if (record === undefined) continue;
     for (const name of kind.texts) checks.text(record, name, where);
     for (const name of kind.pictures) checks.picture(record, name, where);
+    if (resource === 'facilities') checkFacilityKind(record, where, checks);
     if (resource === 'artists') {
       checkArtistPerformances(member.name, record, where, checks);
     } else {
@@ -33,8 +38,20 @@ export function checkKeyed(resource: string, root: JsonNode, checks: RecordCheck
         checks.coordinate(location, 'lat', where);
         checks.coordinate(location, 'lng', where);
       }
+      checks.planPoint(record, where);
     }
   }
+}
+
+/** A facility's kind: one of the kinds the app knows, so that visitors see what it is. */
+function checkFacilityKind(record: JsonNode, where: string, checks: RecordChecks): void {
+  const kind = checks.text(record, 'kind', where, true);
+  if (kind === undefined || allowedFacilityKinds.includes(kind)) return;
+  checks.error(
+    memberOf(record, 'kind')!,
+    `${where}, veld "kind"`,
+    `${describe(memberOf(record, 'kind')!)} is geen bekende soort; kies uit ${allowedFacilityKinds.join(', ')}`,
+  );
 }
 
 /**

@@ -13,6 +13,8 @@ export interface CheckContext {
   unreadable: Set<string>;
   /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
   hasPicture(path: string): Promise<boolean>;
+  /** The site plan's size in pixels, when plan.json gives one the check could read. */
+  planSize?: { width: number; height: number };
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -185,6 +187,37 @@ export class RecordChecks {
         if (!found) this.error(node, field, `images/${path.replace(/^\/+/, '')} bestaat niet`);
       }),
     );
+  }
+
+  /** A place's point on the site plan: `{ "x": ..., "y": ... }` within the plan's picture. */
+  planPoint(record: JsonNode, where: string): void {
+    const point = memberOf(record, 'plan');
+    if (point === undefined) return;
+    const field = `${where}, veld "plan"`;
+    if (!this.record(point, field)) return;
+    const size = this.context.planSize;
+    if (size === undefined) {
+      this.warning(
+        point,
+        field,
+        'plan.json ontbreekt of heeft geen maat; de plek staat op geen plattegrond',
+      );
+      return;
+    }
+    for (const [name, limit] of [
+      ['x', size.width],
+      ['y', size.height],
+    ] as const) {
+      const value = this.required(point, name, field);
+      if (value === undefined) continue;
+      if (value.kind !== 'number' || value.value < 0 || value.value > limit) {
+        this.error(
+          value,
+          `${field}, veld "${name}"`,
+          `${describe(value)} ligt niet tussen 0 en ${limit} (de maat van de plattegrond)`,
+        );
+      }
+    }
   }
 
   /** A latitude or longitude: a number, or a text holding one, within `limit` degrees. */

@@ -22,13 +22,21 @@ export class FakeFestivalState {
 
 /**
  * Provides `FestivalQueries` as `queries` alone: any other query is missing, as in a hand-written
- * stub. The sponsors block at a screen's foot stays empty unless the test answers `sponsorsHtml`.
+ * stub. The sponsors block at a screen's foot stays empty unless the test answers `sponsorsHtml`,
+ * and the festival has records of no resource that the side menu asks about.
  * The sync and the notices are `FakeFestivalState`, which the test injects to set them.
  */
 export function provideFakeFestival(queries: FakeQueries = {}): Provider[] {
   return [
     FakeFestivalState,
-    { provide: FestivalQueries, useValue: { sponsorsHtml: async () => undefined, ...queries } },
+    {
+      provide: FestivalQueries,
+      useValue: {
+        sponsorsHtml: async () => undefined,
+        hasRecords: () => false,
+        ...queries,
+      },
+    },
     { provide: FestivalSync, useExisting: FakeFestivalState },
     { provide: FestivalNotices, useExisting: FakeFestivalState },
   ];

@@ -26,6 +26,7 @@ describe('FestivalQueries', () => {
       () => queries.stages(),
       () => queries.foodsList(),
       () => queries.parkingList(),
+      () => queries.facilities(),
       () => queries.stage('1'),
     ]) {
       await expect(query()).rejects.toThrow('never downloaded');
@@ -34,6 +35,7 @@ describe('FestivalQueries', () => {
     expect(await queries.infoHtml()).toBeUndefined();
     expect(queries.performance(7)).toBeUndefined();
     expect(queries.festivalDates()).toEqual([]);
+    expect(queries.hasRecords('facilities')).toBe(false);
   });
 
   it('lists number-like keys ascending first, then the others as stored, ids set on the records', async () => {
@@ -49,7 +51,14 @@ describe('FestivalQueries', () => {
 
   it('finds a record by its key as number or text, and names a missing key in a typed failure', async () => {
     const record = { name: 'Vijf' };
-    bed.store.seed({ stages: { 5: record }, artists: {}, foods: {}, parking: {}, calendar });
+    bed.store.seed({
+      stages: { 5: record },
+      artists: {},
+      foods: {},
+      parking: {},
+      facilities: {},
+      calendar,
+    });
     expect(await queries.stage(5)).toEqual(record);
     expect(await queries.stage('5')).toEqual(record);
     for (const [lookup, text] of [
@@ -57,6 +66,7 @@ describe('FestivalQueries', () => {
       [() => queries.artist('b1'), "No artist of id 'b1'"],
       [() => queries.foods(1), "No foods of id '1'"],
       [() => queries.parking('p'), "No parking of id 'p'"],
+      [() => queries.facility('w'), "No facility of id 'w'"],
       [() => queries.calendar(new Date(2027, 5, 7, 23, 30)), "No calendar of date '2027-06-07'"],
     ] as const) {
       const failure = await lookup().catch((error: unknown) => error);

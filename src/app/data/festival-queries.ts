@@ -3,11 +3,13 @@ import { parseDateTime, parseDay } from './date-time';
 import type {
   Artist,
   CalendarDay,
+  Facility,
   FestivalResources,
   FoodVendor,
   KeyedResourceName,
   ParkingPlace,
   Performance,
+  SitePlan,
   RecordKey,
   ResourceName,
   Stage,
@@ -30,6 +32,16 @@ export class FestivalQueries {
   /** The festival's dates, one per calendar day, in the calendar's order; none without a calendar. */
   readonly festivalDates = computed(() => datesOf(this.festival.value('calendar')));
 
+  /**
+   * Whether the cache holds at least one record of a keyed resource (or the site plan, one member of
+   * it), which not every server offers.
+   * Answers at once; a signal read, so callers follow the downloads.
+   */
+  hasRecords(name: KeyedResourceName | 'plan'): boolean {
+    const resource = this.festival.value(name);
+    return isRecord(resource) && Object.keys(resource).length > 0;
+  }
+
   /** Waits for the store's one load, with its outcome. */
   loadData(): Promise<void> {
     return this.festival.load();
@@ -49,6 +61,14 @@ export class FestivalQueries {
 
   parkingList(): Promise<ParkingPlace[]> {
     return this.list('parking');
+  }
+
+  facilities(): Promise<Facility[]> {
+    return this.list('facilities');
+  }
+
+  sitePlan(): Promise<SitePlan> {
+    return this.resource('plan');
   }
 
   async calendarDates(): Promise<Date[]> {
@@ -77,6 +97,10 @@ export class FestivalQueries {
 
   parking(key: RecordKey): Promise<ParkingPlace> {
     return this.lookup('parking', key, 'parking');
+  }
+
+  facility(key: RecordKey): Promise<Facility> {
+    return this.lookup('facilities', key, 'facility');
   }
 
   /**

@@ -65,12 +65,19 @@ export interface Location {
   lng?: number | string;
 }
 
+/** Where a place lies on the site plan, in the plan picture's own pixels from its top left. */
+export interface PlanPoint {
+  x?: number;
+  y?: number;
+}
+
 export interface Stage {
   id?: string;
   name?: string;
   description?: string;
   image?: string;
   location?: Location;
+  plan?: PlanPoint;
 }
 
 export interface FoodVendor {
@@ -82,6 +89,7 @@ export interface FoodVendor {
   phone?: string;
   website?: string;
   location?: Location;
+  plan?: PlanPoint;
 }
 
 export interface ParkingPlace {
@@ -90,25 +98,56 @@ export interface ParkingPlace {
   description?: string;
   image?: string;
   location?: Location;
+  plan?: PlanPoint;
 }
 
-/** The seven resources the server offers, with the value each holds. */
+/** A facility on the grounds: toilets, first aid, the information stand and the like. */
+export interface Facility {
+  id?: string;
+  /** One of `facilityKinds`; the app shows another kind without its label. */
+  kind?: string;
+  name?: string;
+  description?: string;
+  image?: string;
+  location?: Location;
+  plan?: PlanPoint;
+}
+
+/** The organisers' site plan: a picture and its size in pixels, which the places' points use. */
+export interface SitePlan {
+  image?: string;
+  width?: number;
+  height?: number;
+}
+
+/** The resources the server offers, with the value each holds. */
 export interface FestivalResources {
   calendar: CalendarDay[];
   artists: Record<string, Artist>;
   stages: Record<string, Stage>;
   foods: Record<string, FoodVendor>;
   parking: Record<string, ParkingPlace>;
+  facilities: Record<string, Facility>;
+  plan: SitePlan;
   sponsors: string;
   info: string;
 }
 
 export type ResourceName = keyof FestivalResources;
 
-/** The form a resource takes: a JSON list, a JSON object of records by record key, or an HTML text. */
-export type ResourceForm = 'list' | 'keyed' | 'html';
+/**
+ * The form a resource takes: a JSON list, a JSON object of records by record key, one JSON record,
+ * or an HTML text.
+ */
+export type ResourceForm = 'list' | 'keyed' | 'record' | 'html';
 
-type FormOf<Value> = Value extends string ? 'html' : Value extends unknown[] ? 'list' : 'keyed';
+type FormOf<Value> = Value extends string
+  ? 'html'
+  : Value extends unknown[]
+    ? 'list'
+    : string extends keyof Value
+      ? 'keyed'
+      : 'record';
 
 /** A table entry whose form is the one its value in `FestivalResources` has. */
 type ResourceEntry = {
@@ -125,12 +164,14 @@ export const resourceTable = [
   { name: 'stages', form: 'keyed' },
   { name: 'foods', form: 'keyed' },
   { name: 'parking', form: 'keyed' },
+  { name: 'facilities', form: 'keyed' },
+  { name: 'plan', form: 'record' },
   { name: 'sponsors', form: 'html' },
   { name: 'info', form: 'html' },
 ] as const satisfies readonly ResourceEntry[];
 
 type TableEntry = (typeof resourceTable)[number];
-/** The resources sent as JSON: the calendar and the keyed records. */
+/** The resources sent as JSON: the calendar, the keyed records and the site plan. */
 export type JsonResourceName = Exclude<TableEntry, { form: 'html' }>['name'];
 export type KeyedResourceName = Extract<TableEntry, { form: 'keyed' }>['name'];
 export type TextResourceName = Extract<TableEntry, { form: 'html' }>['name'];

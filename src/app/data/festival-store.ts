@@ -11,27 +11,14 @@ import {
 } from './programme-store-keys';
 import { isUsableStoredValue } from './stored-value-form';
 
-/** The store keys that survive the pruning at load, in this order. */
-export const validStorageKeys = [
-  'calendar',
-  'calendar_time',
-  'artists',
-  'artists_time',
-  'stages',
-  'stages_time',
-  'foods',
-  'foods_time',
-  'parking',
-  'parking_time',
+/** The store keys that survive the pruning at load: each resource with its stamp, and the rest. */
+export const validStorageKeys: readonly string[] = [
+  ...resourceNames.flatMap((name) => [name, `${name}_time`]),
   'sponsors_url',
   'alert_message',
-  'sponsors',
-  'sponsors_time',
-  'info',
-  'info_time',
   'checked_at',
   ...programmeStoreKeys,
-] as const;
+];
 
 /** A downloaded calendar that has taken the place of the one cached before. */
 export interface CalendarReplacement {

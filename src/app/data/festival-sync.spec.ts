@@ -1,7 +1,7 @@
 import { HttpEventType, HttpHeaderResponse, HttpHeaders } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { CalendarDay } from './festival-records';
+import { type CalendarDay, resourceNames } from './festival-records';
 import { FestivalNotices } from './festival-notices';
 import { FestivalStore } from './festival-store';
 import { FestivalSync } from './festival-sync';
@@ -72,7 +72,7 @@ describe('FestivalSync', () => {
       'reads a reply %s as an empty report',
       async (body) => {
         expect(await check(body)).toBe(false);
-        expect(Object.values(sync.changes!)).toEqual(Array(7).fill(false));
+        expect(Object.values(sync.changes!)).toEqual(Array(resourceNames.length).fill(false));
       },
     );
 

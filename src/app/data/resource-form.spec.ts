@@ -15,6 +15,8 @@ describe('hasResourceForm', () => {
     stages: 'an object',
     foods: 'an object',
     parking: 'an object',
+    facilities: 'an object',
+    plan: 'an object',
     sponsors: 'a text',
     info: 'a text',
   };
@@ -40,6 +42,8 @@ describe('isUsableResource', () => {
     ['artists', { 1: null }, false],
     ['foods', { a: 'Kraam', b: [], c: 3 }, false],
     ['artists', [{ name: 'Koor' }], false],
+    ['plan', { image: 'https://x.nl/plan.png', width: 1000, height: 1500 }, true],
+    ['plan', [], false],
     ['info', '', true],
     ['info', { html: '<p>' }, false],
   ])('takes %s of %j: %s', (name, value, usable) => {

@@ -10,12 +10,13 @@ import { isRecord } from './record-reader';
 const hasForm: Record<ResourceForm, (value: unknown) => boolean> = {
   list: Array.isArray,
   keyed: isRecord,
+  record: isRecord,
   html: (value) => typeof value === 'string',
 };
 
 /**
  * Whether a downloaded value has the form of its resource: the calendar a list, the keyed resources
- * a plain object (not a list), the HTML texts a text. A value of another form must not replace the
+ * and the site plan a plain object (not a list), the HTML texts a text. A value of another form must not replace the
  * stored copy.
  */
 export function hasResourceForm<R extends ResourceName>(
@@ -40,7 +41,8 @@ export function isUsableResource<R extends ResourceName>(
   value: unknown,
 ): value is FestivalResources[R] {
   if (!hasResourceForm(name, value)) return false;
-  if (typeof value === 'string') return true;
+  // A text, and the one record of the site plan, have no entries of their own to show.
+  if (typeof value === 'string' || resourceForm(name) === 'record') return true;
   const entries: unknown[] = Array.isArray(value) ? value : Object.values(value);
   return entries.length === 0 || entries.some(Array.isArray(value) ? isReadableDay : isRecord);
 }

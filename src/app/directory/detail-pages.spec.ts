@@ -8,6 +8,7 @@ import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
 import { mapsBaseUrl } from '../settings';
+import { FacilityPage } from './facility-page';
 import { FoodsPage } from './foods-page';
 import { ParkingPage } from './parking-page';
 import { StagePage } from './stage-page';
@@ -42,6 +43,7 @@ beforeEach(() => {
         stage: lookup('stage'),
         foods: lookup('foods'),
         parking: lookup('parking'),
+        facility: lookup('facility'),
         // The stage's programme is read from a calendar without days.
         calendarDates: async () => [],
         sponsorsHtml: async () => '<p>Sponsors</p>',
@@ -79,6 +81,13 @@ async function open(page: Type<unknown>, inputs: Record<string, unknown>) {
 describe.each([
   { page: StagePage, title: 'Podium', query: 'stage', key: 'stageId', sponsors: true },
   { page: ParkingPage, title: 'Parkeerplaats', query: 'parking', key: 'parkingId', sponsors: true },
+  {
+    page: FacilityPage,
+    title: 'Voorziening',
+    query: 'facility',
+    key: 'facilityId',
+    sponsors: true,
+  },
   { page: FoodsPage, title: 'Eten & Drinken', query: 'foods', key: 'foodsId', sponsors: false },
 ])('$title', ({ page, title, query, key, sponsors }) => {
   it('looks the record up by its key and shows it, its texts as text', async () => {

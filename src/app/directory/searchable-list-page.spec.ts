@@ -9,6 +9,7 @@ import type { ScreenName } from '../ui/screens';
 import { Navigator } from '../ui/navigator';
 import { ArtistsPage } from './artists-page';
 import { FoodsListPage } from './foods-list-page';
+import { FacilitiesListPage } from './facilities-list-page';
 import { ParkingListPage } from './parking-list-page';
 import { SearchableListPage } from './searchable-list-page';
 import { SearchFilter } from './search-filter';
@@ -117,6 +118,23 @@ const kinds: Kind[] = [
     picture: 'image',
     sponsors: true,
     searches: placeSearches,
+  },
+  {
+    page: FacilitiesListPage,
+    query: 'facilities',
+    field: 'facilities',
+    title: 'Voorzieningen',
+    noneFound: 'Geen voorzieningen gevonden',
+    records: [
+      { ...place('1', 'Kerk', 'Plein'), kind: 'ehbo' },
+      { ...place('2', 'Tuin', 'Laan'), kind: 'toilet' },
+      { id: '3', name: 'Zonder soort', kind: 'douche' },
+    ],
+    opens: ['facility', (facility) => ({ facilityId: facility.id })],
+    picture: 'image',
+    sponsors: true,
+    // The kind by the name visitors know; an unknown kind is not searched as a word.
+    searches: [...placeSearches, ['ehbo', ['Kerk']], ['toiletten', ['Tuin']], ['douche', []]],
   },
 ];
 

@@ -37,7 +37,7 @@ export const searchableListImports = [
 ];
 
 /** The screens that are lists. */
-export type ListScreen = 'artists' | 'stages' | 'foodsList' | 'parkingList';
+export type ListScreen = 'artists' | 'stages' | 'foodsList' | 'parkingList' | 'facilitiesList';
 
 export interface ListRecord {
   id?: string;

@@ -12,6 +12,7 @@ const texts: { [N in RecordScreenName]: { title: string; missing: string } } = {
   stage: { title: 'Podium', missing: 'Dit podium bestaat niet (meer)' },
   foods: { title: 'Eten & Drinken', missing: 'Deze eet- en drinkplek bestaat niet (meer)' },
   parking: { title: 'Parkeren', missing: 'Deze parkeerplaats bestaat niet (meer)' },
+  facility: { title: 'Voorziening', missing: 'Deze voorziening bestaat niet (meer)' },
 };
 
 /**

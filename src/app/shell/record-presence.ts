@@ -10,6 +10,7 @@ const recordScreens: ReadonlySet<ScreenName> = new Set<RecordScreenName>([
   'stage',
   'foods',
   'parking',
+  'facility',
 ]);
 
 /** Whether `screen` shows one record, which its parameters name. */
@@ -49,6 +50,8 @@ export class RecordPresence {
         return this.queries.foods(params.foodsId);
       case 'parking':
         return this.queries.parking(params.parkingId);
+      case 'facility':
+        return this.queries.facility(params.facilityId);
       default:
         return undefined;
     }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { KeyedResourceName } from '../data/festival-records';
 import type { ComponentInputs, InputNames } from '../ui/component-inputs';
 import type { ScreenName, ScreenParamsByName } from '../ui/screens';
 import type { LazyScreen } from './lazy-screen';
@@ -21,6 +22,8 @@ export interface MenuLine {
   readonly place: number;
   /** Shown only while the festival has days to show: the timetable and what belongs to it. */
   readonly needsDays?: boolean;
+  /** Shown only while the festival has records of this resource: older servers lack some. */
+  readonly needsResource?: KeyedResourceName | 'plan';
 }
 
 /** One row of the table of screens. */

@@ -79,6 +79,24 @@ export const screens: ScreenTable = {
     root: true,
     menu: { title: 'Parkeren', place: 8 },
   }),
+  facilitiesList: screenRow({
+    name: 'facilitiesList',
+    screen: new LazyScreen(() =>
+      import('../directory/facilities-list-page').then((module) => module.FacilitiesListPage),
+    ),
+    address: fixedAddress('voorzieningen', undefined),
+    root: true,
+    menu: { title: 'Voorzieningen', place: 9, needsResource: 'facilities' },
+  }),
+  sitePlan: screenRow({
+    name: 'sitePlan',
+    screen: new LazyScreen(() =>
+      import('../directory/site-plan-page').then((module) => module.SitePlanPage),
+    ),
+    address: fixedAddress('plattegrond', undefined),
+    root: true,
+    menu: { title: 'Plattegrond', place: 10, needsResource: 'plan' },
+  }),
   performance: screenRow({
     name: 'performance',
     screen: new LazyScreen(() =>
@@ -126,6 +144,14 @@ export const screens: ScreenTable = {
       import('../directory/parking-page').then((module) => module.ParkingPage),
     ),
     address: keyAddress('parkeren', 'parkingId', anyKey),
+    root: false,
+  }),
+  facility: screenRow({
+    name: 'facility',
+    screen: new LazyScreen(() =>
+      import('../directory/facility-page').then((module) => module.FacilityPage),
+    ),
+    address: keyAddress('voorziening', 'facilityId', anyKey),
     root: false,
   }),
 };

@@ -1,5 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { FestivalQueries } from '../data/festival-queries';
 import type { ScreenName } from '../ui/screens';
+import type { MenuLine } from './screen-row';
 import { SCREENS } from './screen-row';
 
 /** One line of the side menu: a screen it sets as root, or the news page. */
@@ -11,16 +13,18 @@ const news = { title: 'Nieuws', news: true, place: 3 } as const;
 
 /**
  * The side menu's lines, from the table of screens and the news page. The timetable and what
- * belongs to it leave once the festival turns out to have no days to show.
+ * belongs to it leave once the festival turns out to have no days to show; a screen of a resource
+ * that not every server offers shows while the festival has records of it.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly table = inject(SCREENS);
+  private readonly festival = inject(FestivalQueries);
   private readonly hasDays = signal(true);
 
   readonly items = computed((): MenuItem[] => {
     const screens = Object.values(this.table).flatMap((row) =>
-      row.menu && (this.hasDays() || !row.menu.needsDays)
+      row.menu && this.isShown(row.menu)
         ? [{ title: row.menu.title, screen: row.name, place: row.menu.place }]
         : [],
     );
@@ -28,6 +32,11 @@ export class SideMenu {
       .sort((one, other) => one.place - other.place)
       .map(({ place: _place, ...item }) => item);
   });
+
+  private isShown(line: MenuLine): boolean {
+    if (line.needsDays && !this.hasDays()) return false;
+    return !line.needsResource || this.festival.hasRecords(line.needsResource);
+  }
 
   /** The start-up loader has read the festival's days. */
   festivalDaysRead(days: readonly Date[]): void {

@@ -15,6 +15,7 @@ export interface ScreenParamsByName {
   stage: { stageId: RecordKey };
   foods: { foodsId: RecordKey };
   parking: { parkingId: RecordKey };
+  facility: { facilityId: RecordKey };
   /** In place of a record's screen whose record is not there, under that screen's address. */
   missingRecord: { screen: RecordScreenName; path: string };
   /** `updated`: opened to announce a new notice. */
@@ -24,12 +25,15 @@ export interface ScreenParamsByName {
   stages: undefined;
   foodsList: undefined;
   parkingList: undefined;
+  facilitiesList: undefined;
+  sitePlan: undefined;
 }
 
 export type ScreenName = keyof ScreenParamsByName;
 
 /** The screens of one record each, which an address may name when the record is not there. */
-export type RecordScreenName = 'performance' | 'artist' | 'stage' | 'foods' | 'parking';
+export type RecordScreenName =
+  'performance' | 'artist' | 'stage' | 'foods' | 'parking' | 'facility';
 
 /** The parameters `screen` is opened with: none, optional ones, or required ones. */
 export type ScreenArguments<N extends ScreenName> = ScreenParamsByName[N] extends undefined

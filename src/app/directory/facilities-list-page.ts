@@ -1,0 +1,37 @@
+import { Component } from '@angular/core';
+import type { Facility } from '../data/festival-records';
+import { facilityLine } from './facility-line';
+import { SearchableListPage, searchableListImports } from './searchable-list-page';
+
+/** The facilities (toilets, first aid, ...), searched by name, kind and place. */
+@Component({
+  selector: 'page-facilities-list',
+  imports: searchableListImports,
+  templateUrl: './searchable-list-page.html',
+  styleUrl: './searchable-list-page.scss',
+})
+export class FacilitiesListPage extends SearchableListPage<Facility> {
+  protected readonly title = 'Voorzieningen';
+  protected readonly noneFound = 'Geen voorzieningen gevonden';
+  protected readonly screen = 'facilitiesList';
+  /** The facilities in query order, once delivered. */
+  readonly facilities = this.records.asReadonly();
+
+  protected query(): Promise<Facility[]> {
+    return this.api.facilities();
+  }
+
+  protected pictureOf(facility: Facility): string | undefined {
+    return facility.image;
+  }
+
+  protected paragraphOf(facility: Facility): string {
+    return facilityLine(facility);
+  }
+
+  protected open(facility: Facility): void {
+    if (facility.id !== undefined) {
+      void this.navigator.push('facility', { facilityId: facility.id });
+    }
+  }
+}

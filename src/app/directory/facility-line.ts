@@ -1,0 +1,9 @@
+import type { Facility } from '../data/festival-records';
+import { facilityKindName } from '../data/facility-kinds';
+
+/** The line under a facility's name: its kind and its place, so that "EHBO" or "toilet" finds it. */
+export function facilityLine(facility: Facility): string {
+  return [facilityKindName(facility.kind), facility.location?.name]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(' · ');
+}
