@@ -1,9 +1,11 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
-// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server, check; the baseline
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check; the
+// baseline
 // always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
-// starts).
+// starts; `--list-against DIR`, another build's app folder, measured in turn with this one in the
+// list figure).
 import { spawnSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -33,6 +35,7 @@ import {
 } from './measurements';
 import { fineMs, kB, ms, printTable, type Row } from './report';
 import { measureContentCheck } from './content-check';
+import { LIST_SIZES, measureParticipantList } from './participant-list';
 import { LOAD, measureServers, type LoadFigure } from './server-load';
 import { spreadOf, type Spread } from './statistics';
 
@@ -127,6 +130,7 @@ async function main(): Promise<void> {
       profile: { type: 'boolean', default: false },
       only: { type: 'string' },
       rtt: { type: 'string', default: '300' },
+      'list-against': { type: 'string' },
     },
   });
   const rttMs = Number(values.rtt);
@@ -210,9 +214,17 @@ async function main(): Promise<void> {
     const keys = await attempt(
       'keys',
       `keystrokes on ${festival.artistCount} cards, ${runs} runs`,
-      async () => keystrokes(await openArtistsList(warmContext, festival.artistCount), runs),
+      async () => keystrokes((await openArtistsList(warmContext)).page, runs),
     );
     await warmContext.close();
+
+    const listBuilds: Record<string, string> = { 'this build': appDir };
+    if (values['list-against']) listBuilds['other build'] = resolve(values['list-against']);
+    const list = await attempt(
+      'list',
+      `the participants list at ${LIST_SIZES.join(' and ')} participants, ${runs} runs`,
+      () => measureParticipantList(bench, listBuilds, workDir, runs),
+    );
 
     const servers = await attempt(
       'server',
@@ -275,6 +287,7 @@ async function main(): Promise<void> {
       firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
       changesUnderLoad: servers && { ...LOAD, ...servers },
       contentCheck: check,
+      participantList: list,
       failures,
     };
     await mkdir(RESULTS, { recursive: true });
@@ -292,6 +305,13 @@ async function main(): Promise<void> {
       keystrokeRow('  last keystroke of (a+)+$', nested),
       keystrokeRow('  last keystroke of (a|a)*$', alternation),
       { figure: '6 open a performance to its lines', value: openingSpread && ms(openingSpread) },
+      ...(list ?? []).flatMap((figures) => [
+        {
+          figure: `8 open the participants list, ${figures.participants} (${figures.build})`,
+          value: `${ms(spreadOf(figures.openMs))}; ${Math.max(...figures.elements)} elements`,
+        },
+        keystrokeRow(`  keystroke there, ${CPU_SLOWDOWN}x`, keystrokeSpreads(figures.typing)),
+      ]),
       {
         figure: '7 first screen JS, gzip (brotli, raw)',
         value:
