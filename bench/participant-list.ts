@@ -51,7 +51,8 @@ export async function measureParticipantList(
       }
     }
     for (let run = 0; run < runs; run++) {
-      for (const { figures, url } of measured) {
+      // Every other run in the opposite order, so that no build is always measured first.
+      for (const { figures, url } of run % 2 ? [...measured].reverse() : measured) {
         const context = await newContext({ ...bench, url });
         const opened = await openArtistsList(context, CPU_SLOWDOWN);
         figures.openMs.push(opened.openMs);
