@@ -265,35 +265,28 @@ export interface KeystrokeRuns {
 }
 
 /**
- * Keystrokes in the participants' search field: a word typed letter by letter and deleted again,
- * and the last keystroke of two patterns that make a backtracking matcher take exponential time on
- * the festival's one participant whose name holds a long run of a's. A first round, not counted,
- * lets the page load what the search needs.
+ * One round of keystrokes in the participants' search field: a word typed letter by letter and
+ * deleted again, and the last keystroke of two patterns that make a backtracking matcher take
+ * exponential time on the festival's one participant whose name holds a long run of a's. The first
+ * round in a page loads what the search needs, so it is not counted.
  */
-export async function keystrokes(page: Page, rounds: number): Promise<KeystrokeRuns> {
+export async function keystrokeRound(page: Page): Promise<KeystrokeRuns> {
   const word = 'mannen';
   const typing = [
     ...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)),
     ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i)),
   ];
-  const runs: KeystrokeRuns = { typing: [], nestedQuantifier: [], alternation: [] };
-  for (let round = 0; round <= rounds; round++) {
-    const counted = round > 0;
-    for (const text of typing) {
-      const time = await typeInto(page, text);
-      if (counted) runs.typing.push(time);
-    }
-    for (const [pattern, list] of [
-      ['(a+)+$', runs.nestedQuantifier],
-      ['(a|a)*$', runs.alternation],
-    ] as const) {
-      await typeInto(page, pattern.slice(0, -1));
-      const time = await typeInto(page, pattern);
-      if (counted) list.push(time);
-      await typeInto(page, '');
-    }
+  const round: KeystrokeRuns = { typing: [], nestedQuantifier: [], alternation: [] };
+  for (const text of typing) round.typing.push(await typeInto(page, text));
+  for (const [pattern, list] of [
+    ['(a+)+$', round.nestedQuantifier],
+    ['(a|a)*$', round.alternation],
+  ] as const) {
+    await typeInto(page, pattern.slice(0, -1));
+    list.push(await typeInto(page, pattern));
+    await typeInto(page, '');
   }
-  return runs;
+  return round;
 }
 
 export async function openPerformance(context: BrowserContext): Promise<number> {

@@ -10,7 +10,7 @@ import { createFestivalServer } from '../server/festival-server';
 import { LARGE_FESTIVAL, generateFestival } from './generate-festival';
 import {
   CPU_SLOWDOWN,
-  keystrokes,
+  keystrokeRound,
   newContext,
   openArtistsList,
   type Bench,
@@ -29,7 +29,7 @@ export interface ListFigures {
 
 /** Measures the list of each size in each build (`apps`: label to built app folder), `runs` times. */
 export async function measureParticipantList(
-  bench: Bench,
+  bench: Omit<Bench, 'url'>,
   apps: Record<string, string>,
   workDir: string,
   runs: number,
@@ -57,7 +57,8 @@ export async function measureParticipantList(
         const opened = await openArtistsList(context, CPU_SLOWDOWN);
         figures.openMs.push(opened.openMs);
         figures.elements.push(opened.elements);
-        figures.typing.push(...(await keystrokes(opened.page, 1)).typing);
+        await keystrokeRound(opened.page); // loads what the search needs: not counted
+        figures.typing.push(...(await keystrokeRound(opened.page)).typing);
         await context.close();
       }
     }

@@ -1,4 +1,4 @@
-// The table the benchmark prints: each figure, its target and whether the target holds.
+// The tables the benchmark prints: each figure, its target and whether the target holds.
 import type { Spread } from './statistics';
 
 export interface Row {
@@ -16,12 +16,18 @@ export const fineMs = (spread: Spread) =>
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export function printTable(rows: Row[]): void {
-  const cells = rows.map((row) => [
-    row.figure,
-    row.value ?? 'not measured',
-    row.target ?? '',
-    row.met === undefined ? '' : row.met ? 'met' : 'NOT MET',
-  ]);
+  printColumns(
+    rows.map((row) => [
+      row.figure,
+      row.value ?? 'not measured',
+      row.target ?? '',
+      row.met === undefined ? '' : row.met ? 'met' : 'NOT MET',
+    ]),
+  );
+}
+
+/** Prints the cells in columns as wide as their widest cell. */
+export function printColumns(cells: string[][]): void {
   const widths = cells[0].map((_, column) => Math.max(...cells.map((cell) => cell[column].length)));
   console.log('');
   for (const cell of cells) {

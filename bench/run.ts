@@ -4,38 +4,42 @@
 // `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check; the
 // baseline
 // always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
-// starts; `--list-against DIR`, another build's app folder, measured in turn with this one in the
-// list figure).
+// starts; `--against main` to build that commit too and measure both builds in turn, each figure
+// for both and their ratio).
 import { spawnSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium-path';
 import { createFestivalServer } from '../server/festival-server';
 import { type ApiDelay, delayApiReplies } from './api-delay';
 import { baselinePage } from './baseline-page';
+import { comparisonCells, type Figure } from './comparison';
 import { fileSizes, total } from './file-sizes';
-import { generateFestival, type CalendarDay } from './generate-festival';
+import { generateFestival, type CalendarDay, type GeneratedFestival } from './generate-festival';
 import {
   BLOCK,
   CPU_SLOWDOWN,
   baselineRun,
-  keystrokes,
+  keystrokeRound,
   newContext,
   openArtistsList,
   openPerformance,
   start,
   waitForFirstBlock,
   type Bench,
+  type KeystrokeRuns,
   type KeystrokeTime,
   type StartRun,
 } from './measurements';
-import { fineMs, kB, ms, printTable, type Row } from './report';
 import { measureContentCheck } from './content-check';
-import { LIST_SIZES, measureParticipantList } from './participant-list';
+import { parseBenchOptions } from './options';
+import { LIST_SIZES, type ListFigures, measureParticipantList } from './participant-list';
+import { buildReference } from './reference-build';
+import { fineMs, kB, ms, printColumns, printTable, type Row } from './report';
 import { LOAD, measureServers, type LoadFigure } from './server-load';
 import { spreadOf, type Spread } from './statistics';
 
@@ -47,22 +51,35 @@ function performancesOf(day: CalendarDay): number {
   return day.stages.reduce((sum, stage) => sum + stage.performances.length, 0);
 }
 
-/** Generates the festival and serves it, with a copy of the build that also holds the baseline page. */
-async function serveFestival(workDir: string) {
-  const contentDir = join(workDir, 'content');
-  const appDir = join(workDir, 'app');
-  await mkdir(contentDir, { recursive: true });
-  const festival = await generateFestival(contentDir);
-  const largestDay = festival.calendar.reduce((largest, day) =>
-    performancesOf(day) > performancesOf(largest) ? day : largest,
-  );
-  await cp(BUILT_APP, appDir, { recursive: true });
-  const days = festival.calendar.map((day) => day.date);
-  await writeFile(join(appDir, 'baseline.html'), baselinePage(largestDay, days));
+/** One build under measurement, on a server of its own with the generated festival. */
+interface Served {
+  appDir: string;
+  server: Server;
+  delay: ApiDelay;
+  bench: Bench;
+}
+
+/** Serves a copy of `builtApp` that also holds the baseline page, with the festival of `contentDir`. */
+async function serveBuild(
+  builtApp: string,
+  appDir: string,
+  contentDir: string,
+  baseline: string,
+  bench: Omit<Bench, 'url'>,
+): Promise<Served> {
+  await cp(builtApp, appDir, { recursive: true });
+  await writeFile(join(appDir, 'baseline.html'), baseline);
   const server = createFestivalServer({ contentDir, appDir });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const delay: ApiDelay = { ms: 0 };
+  delayApiReplies(server, delay);
   const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
-  return { festival, largestDay, appDir, server, url };
+  return { appDir, server, delay, bench: { ...bench, url } };
+}
+
+async function stopServing(served: Served): Promise<void> {
+  served.server.closeAllConnections();
+  await new Promise((done) => served.server.close(done));
 }
 
 const failures: Record<string, string> = {};
@@ -88,9 +105,22 @@ async function attempt<T>(
   }
 }
 
-async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < runs; i++) results.push(await measure());
+/**
+ * Measures every build `runs` times, the builds in turn so that all meet the same load; the order
+ * turns round by round (A, B, B, A, A, B, ...), so that neither build always goes first. The
+ * results per build, in the order of `builds`.
+ */
+async function alternate<T>(
+  builds: Served[],
+  runs: number,
+  measure: (build: Served, index: number) => Promise<T>,
+): Promise<T[][]> {
+  const results = builds.map((): T[] => []);
+  for (let i = 0; i < runs; i++) {
+    const order = [...builds.keys()];
+    if (i % 2) order.reverse();
+    for (const index of order) results[index].push(await measure(builds[index], index));
+  }
   return results;
 }
 
@@ -101,49 +131,77 @@ interface PairedStarts {
 }
 
 async function pairedStarts(
+  builds: Served[],
   runs: number,
-  delay: ApiDelay,
   rttMs: number,
-  measure: (delayed: boolean) => Promise<StartRun>,
-): Promise<PairedStarts> {
-  const result: PairedStarts = { direct: [], delayed: [] };
-  for (let i = 0; i < runs; i++) {
-    result.direct.push(await measure(false));
-    delay.ms = rttMs;
+  measure: (build: Served, index: number, delayed: boolean) => Promise<StartRun>,
+): Promise<PairedStarts[]> {
+  const pairs = await alternate(builds, runs, async (build, index) => {
+    const direct = await measure(build, index, false);
+    build.delay.ms = rttMs;
     try {
-      result.delayed.push(await measure(true));
+      return { direct, delayed: await measure(build, index, true) };
     } finally {
-      delay.ms = 0;
+      build.delay.ms = 0;
     }
-  }
-  return result;
+  });
+  return pairs.map((list) => ({
+    direct: list.map((pair) => pair.direct),
+    delayed: list.map((pair) => pair.delayed),
+  }));
 }
 
 const spreadIf = (values: number[] | undefined) =>
   values && values.length > 0 ? spreadOf(values) : undefined;
 
-async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '5' },
-      'no-build': { type: 'boolean', default: false },
-      profile: { type: 'boolean', default: false },
-      only: { type: 'string' },
-      rtt: { type: 'string', default: '300' },
-      'list-against': { type: 'string' },
-    },
+/** What was measured of one build. */
+interface Measured {
+  baseline: number[];
+  cold?: PairedStarts;
+  warm?: PairedStarts;
+  warmWithWorker?: StartRun[];
+  opening?: number[];
+  keys?: KeystrokeRuns;
+}
+
+/** The rows of the participants list figure: each size in each build. */
+function listRows(list: ListFigures[]): Row[] {
+  return list.flatMap((figures) => {
+    const script = spreadOf(figures.typing.map((time) => time.script));
+    const laidOut = spreadOf(figures.typing.map((time) => time.withLayout));
+    return [
+      {
+        figure: `10 open the participants list, ${figures.participants} (${figures.build})`,
+        value: `${ms(spreadOf(figures.openMs))}; ${Math.max(...figures.elements)} elements`,
+      },
+      {
+        figure: `  keystroke there, ${CPU_SLOWDOWN}x`,
+        value: `${fineMs(script)}; laid out ${fineMs(laidOut)}`,
+      },
+    ];
   });
-  const rttMs = Number(values.rtt);
-  chosen = values.only?.split(',');
-  const runs = Number(values.runs);
-  if (!values['no-build']) {
+}
+
+async function main(): Promise<void> {
+  const options = parseBenchOptions(process.argv.slice(2));
+  const { runs, rttMs } = options;
+  chosen = options.only;
+  if (options.build) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('The build failed');
   }
+  const reference = options.against ? await buildReference(options.against, ROOT) : undefined;
   const workDir = await mkdtemp(join(tmpdir(), 'meloveld-bench-'));
-  const { festival, largestDay, appDir, server, url } = await serveFestival(workDir);
-  const delay: ApiDelay = { ms: 0 };
-  delayApiReplies(server, delay);
+  const contentDir = join(workDir, 'content');
+  await mkdir(contentDir, { recursive: true });
+  const festival = await generateFestival(contentDir);
+  const largestDay = festival.calendar.reduce((largest, day) =>
+    performancesOf(day) > performancesOf(largest) ? day : largest,
+  );
+  const baseline = baselinePage(
+    largestDay,
+    festival.calendar.map((day) => day.date),
+  );
   // Noon of the largest day in the festival's time zone (summer time): its tab opens first.
   const now = Date.parse(`${largestDay.date}T12:00:00+02:00`);
   const probe = await readFile(join(__dirname, 'page-probe.js'), 'utf8');
@@ -151,117 +209,139 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: chromiumArgs,
   });
-  const bench: Bench = {
+  const shared = {
     browser,
     probeScript: `window.__benchConfig = ${JSON.stringify({ now, blockSelector: BLOCK })};\n${probe}`,
-    url,
   };
+  const builds: Served[] = [];
   const step = (text: string) => console.log(`bench: ${text}`);
   try {
-    step(`baseline page, ${runs} runs`);
-    await baselineRun(bench); // warms up the browser and the server
-    const baseline = spreadOf(await repeat(runs, () => baselineRun(bench)));
+    builds.push(await serveBuild(BUILT_APP, join(workDir, 'app'), contentDir, baseline, shared));
+    if (reference) {
+      const appDir = join(workDir, 'app-against');
+      builds.push(await serveBuild(reference.appDir, appDir, contentDir, baseline, shared));
+    }
+    const current = builds[0];
+    const both = reference ? ` of both builds in turn` : '';
 
-    const coldPairs = await attempt('cold', `cold starts, ${runs} runs at 0 and ${rttMs} ms`, () =>
-      pairedStarts(runs, delay, rttMs, async () => {
-        const context = await newContext(bench);
-        const run = await start(context, { slowdown: CPU_SLOWDOWN });
-        await context.close();
-        return run;
-      }),
+    step(`baseline page, ${runs} runs${both}`);
+    for (const build of builds) await baselineRun(build.bench); // warms up the browser and the server
+    const baselines = await alternate(builds, runs, (build) => baselineRun(build.bench));
+
+    const coldPairs = await attempt(
+      'cold',
+      `cold starts, ${runs} runs at 0 and ${rttMs} ms${both}`,
+      () =>
+        pairedStarts(builds, runs, rttMs, async (build) => {
+          const context = await newContext(build.bench);
+          const run = await start(context, { slowdown: CPU_SLOWDOWN });
+          await context.close();
+          return run;
+        }),
     );
-    const cold = coldPairs?.direct;
 
-    // One context whose store the first start fills, for every figure of a filled store.
-    const warmContext = await newContext(bench);
-    await attempt(undefined, 'filling the store', () => start(warmContext, { slowdown: 1 }));
+    // One context per build whose store the first start fills, for every figure of a filled store.
+    const warmContexts: BrowserContext[] = [];
+    for (const build of builds) warmContexts.push(await newContext(build.bench));
+    await attempt(undefined, 'filling the store', async () => {
+      for (const context of warmContexts) await start(context, { slowdown: 1 });
+    });
     const warmPairs = await attempt(
       'warm',
-      `warm starts, ${runs} runs at 0 and ${rttMs} ms (service worker blocked)`,
+      `warm starts, ${runs} runs at 0 and ${rttMs} ms (service worker blocked)${both}`,
       () =>
-        pairedStarts(runs, delay, rttMs, (delayed) =>
-          start(warmContext, { slowdown: CPU_SLOWDOWN, sampleHeap: !delayed }),
+        pairedStarts(builds, runs, rttMs, (_, index, delayed) =>
+          start(warmContexts[index], { slowdown: CPU_SLOWDOWN, sampleHeap: !delayed }),
         ),
     );
-    const warm = warmPairs?.direct;
-    if (values.profile && warm) {
+    if (options.profile && warmPairs) {
       const profile = join(RESULTS, 'warm-start.cpuprofile');
       await mkdir(RESULTS, { recursive: true });
-      await start(warmContext, { slowdown: CPU_SLOWDOWN, profile });
+      await start(warmContexts[0], { slowdown: CPU_SLOWDOWN, profile });
       step(`profile written to ${profile} (the DevTools' Performance panel opens it)`);
     }
 
     const warmWithWorker = await attempt(
       'worker',
-      `warm starts with the service worker on, ${runs} runs`,
+      `warm starts with the service worker on, ${runs} runs${both}`,
       async () => {
-        const context = await newContext(bench, 'allow');
-        const first = await context.newPage();
-        await first.goto('/');
-        await waitForFirstBlock(first);
-        await first.evaluate(() => navigator.serviceWorker.ready);
-        await first.close();
-        const result = await repeat(runs, () => start(context, { slowdown: CPU_SLOWDOWN }));
-        await context.close();
+        const contexts: BrowserContext[] = [];
+        for (const build of builds) {
+          const context = await newContext(build.bench, 'allow');
+          const first = await context.newPage();
+          await first.goto('/');
+          await waitForFirstBlock(first);
+          await first.evaluate(() => navigator.serviceWorker.ready);
+          await first.close();
+          contexts.push(context);
+        }
+        const result = await alternate(builds, runs, (_, index) =>
+          start(contexts[index], { slowdown: CPU_SLOWDOWN }),
+        );
+        for (const context of contexts) await context.close();
         return result;
       },
     );
 
-    const opening = await attempt('open', `opening a performance, ${runs} runs`, () =>
-      repeat(runs, () => openPerformance(warmContext)),
+    const opening = await attempt('open', `opening a performance, ${runs} runs${both}`, () =>
+      alternate(builds, runs, (_, index) => openPerformance(warmContexts[index])),
     );
 
     const keys = await attempt(
       'keys',
-      `keystrokes on ${festival.artistCount} cards, ${runs} runs`,
-      async () => keystrokes((await openArtistsList(warmContext)).page, runs),
+      `keystrokes on ${festival.artistCount} cards, ${runs} runs${both}`,
+      async () => {
+        const pages: Page[] = [];
+        for (const context of warmContexts) {
+          const { page } = await openArtistsList(context);
+          await keystrokeRound(page);
+          pages.push(page);
+        }
+        const rounds = await alternate(builds, runs, (_, index) => keystrokeRound(pages[index]));
+        return rounds.map((list) => ({
+          typing: list.flatMap((round) => round.typing),
+          nestedQuantifier: list.flatMap((round) => round.nestedQuantifier),
+          alternation: list.flatMap((round) => round.alternation),
+        }));
+      },
     );
-    await warmContext.close();
+    for (const context of warmContexts) await context.close();
 
-    const listBuilds: Record<string, string> = { 'this build': appDir };
-    if (values['list-against']) listBuilds['other build'] = resolve(values['list-against']);
     const list = await attempt(
       'list',
-      `the participants list at ${LIST_SIZES.join(' and ')} participants, ${runs} runs`,
-      () => measureParticipantList(bench, listBuilds, workDir, runs),
+      `the participants list at ${LIST_SIZES.join(' and ')} participants, ${runs} runs${both}`,
+      () => {
+        const apps = {
+          'this build': current.appDir,
+          ...(reference && { [reference.ref]: builds[1].appDir }),
+        };
+        return measureParticipantList(shared, apps, workDir, runs);
+      },
     );
 
+    // The servers' figure does not depend on the build: measured with the current one alone.
     const servers = await attempt(
       'server',
       `changes under ${LOAD.clients} clients for ${LOAD.seconds} s: reference server, then nginx`,
-      () => measureServers(join(workDir, 'content'), appDir, workDir),
+      () => measureServers(contentDir, current.appDir, workDir),
     );
 
     const check = await attempt('check', `the content check of a 2 MB calendar, ${runs} runs`, () =>
       measureContentCheck(runs),
     );
 
-    // What the first screen fetched, weighed on the built files.
-    const firstScreenFiles = [...new Set(cold?.[0].scripts ?? [])].map((path) => path.slice(1));
-    const firstScreen = await fileSizes(appDir, firstScreenFiles);
-    const firstScreenJs = total(firstScreen.filter((file) => file.file.endsWith('.js')));
-    const firstScreenCss = total(firstScreen.filter((file) => file.file.endsWith('.css')));
-    const appJs = (await readdir(appDir)).filter(
-      (file) => file.endsWith('.js') && !file.includes('worker'),
-    );
-    const allJs = total(await fileSizes(appDir, appJs));
-
-    const figures = startFigures(baseline, cold, warm, warmWithWorker, {
-      rttMs,
-      cold: coldPairs?.delayed,
-      warm: warmPairs?.delayed,
-    });
-    const keystrokeSpreads = (times: KeystrokeTime[] | undefined) =>
-      times && times.length > 0
-        ? {
-            script: spreadOf(times.map((time) => time.script)),
-            withLayout: spreadOf(times.map((time) => time.withLayout)),
-          }
-        : undefined;
-    const typing = keystrokeSpreads(keys?.typing);
-    const nested = keystrokeSpreads(keys?.nestedQuantifier);
-    const alternation = keystrokeSpreads(keys?.alternation);
-    const openingSpread = spreadIf(opening);
+    const summaries: Summary[] = [];
+    for (const [index, build] of builds.entries()) {
+      const measured: Measured = {
+        baseline: baselines[index],
+        cold: coldPairs?.[index],
+        warm: warmPairs?.[index],
+        warmWithWorker: warmWithWorker?.[index],
+        opening: opening?.[index],
+        keys: keys?.[index],
+      };
+      summaries.push(await summarise(build, measured, festival, rttMs));
+    }
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -281,52 +361,21 @@ async function main(): Promise<void> {
         largestDay: largestDay.date,
       },
       runs,
-      ...figures.results,
-      keystrokeMs: { typing, nestedQuantifier: nested, alternation },
-      openPerformanceMs: openingSpread,
-      firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+      ...summaries[0].results,
       changesUnderLoad: servers && { ...LOAD, ...servers },
       contentCheck: check,
       participantList: list,
+      against: reference && {
+        ref: reference.ref,
+        commit: reference.commit,
+        ...summaries[1].results,
+      },
       failures,
     };
     await mkdir(RESULTS, { recursive: true });
     await writeFile(join(RESULTS, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
 
-    const keystrokeRow = (figure: string, spreads: ReturnType<typeof keystrokeSpreads>): Row => ({
-      figure,
-      value: spreads && `${fineMs(spreads.script)}; laid out ${fineMs(spreads.withLayout)}`,
-      target: '<= 16 ms script',
-      met: spreads && spreads.script.median <= 16,
-    });
-    printTable([
-      ...figures.rows,
-      keystrokeRow(`5 keystroke, ${festival.artistCount} cards, 1x`, typing),
-      keystrokeRow('  last keystroke of (a+)+$', nested),
-      keystrokeRow('  last keystroke of (a|a)*$', alternation),
-      { figure: '6 open a performance to its lines', value: openingSpread && ms(openingSpread) },
-      ...(list ?? []).flatMap((figures) => [
-        {
-          figure: `8 open the participants list, ${figures.participants} (${figures.build})`,
-          value: `${ms(spreadOf(figures.openMs))}; ${Math.max(...figures.elements)} elements`,
-        },
-        keystrokeRow(`  keystroke there, ${CPU_SLOWDOWN}x`, keystrokeSpreads(figures.typing)),
-      ]),
-      {
-        figure: '7 first screen JS, gzip (brotli, raw)',
-        value:
-          cold &&
-          `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.brotli)}, ${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
-        target: '<= 130 kB',
-        met: cold && firstScreenJs.gzip <= 130_000,
-      },
-      {
-        figure: '  first screen CSS, gzip (brotli, raw)',
-        value:
-          cold &&
-          `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
-      },
-      ...figures.heapRows,
+    const serverRows: Row[] = [
       {
         figure: `8 changes, ${LOAD.clients} clients, ${LOAD.seconds} s: reference server`,
         value: servers && loadValue(servers.reference),
@@ -341,14 +390,118 @@ async function main(): Promise<void> {
         target: '< 5000 ms',
         met: check && check.ms.max < 5000,
       },
-    ]);
+    ];
+    if (reference) {
+      printColumns(comparisonCells(summaries[0].figures, summaries[1].figures, reference.ref));
+      if (servers || check) printTable(serverRows);
+    } else {
+      printTable([...summaries[0].rows, ...serverRows]);
+    }
+    if (list) printTable(listRows(list));
     console.log(`\nbench: figures written to ${join(RESULTS, 'latest.json')}`);
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
+    for (const build of builds) await stopServing(build);
     await rm(workDir, { recursive: true, force: true });
+    await reference?.remove();
   }
+}
+
+/** One build's figures: for the results file, as rows with their targets, and for the comparison. */
+interface Summary {
+  results: object;
+  rows: Row[];
+  figures: Figure[];
+}
+
+async function summarise(
+  build: Served,
+  measured: Measured,
+  festival: GeneratedFestival,
+  rttMs: number,
+): Promise<Summary> {
+  const cold = measured.cold?.direct;
+  const warm = measured.warm?.direct;
+  // What the first screen fetched, weighed on the built files.
+  const firstScreenFiles = [...new Set(cold?.[0].scripts ?? [])].map((path) => path.slice(1));
+  const firstScreen = await fileSizes(build.appDir, firstScreenFiles);
+  const firstScreenJs = total(firstScreen.filter((file) => file.file.endsWith('.js')));
+  const firstScreenCss = total(firstScreen.filter((file) => file.file.endsWith('.css')));
+  const appJs = (await readdir(build.appDir)).filter(
+    (file) => file.endsWith('.js') && !file.includes('worker'),
+  );
+  const allJs = total(await fileSizes(build.appDir, appJs));
+
+  const baseline = spreadOf(measured.baseline);
+  const figures = startFigures(baseline, cold, warm, measured.warmWithWorker, {
+    rttMs,
+    cold: measured.cold?.delayed,
+    warm: measured.warm?.delayed,
+  });
+  const keystrokeSpreads = (times: KeystrokeTime[] | undefined) =>
+    times && times.length > 0
+      ? {
+          script: spreadOf(times.map((time) => time.script)),
+          withLayout: spreadOf(times.map((time) => time.withLayout)),
+        }
+      : undefined;
+  const typing = keystrokeSpreads(measured.keys?.typing);
+  const nested = keystrokeSpreads(measured.keys?.nestedQuantifier);
+  const alternation = keystrokeSpreads(measured.keys?.alternation);
+  const openingSpread = spreadIf(measured.opening);
+
+  const results = {
+    ...figures.results,
+    keystrokeMs: { typing, nestedQuantifier: nested, alternation },
+    openPerformanceMs: openingSpread,
+    firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+  };
+
+  const keystrokeRow = (figure: string, spreads: ReturnType<typeof keystrokeSpreads>): Row => ({
+    figure,
+    value: spreads && `${fineMs(spreads.script)}; laid out ${fineMs(spreads.withLayout)}`,
+    target: '<= 16 ms script',
+    met: spreads && spreads.script.median <= 16,
+  });
+  const rows: Row[] = [
+    ...figures.rows,
+    keystrokeRow(`5 keystroke, ${festival.artistCount} cards, 1x`, typing),
+    keystrokeRow('  last keystroke of (a+)+$', nested),
+    keystrokeRow('  last keystroke of (a|a)*$', alternation),
+    { figure: '6 open a performance to its lines', value: openingSpread && ms(openingSpread) },
+    {
+      figure: '7 first screen JS, gzip (brotli, raw)',
+      value:
+        cold &&
+        `${kB(firstScreenJs.gzip)} (${kB(firstScreenJs.brotli)}, ${kB(firstScreenJs.raw)}); all JS ${kB(allJs.gzip)}`,
+      target: '<= 130 kB',
+      met: cold && firstScreenJs.gzip <= 130_000,
+    },
+    {
+      figure: '  first screen CSS, gzip (brotli, raw)',
+      value:
+        cold &&
+        `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
+    },
+    ...figures.heapRows,
+  ];
+  const comparable: Figure[] = [
+    ...figures.comparable,
+    { figure: '5 keystroke, script', unit: 'fine ms', value: typing?.script },
+    { figure: '  the same, laid out', unit: 'fine ms', value: typing?.withLayout },
+    { figure: '  last keystroke of (a+)+$, script', unit: 'fine ms', value: nested?.script },
+    { figure: '  last keystroke of (a|a)*$, script', unit: 'fine ms', value: alternation?.script },
+    { figure: '6 open a performance to its lines', unit: 'ms', value: openingSpread },
+    { figure: '7 first screen JS, gzip', unit: 'kB', value: cold && firstScreenJs.gzip },
+    { figure: '  first screen CSS, gzip', unit: 'kB', value: cold && firstScreenCss.gzip },
+    { figure: '  all JS, gzip', unit: 'kB', value: allJs.gzip },
+    {
+      figure: '  JS heap peak after a warm start',
+      unit: 'MB',
+      value: figures.results.warmStartHeapPeakBytes,
+    },
+  ];
+  return { results, rows, figures: comparable };
 }
 
 const loadValue = (figure: LoadFigure) =>
@@ -485,7 +638,31 @@ function startFigures(
       met: heap && heap.median <= 10e6,
     },
   ];
-  return { results, rows, heapRows };
+  const comparable: Figure[] = [
+    { figure: 'baseline page, load to first block', unit: 'ms', value: baseline },
+    { figure: '1 cold start to first block', unit: 'ms', value: coldSpread },
+    {
+      figure: `  cold start, ${delayed.rttMs} ms round trips`,
+      unit: 'ms',
+      value: delayedColdSpread,
+    },
+    { figure: '2 warm start to first block', unit: 'ms', value: warmSpread },
+    {
+      figure: `  warm start, ${delayed.rttMs} ms round trips`,
+      unit: 'ms',
+      value: delayedWarmSpread,
+    },
+    { figure: '  warm start, service worker on', unit: 'ms', value: workerSpread },
+    { figure: '4 layout pass of the largest day', unit: 'ms', value: layout },
+    { figure: '  longest task opening the day, from its data', unit: 'ms', value: longest },
+    {
+      figure: '  longest task from the first block until drawn',
+      unit: 'ms',
+      value: longestDrawing,
+    },
+    { figure: '  longest task of the whole warm start', unit: 'ms', value: longestOfStart },
+  ];
+  return { results, rows, heapRows, comparable };
 }
 
 main().catch((error: unknown) => {
