@@ -14,6 +14,7 @@ import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { ListEnd } from './list-end';
@@ -32,9 +33,13 @@ export const searchableListImports = [
   IonCardTitle,
   IonCardContent,
   CachedImageComponent,
+  ShareButtonComponent,
   SponsorsComponent,
   ListEnd,
 ];
+
+/** The screens that are lists. */
+export type ListScreen = 'artists' | 'stages' | 'foodsList' | 'parkingList';
 
 export interface ListRecord {
   id?: string;
@@ -50,7 +55,8 @@ const cardsPerPage = 20;
  * shown, and a tap on a card opening its detail screen. A screen names its title, its query, the
  * picture and paragraph of its cards and the screen a card opens. The searched fields are the
  * card's title and paragraph. Only the first cards are drawn, more as the visitor scrolls towards
- * them, so that a list of a thousand opens and searches as fast as one of a hundred.
+ * them, so that a list of a thousand opens and searches as fast as one of a hundred. "Delen" under
+ * the cards shares the list's own address.
  */
 export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly navigator = inject(Navigator);
@@ -78,6 +84,9 @@ export abstract class SearchableListPage<R extends ListRecord> {
   private readonly failedPictures = new Set<string>();
 
   protected abstract readonly title: string;
+  /** The list's own screen, whose address "Delen" shares. */
+  protected abstract readonly screen: ListScreen;
+  protected readonly shareUrl = computed(() => this.navigator.addressUrl(this.screen));
   protected readonly hasSponsors: boolean = true;
 
   constructor() {
