@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AddressSharer } from '../platform/address-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { UrlOpener } from '../platform/url-opener';
@@ -18,7 +19,8 @@ describe('a long list', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({ stages: async () => many }),
-        { provide: Navigator, useValue: {} },
+        { provide: Navigator, useValue: { addressUrl: () => 'https://x.nl/lijst' } },
+        { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
         { provide: ImageProbe, useValue: { probe: async () => true } },
