@@ -1,14 +1,7 @@
 import { parseDateTime } from '../data/date-time';
 import type { Artist } from '../data/festival-records';
 import { formatTime } from '../data/festival-time';
-import { festivalTimeZone } from '../festival-time-zone';
-
-const shortDay = new Intl.DateTimeFormat('nl-NL', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'long',
-  timeZone: festivalTimeZone,
-});
+import { shortDayTitle } from '../ui/day-title';
 
 /**
  * What a participant's card says of its next performance at `now`: "za 5 juni 14:40, Kerk & Plein"
@@ -29,6 +22,6 @@ export function nextPerformanceText(artist: Artist, now: Date): string | undefin
     .filter((entry) => entry.end! > now)
     .sort((a, b) => a.begin!.getTime() - b.begin!.getTime())[0];
   if (!next) return 'Geen optreden meer';
-  const when = `${shortDay.format(next.begin)} ${formatTime(next.begin!)}`;
+  const when = `${shortDayTitle(next.begin!)} ${formatTime(next.begin!)}`;
   return typeof next.stage === 'string' && next.stage !== '' ? `${when}, ${next.stage}` : when;
 }
