@@ -215,21 +215,33 @@ export async function baselineRun(bench: Bench): Promise<number> {
   return at;
 }
 
-/** Opens the participants list in a fresh page of `context` and waits for all its cards. */
-export async function openArtistsList(context: BrowserContext, artistCount: number): Promise<Page> {
-  const { page } = await openPage(context, 1);
+/** The participants list opened from the menu, and the milliseconds until its first card showed. */
+export interface OpenedList {
+  page: Page;
+  openMs: number;
+  /** Elements in the page once the list has settled. */
+  elements: number;
+}
+
+/**
+ * Opens the participants list from the menu in a fresh page of `context`, with the CPU slowed by
+ * `slowdown`, timing the tap until the first card shows; resolves once the list has settled.
+ */
+export async function openArtistsList(context: BrowserContext, slowdown = 1): Promise<OpenedList> {
+  const { page } = await openPage(context, slowdown);
   await page.goto('/');
   await waitForFirstBlock(page);
   await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
   await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Deelnemers' }).click();
-  await page.waitForFunction(
-    ([selector, count]) => document.querySelectorAll(selector).length >= count,
-    [ARTIST_CARD, artistCount] as const,
-    { timeout: 60_000 },
-  );
+  const entry = page.locator('ion-menu ion-item', { hasText: 'Deelnemers' });
+  await entry.evaluate((item) => item.setAttribute('data-bench-open', ''));
+  const openMs = await page.evaluate(([item, card]) => window.__bench.measureOpen(item, card), [
+    '[data-bench-open]',
+    ARTIST_CARD,
+  ] as const);
   await page.waitForTimeout(500);
-  return page;
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  return { page, openMs, elements };
 }
 
 /** Milliseconds of a keystroke: until its script has run, and until the list is laid out again. */

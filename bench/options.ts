@@ -2,7 +2,16 @@
 import { parseArgs } from 'node:util';
 
 /** The figures that `--only` can choose; the baseline is always measured. */
-export const FIGURE_NAMES = ['cold', 'warm', 'worker', 'open', 'keys', 'server', 'check'] as const;
+export const FIGURE_NAMES = [
+  'cold',
+  'warm',
+  'worker',
+  'open',
+  'keys',
+  'list',
+  'server',
+  'check',
+] as const;
 
 export interface BenchOptions {
   runs: number;

@@ -1,7 +1,8 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
-// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, server, check; the baseline
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check; the
+// baseline
 // always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
 // starts; `--against main` to build that commit too and measure both builds in turn, each figure
 // for both and their ratio).
@@ -36,6 +37,7 @@ import {
 } from './measurements';
 import { measureContentCheck } from './content-check';
 import { parseBenchOptions } from './options';
+import { LIST_SIZES, type ListFigures, measureParticipantList } from './participant-list';
 import { buildReference } from './reference-build';
 import { fineMs, kB, ms, printColumns, printTable, type Row } from './report';
 import { LOAD, measureServers, type LoadFigure } from './server-load';
@@ -162,6 +164,24 @@ interface Measured {
   keys?: KeystrokeRuns;
 }
 
+/** The rows of the participants list figure: each size in each build. */
+function listRows(list: ListFigures[]): Row[] {
+  return list.flatMap((figures) => {
+    const script = spreadOf(figures.typing.map((time) => time.script));
+    const laidOut = spreadOf(figures.typing.map((time) => time.withLayout));
+    return [
+      {
+        figure: `10 open the participants list, ${figures.participants} (${figures.build})`,
+        value: `${ms(spreadOf(figures.openMs))}; ${Math.max(...figures.elements)} elements`,
+      },
+      {
+        figure: `  keystroke there, ${CPU_SLOWDOWN}x`,
+        value: `${fineMs(script)}; laid out ${fineMs(laidOut)}`,
+      },
+    ];
+  });
+}
+
 async function main(): Promise<void> {
   const options = parseBenchOptions(process.argv.slice(2));
   const { runs, rttMs } = options;
@@ -273,7 +293,7 @@ async function main(): Promise<void> {
       async () => {
         const pages: Page[] = [];
         for (const context of warmContexts) {
-          const page = await openArtistsList(context, festival.artistCount);
+          const { page } = await openArtistsList(context);
           await keystrokeRound(page);
           pages.push(page);
         }
@@ -286,6 +306,18 @@ async function main(): Promise<void> {
       },
     );
     for (const context of warmContexts) await context.close();
+
+    const list = await attempt(
+      'list',
+      `the participants list at ${LIST_SIZES.join(' and ')} participants, ${runs} runs${both}`,
+      () => {
+        const apps = {
+          'this build': current.appDir,
+          ...(reference && { [reference.ref]: builds[1].appDir }),
+        };
+        return measureParticipantList(shared, apps, workDir, runs);
+      },
+    );
 
     // The servers' figure does not depend on the build: measured with the current one alone.
     const servers = await attempt(
@@ -332,6 +364,7 @@ async function main(): Promise<void> {
       ...summaries[0].results,
       changesUnderLoad: servers && { ...LOAD, ...servers },
       contentCheck: check,
+      participantList: list,
       against: reference && {
         ref: reference.ref,
         commit: reference.commit,
@@ -364,6 +397,7 @@ async function main(): Promise<void> {
     } else {
       printTable([...summaries[0].rows, ...serverRows]);
     }
+    if (list) printTable(listRows(list));
     console.log(`\nbench: figures written to ${join(RESULTS, 'latest.json')}`);
   } finally {
     await browser.close();

@@ -90,6 +90,22 @@ async function openList(page: Page, list: List): Promise<Locator> {
 }
 
 const shownCards = (screen: Locator) => screen.locator('ion-card:visible');
+/** The marker after the drawn cards, there while more cards pass the search. */
+const listEnd = (screen: Locator) => screen.locator('.content-container > .more');
+
+/** The cards drawn at first, and added each time the visitor scrolls near the end of them. */
+const cardsPerPage = 20;
+
+/** Scrolls down the list until every card that passes the search is drawn. */
+async function drawAll(screen: Locator): Promise<void> {
+  // The marker comes with the cards.
+  await expect(screen.locator('.content-container')).toBeAttached();
+  while ((await listEnd(screen).count()) > 0) {
+    const drawn = await screen.locator('ion-card').count();
+    await listEnd(screen).scrollIntoViewIfNeeded();
+    await expect(screen.locator('ion-card')).not.toHaveCount(drawn);
+  }
+}
 const searchField = (screen: Locator) => screen.locator('ion-header ion-searchbar input');
 
 /** The names on the cards shown, in order. */
@@ -107,6 +123,7 @@ for (const list of lists) {
   }) => {
     const records = await recordsOf(festival, list.file);
     const screen = await openList(page, list);
+    await drawAll(screen);
 
     await expect(screen.locator('ion-header ion-title')).toHaveText(list.menu);
     await expect(searchField(screen)).toHaveAttribute('placeholder', 'Zoeken');
@@ -238,6 +255,8 @@ for (const list of lists) {
     const found = records.filter((r) => holds(r.name, 'er') || holds(list.paragraph(r), 'er'));
     expect(found.length).toBeGreaterThan(1);
     const foundNames = found.map((record) => record.name ?? '');
+    await expect(shownNames(screen)).toHaveText(foundNames.slice(0, cardsPerPage));
+    await drawAll(screen);
     await expect(shownNames(screen)).toHaveText(foundNames);
 
     const chosen = found[1];
@@ -361,4 +380,102 @@ test('a search without accents finds the names with them; an accent typed asks f
   await searchField(screen).fill('müller');
   await expect(shownNames(screen)).toHaveText(['Müller-podium']);
   expect(appLog.errors).toEqual([]);
+});
+
+test.describe('a thousand participants', () => {
+  const picture = 'artists/gemengd-koor-klankrijk.jpg';
+  const thousand = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, i) => [
+      String(1000 + i),
+      {
+        name: i === 999 ? 'Slotkoor Finale' : `Koor ${i + 1}`,
+        type: 'Gemengd koor',
+        image: picture,
+      },
+    ]),
+  );
+  const names = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `Koor ${from + i}`);
+
+  /** Waits until the cards drawn are the first of the list, at least `least`, a few pages only. */
+  async function expectFirstDrawn(screen: Locator, least: number): Promise<void> {
+    await expect
+      .poll(async () => {
+        const shown = await shownNames(screen).allTextContents();
+        const few = shown.length >= least && shown.length <= least + 2 * cardsPerPage;
+        return few && shown.join('|') === names(1, shown.length).join('|');
+      })
+      .toBe(true);
+  }
+
+  test('a page of cards is drawn, more as the list scrolls or the keyboard moves on, and a search draws what it finds', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    await festival.write('artists.json', thousand);
+    const screen = await openList(page, byMenu('Deelnemers'));
+    const cards = screen.locator('ion-card');
+    await expectFirstDrawn(screen, cardsPerPage);
+    const drawn = await cards.count();
+    await expect(screen.locator('ion-card cached-image img:visible')).toHaveCount(drawn);
+    const content = screen.locator('ion-content');
+    expect(await content.evaluate((element) => element.lastElementChild?.tagName)).toBe('SPONSORS');
+
+    // Scrolling inside the screen's content draws the next page before it comes in view.
+    await listEnd(screen).scrollIntoViewIfNeeded();
+    await expectFirstDrawn(screen, drawn + cardsPerPage);
+
+    // The keyboard goes on from the last drawn card to the ones drawn after it.
+    const last = (await cards.count()) - 1;
+    await cards.nth(last).locator('.card-native').focus();
+    await expect(cards).toHaveCount(last + 1 + cardsPerPage);
+    await page.keyboard.press('Tab');
+    await expect(cards.nth(last + 1).locator('.card-native')).toBeFocused();
+
+    // A search looks through all, drawn or not.
+    await searchField(screen).fill('finale');
+    await expect(shownNames(screen)).toHaveText(['Slotkoor Finale']);
+    await expect(listEnd(screen)).toHaveCount(0);
+    await searchField(screen).fill('');
+    await expectFirstDrawn(screen, cardsPerPage);
+    expect(appLog.errors).toEqual([]);
+  });
+});
+
+test.describe('a participant card', () => {
+  // Gemengd Koor Klankrijk sings on 5 June 14:40-15:10 on Kerk & Plein and on 6 June at 15:10 in
+  // the Muziektent Wilgenpark.
+  const klankrijk = 'Gemengd Koor Klankrijk';
+  for (const [now, next] of [
+    ['2027-06-05T15:00:00+02:00', 'za 5 juni 14:40, Kerk & Plein'],
+    ['2027-06-05T15:10:00+02:00', 'zo 6 juni 15:10, Muziektent Wilgenpark'],
+    ['2027-06-06T15:40:00+02:00', 'Geen optreden meer'],
+  ]) {
+    test(`at ${now} names "${next}"`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(now));
+      const screen = await openList(page, byMenu('Deelnemers'));
+      const card = screen.locator('ion-card', { hasText: klankrijk });
+      await expect(card.locator('ion-card-content p')).toHaveText('Gemengd koor');
+      await expect(card.locator('.note')).toHaveText(next);
+    });
+  }
+
+  test('is low, its small picture beside the text, so that many fit on a phone screen', async ({
+    page,
+  }) => {
+    const screen = await openList(page, byMenu('Deelnemers'));
+    const card = screen.locator('ion-card').first();
+    await expect(card.locator('cached-image img')).toBeVisible();
+    const picture = (await card.locator('cached-image img').boundingBox())!;
+    const title = (await card.locator('ion-card-title').boundingBox())!;
+    expect(picture.height).toBeLessThanOrEqual(72);
+    expect(picture.x + picture.width).toBeLessThan(title.x);
+    const view = (await screen.locator('ion-content').boundingBox())!;
+    const heights = await screen
+      .locator('ion-card')
+      .evaluateAll((cards) => cards.slice(0, 8).map((c) => c.getBoundingClientRect().height));
+    // At 844 px, at least five whole cards are in view at once.
+    expect(5 * Math.max(...heights)).toBeLessThan(view.height);
+  });
 });

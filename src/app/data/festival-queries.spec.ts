@@ -104,9 +104,9 @@ describe('FestivalQueries', () => {
     bed.store.seed({ calendar });
     await queries.loadData();
     const found = queries.findPerformances((performance) => performance.id !== 7);
+    // A repeated id (8) counts once, the first.
     expect(found.map(([performance, row]) => [performance.id, row.id])).toEqual([
       [8, 3],
-      [8, 4],
       [9, 5],
     ]);
   });

@@ -30,7 +30,7 @@ export class FestivalQueries {
   private readonly festival = inject(FestivalStore);
 
   /** The festival's dates, one per calendar day, in the calendar's order; none without a calendar. */
-  readonly festivalDates = computed(() => datesOf(this.festival.value('calendar')));
+  readonly festivalDates = computed(() => datesOf(this.festival.calendar()));
 
   /**
    * Whether the cache holds at least one record of a keyed resource (or the site plan, one member of
@@ -130,7 +130,7 @@ export class FestivalQueries {
 
   /** The cached calendar's performances that are records, with the stage row of each. */
   private *calendarPerformances(): Generator<[Performance, StageSchedule]> {
-    const calendar = this.festival.value('calendar');
+    const calendar = this.festival.calendar();
     if (!Array.isArray(calendar)) return;
     for (const day of calendar as CalendarDay[]) {
       for (const stage of asArray(day?.stages)) {
@@ -146,7 +146,7 @@ export class FestivalQueries {
    * when the day or its end cannot be found. Answers at once, for the choice of the first day tab.
    */
   programmeEnd(date: Date): Date | undefined {
-    const calendar = this.festival.value('calendar');
+    const calendar = this.festival.calendar();
     if (!Array.isArray(calendar)) return undefined;
     const dayText = formatDay(date);
     const day = (calendar as CalendarDay[]).find((candidate) => candidate?.date === dayText);
@@ -161,10 +161,10 @@ export class FestivalQueries {
     return this.text('info');
   }
 
-  /** A resource from the cache; fails when it was never downloaded. */
+  /** A resource from the cache (the calendar with each id once); fails when never downloaded. */
   private async resource<R extends ResourceName>(name: R): Promise<FestivalResources[R]> {
     await this.festival.load();
-    const value = this.festival.value(name);
+    const value = name === 'calendar' ? this.festival.calendar() : this.festival.value(name);
     if (value === undefined || value === null) throw new Error(`The ${name} were never downloaded`);
     return value as FestivalResources[R];
   }

@@ -8,6 +8,7 @@ import { FestivalSync } from './festival-sync';
 import { type FestivalTestBed, calendar, setUpFestival } from '../../testing/festival-test-bed';
 import type { StoredProgramme } from './programme-store-keys';
 import { settle } from '../../testing/settle';
+import { withoutRepeatedIds } from './unique-performances';
 
 describe('FestivalStore', () => {
   let bed: FestivalTestBed;
@@ -164,8 +165,38 @@ describe('FestivalStore', () => {
     festival.hold('calendar_time', 'c2');
     festival.hold('stages', {});
     festival.hold('calendar', []);
-    expect(replaced).toEqual([{ before: calendar, after: [] }]);
+    // The one before as its readers saw it: the fixture repeats an id.
+    expect(replaced).toEqual([{ before: withoutRepeatedIds(calendar).calendar, after: [] }]);
     expect(bed.store.writes).toEqual([]);
+  });
+
+  it('hands every reader the calendar with each id once, keeps the stored value, logs once per calendar', async () => {
+    const day = (date: string, ...ids: number[]) => ({
+      date,
+      stages: [{ id: '1', performances: ids.map((id) => ({ id, dateBegin: `${date}T10:00:00` })) }],
+    });
+    const repeating = [day('2027-06-05', 1, 2), day('2027-06-06', 2, 3, 1)];
+    bed.store.seed({ calendar: repeating });
+    await festival.load();
+    const replaced: CalendarReplacement[] = [];
+    festival.calendarReplaced.subscribe((replacement) => replaced.push(replacement));
+    const once = [day('2027-06-05', 1, 2), day('2027-06-06', 3)];
+
+    expect(festival.calendar()).toEqual(once);
+    expect(festival.calendar()).toEqual(once);
+    expect(festival.value('calendar')).toEqual(repeating);
+    expect(TestBed.inject(FestivalQueries).performance(2)?.[0].dateBegin).toBe(
+      '2027-06-05T10:00:00',
+    );
+    expect(bed.log.error.mock.calls).toEqual([
+      ['Calendar error', 'Performance ids repeated, later ones left out: 2, 1'],
+    ]);
+
+    const next = [day('2027-06-05', 4, 4)];
+    festival.hold('calendar', next);
+    expect(replaced).toEqual([{ before: once, after: [day('2027-06-05', 4)] }]);
+    expect(festival.value('calendar')).toBe(next);
+    expect(bed.log.error).toHaveBeenCalledTimes(2);
   });
 });
 

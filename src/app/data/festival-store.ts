@@ -1,4 +1,11 @@
-import { Injectable, type WritableSignal, inject, signal, untracked } from '@angular/core';
+import {
+  Injectable,
+  type WritableSignal,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { ReplaySubject, Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -10,6 +17,7 @@ import {
   programmeStoreKeys,
 } from './programme-store-keys';
 import { isUsableStoredValue } from './stored-value-form';
+import { withoutRepeatedIds } from './unique-performances';
 
 /** The store keys that survive the pruning at load: each resource with its stamp, and the rest. */
 export const validStorageKeys: readonly string[] = [
@@ -49,6 +57,21 @@ export class FestivalStore {
   /** A downloaded calendar has replaced the cached one. */
   readonly calendarReplaced = new Subject<CalendarReplacement>();
 
+  /**
+   * The cached calendar with each performance id once (the first stays), as every reader is to see
+   * it; the stored value stays as received. One log line per calendar that repeats ids.
+   */
+  readonly calendar = computed(() => {
+    const cached = this.value('calendar');
+    if (!Array.isArray(cached)) return cached;
+    const { calendar, repeated } = withoutRepeatedIds(cached as CalendarDay[]);
+    if (repeated.length > 0) {
+      const ids = [...new Set(repeated)].join(', ');
+      this.log.error('Calendar error', `Performance ids repeated, later ones left out: ${ids}`);
+    }
+    return calendar;
+  });
+
   /** Starts the load as the app boots; its outcome waits for the first caller of `load`. */
   loadEarly(): void {
     this.early = this.load();
@@ -75,9 +98,13 @@ export class FestivalStore {
   /** Sets the cached value of `key` alone; the store is written with `write`. */
   hold(key: string, value: unknown): void {
     const slot = this.slot(key);
-    const before = untracked(slot);
+    if (key !== 'calendar') {
+      slot.set(value);
+      return;
+    }
+    const before = untracked(this.calendar);
     slot.set(value);
-    if (key === 'calendar') this.calendarReplaced.next({ before, after: value as CalendarDay[] });
+    this.calendarReplaced.next({ before, after: untracked(this.calendar) as CalendarDay[] });
   }
 
   /** Writes `value` to the persistent store alone; the cache is set with `hold`. */

@@ -17,6 +17,7 @@ import {
   setUpFestival,
 } from '../../testing/festival-test-bed';
 import { settle } from '../../testing/settle';
+import { withoutRepeatedIds } from './unique-performances';
 
 describe('FestivalSync', () => {
   let store: FakeKeyValueStore;
@@ -34,6 +35,7 @@ describe('FestivalSync', () => {
     sync = TestBed.inject(FestivalSync);
     festival = TestBed.inject(FestivalStore);
     replacedBy = [];
+    // As its readers see it: the fixture repeats an id.
     festival.calendarReplaced.subscribe(({ after }) => replacedBy.push(after));
   });
 
@@ -196,7 +198,7 @@ describe('FestivalSync', () => {
         expect([store.value(name), store.value(`${name}_time`)]).toEqual([value, stamp]);
         expect([festival.value(name), festival.value(`${name}_time`)]).toEqual([value, stamp]);
       }
-      expect(replacedBy).toEqual([calendar]);
+      expect(replacedBy).toEqual([withoutRepeatedIds(calendar).calendar]);
       // Everything is current now: the same report changes nothing.
       expect(await check(report)).toBe(false);
     });
@@ -219,7 +221,7 @@ describe('FestivalSync', () => {
       await ending;
       expect(store.value('calendar')).toEqual(calendar);
       expect(store.value('calendar_time')).toBe('c1');
-      expect(replacedBy).toEqual([calendar]);
+      expect(replacedBy).toEqual([withoutRepeatedIds(calendar).calendar]);
       expect(store.texts.has('artists')).toBe(false);
       expect(store.texts.has('artists_time')).toBe(false);
 

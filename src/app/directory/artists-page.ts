@@ -1,8 +1,12 @@
 import { Component } from '@angular/core';
 import type { Artist } from '../data/festival-records';
+import { nextPerformanceText } from './next-performance';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
-/** The participants, searched by name and type; a card opens the participant's performances. */
+/**
+ * The participants, searched by name and type, each card with its next performance; a card opens
+ * the participant's performances.
+ */
 @Component({
   selector: 'page-artists',
   imports: searchableListImports,
@@ -15,6 +19,8 @@ export class ArtistsPage extends SearchableListPage<Artist> {
   protected readonly screen = 'artists';
   /** The participants in query order, once delivered. */
   readonly artists = this.records.asReadonly();
+  /** The next performances are those after the moment the list was opened. */
+  private readonly openedAt = new Date();
 
   protected query(): Promise<Artist[]> {
     return this.api.artists();
@@ -26,6 +32,10 @@ export class ArtistsPage extends SearchableListPage<Artist> {
 
   protected paragraphOf(artist: Artist): string | undefined {
     return artist.type;
+  }
+
+  protected override noteOf(artist: Artist): string | undefined {
+    return nextPerformanceText(artist, this.openedAt);
   }
 
   /** The participant's screen looks the record up by the key the list gives it as `id`. */

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,6 +17,7 @@ import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from './dutch-searchbar-labels';
+import { ListEnd } from './list-end';
 import { SearchFilter } from './search-filter';
 
 /** What the template of the list screens uses. */
@@ -34,6 +35,7 @@ export const searchableListImports = [
   CachedImageComponent,
   ShareButtonComponent,
   SponsorsComponent,
+  ListEnd,
 ];
 
 /** The screens that are lists. */
@@ -44,12 +46,17 @@ export interface ListRecord {
   name?: string;
 }
 
+/** Cards drawn at first, and added each time the end of the drawn ones comes near. */
+const cardsPerPage = 20;
+
 /**
  * What the four list screens share (template `searchable-list-page.html`): the records of one kind
- * as cards under a search field, in the order the query returned them, each shown while it passes
- * the search, and a tap on a card opening its detail screen. A screen names its title, its query,
- * the picture and paragraph of its cards and the screen a card opens. The searched fields are the
- * card's title and paragraph. "Delen" under the cards shares the list's own address.
+ * as cards under a search field, in the order the query returned them, those that pass the search
+ * shown, and a tap on a card opening its detail screen. A screen names its title, its query, the
+ * picture and paragraph of its cards and the screen a card opens. The searched fields are the
+ * card's title and paragraph. Only the first cards are drawn, more as the visitor scrolls towards
+ * them, so that a list of a thousand opens and searches as fast as one of a hundred. "Delen" under
+ * the cards shares the list's own address.
  */
 export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly navigator = inject(Navigator);
@@ -63,6 +70,18 @@ export abstract class SearchableListPage<R extends ListRecord> {
   readonly searchQuery = signal<string | undefined>(undefined);
   /** The records as the query returned them; unset until it has delivered. */
   protected readonly records = signal<R[] | undefined>(undefined);
+  /** The records that pass the search. */
+  private readonly matching = computed(() => this.records()?.filter((r) => this.isValid(r)));
+  /** How many of them are drawn: a page again for each new search text. */
+  private readonly drawnCount = linkedSignal({
+    source: this.searchQuery,
+    computation: () => cardsPerPage,
+  });
+  /** The cards drawn, in order. */
+  protected readonly drawn = computed(() => this.matching()?.slice(0, this.drawnCount()));
+  protected readonly hasMore = computed(() => (this.matching()?.length ?? 0) > this.drawnCount());
+  /** Picture addresses a probe could not load: a card drawn again hides them at once. */
+  private readonly failedPictures = new Set<string>();
 
   protected abstract readonly title: string;
   /** What the screen says when the search leaves no card: "Geen ... gevonden". */
@@ -91,6 +110,10 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected abstract pictureOf(record: R): string | undefined;
   /** The line under the card's title. */
   protected abstract paragraphOf(record: R): string | undefined;
+  /** A further line of the card, under the paragraph; none by default. */
+  protected noteOf(_record: R): string | undefined {
+    return undefined;
+  }
   /** Opens the record's detail screen on top of the list. */
   protected abstract open(record: R): void;
 
@@ -99,11 +122,22 @@ export abstract class SearchableListPage<R extends ListRecord> {
     return this.filter.passes(this.searchQuery(), [record.name, this.paragraphOf(record)]);
   }
 
+  /** The end of the drawn cards is near: a page more. */
+  protected drawMore(): void {
+    if (this.hasMore()) this.drawnCount.update((count) => count + cardsPerPage);
+  }
+
   /** A card picture that the probe cannot load is hidden; the card keeps its text. */
   protected onImageLoad({ element, src }: CachedImageLoad): void {
+    if (this.failedPictures.has(src)) {
+      element.classList.add('hide');
+      return;
+    }
     void this.probe.probe(src).then(
       this.whileOpen((loaded) => {
-        if (!loaded) element.classList.add('hide');
+        if (loaded) return;
+        this.failedPictures.add(src);
+        element.classList.add('hide');
       }),
     );
   }

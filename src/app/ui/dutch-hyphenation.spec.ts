@@ -1,17 +1,18 @@
-import { dutchHyphens, loadDutchHyphenation } from './dutch-hyphenation';
+import { DutchHyphenation } from './dutch-hyphenation';
 
 /** The text with a soft hyphen for each "-", which shows where a break may come. */
 const soft = (text: string) => text.replaceAll('-', '\u00AD');
 
-describe('dutchHyphens', () => {
+describe('DutchHyphenation', () => {
   it('gives the text as it is until the patterns are in, then breaks words where Dutch does', async () => {
-    expect(dutchHyphens('Barbershopkwartet')).toBe('Barbershopkwartet');
-    await loadDutchHyphenation();
-    expect.soft(dutchHyphens('Barbershopkwartet')).toBe(soft('Bar-ber-shop-kwar-tet'));
+    const dutch = new DutchHyphenation();
+    expect(dutch.hyphens('Barbershopkwartet')).toBe('Barbershopkwartet');
+    await dutch.load();
+    expect.soft(dutch.hyphens('Barbershopkwartet')).toBe(soft('Bar-ber-shop-kwar-tet'));
     expect
-      .soft(dutchHyphens('Zangvereniging De Kleine Nachtegaal'))
+      .soft(dutch.hyphens('Zangvereniging De Kleine Nachtegaal'))
       .toBe(soft('Zang-ver-e-ni-ging De Klei-ne Nach-te-gaal'));
     // Short words, numbers and signs stay as they are.
-    expect.soft(dutchHyphens('Koor 12 & Co')).toBe('Koor 12 & Co');
+    expect.soft(dutch.hyphens('Koor 12 & Co')).toBe('Koor 12 & Co');
   });
 });
