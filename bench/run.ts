@@ -393,6 +393,7 @@ async function summarise(
   const firstScreen = await fileSizes(build.appDir, firstScreenFiles);
   const firstScreenJs = total(firstScreen.filter((file) => file.file.endsWith('.js')));
   const firstScreenCss = total(firstScreen.filter((file) => file.file.endsWith('.css')));
+  const foundLate = await notPreloaded(build.appDir, firstScreenFiles);
   const appJs = (await readdir(build.appDir)).filter(
     (file) => file.endsWith('.js') && !file.includes('worker'),
   );
@@ -449,6 +450,12 @@ async function summarise(
         cold &&
         `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
     },
+    {
+      figure: '  first screen JS not preloaded',
+      value: cold && `${foundLate.length} of ${firstScreenFiles.length}: ${foundLate.join(' ')}`,
+      target: '0',
+      met: cold && foundLate.length === 0,
+    },
     ...figures.heapRows,
   ];
   const comparable: Figure[] = [
@@ -468,6 +475,17 @@ async function summarise(
     },
   ];
   return { results, rows, figures: comparable };
+}
+
+/** The scripts of `files` that `index.html` neither runs nor preloads: found only once another has run. */
+async function notPreloaded(appDir: string, files: string[]): Promise<string[]> {
+  const page = await readFile(join(appDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/<(?:link|script)[^>]* (?:href|src)="([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    ),
+  );
+  return files.filter((file) => file.endsWith('.js') && !named.has(file));
 }
 
 const loadValue = (figure: LoadFigure) =>
