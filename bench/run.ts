@@ -360,6 +360,8 @@ async function main(): Promise<void> {
     ];
     if (reference) {
       printColumns(comparisonCells(summaries[0].figures, summaries[1].figures, reference.ref));
+      const late = summaries.map((summary) => summary.foundLate.length);
+      console.log(`first screen JS not preloaded: ${late[0]} (${reference.ref}: ${late[1]})`);
       if (servers || check) printTable(serverRows);
     } else {
       printTable([...summaries[0].rows, ...serverRows]);
@@ -378,6 +380,8 @@ interface Summary {
   results: object;
   rows: Row[];
   figures: Figure[];
+  /** The first screen's scripts that index.html neither runs nor preloads. */
+  foundLate: string[];
 }
 
 async function summarise(
@@ -421,7 +425,7 @@ async function summarise(
     ...figures.results,
     keystrokeMs: { typing, nestedQuantifier: nested, alternation },
     openPerformanceMs: openingSpread,
-    firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+    firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs, foundLate },
   };
 
   const keystrokeRow = (figure: string, spreads: ReturnType<typeof keystrokeSpreads>): Row => ({
@@ -474,7 +478,7 @@ async function summarise(
       value: figures.results.warmStartHeapPeakBytes,
     },
   ];
-  return { results, rows, figures: comparable };
+  return { results, rows, figures: comparable, foundLate };
 }
 
 /** The scripts of `files` that `index.html` neither runs nor preloads: found only once another has run. */
