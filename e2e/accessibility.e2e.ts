@@ -131,13 +131,13 @@ test.describe('keyboard and screen reader', () => {
     // Before the title come the menu button and the tabs.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => focused(page)).toBe('ion-tab-button: 6 juni');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: zo 6 juni');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('6 juni');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('zo 6 juni');
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => focused(page)).toBe('ion-tab-button: 5 juni');
+    await expect.poll(() => focused(page)).toBe('ion-tab-button: za 5 juni');
     await page.keyboard.press('Space');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('5 juni');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('za 5 juni');
   });
 
   test('every screen has one main heading, its title', async ({ page }) => {

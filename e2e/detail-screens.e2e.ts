@@ -105,7 +105,8 @@ for (const [place, location] of [
     const screen = await openFromList(page, place.menu, records[place.key].name!, place.screen);
     await expect(heading(screen)).toContainText('Plein');
     await expect(screen.locator('#details .description')).toBeVisible();
-    await expect(screen.locator('ion-button')).toHaveCount(0);
+    await expect(screen.locator('share-button ion-button')).toBeVisible();
+    await expect(screen.locator('maps-button ion-button')).toHaveCount(0);
   });
 }
 
@@ -201,22 +202,27 @@ test.describe('the vendor screen', () => {
   for (const [key, expected, opened] of [
     [
       '1',
-      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Open Maps'],
+      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Open Maps', 'Delen'],
       // A website without a scheme opens as https, not as a page of the festival's own server.
       ['tel:+31 6 5520 1984', 'https://www.bonenstaak.example.nl'],
     ],
     [
       '2',
-      ['divider', 'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl', 'Open Maps'],
+      [
+        'divider',
+        'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl',
+        'Open Maps',
+        'Delen',
+      ],
       ['https://dooi.example.nl/smaken?seizoen=zomer&taal=nl'],
     ],
-    ['3', ['divider', 'call 0499 - 37 45 12', 'Open Maps'], ['tel:0499 - 37 45 12']],
+    ['3', ['divider', 'call 0499 - 37 45 12', 'Open Maps', 'Delen'], ['tel:0499 - 37 45 12']],
     // With a latitude of 0 there is no maps button either.
-    ['4', ['divider', 'maps-button'], []],
+    ['4', ['divider', 'maps-button', 'Delen'], []],
     // A control character before the scheme does not hide it: the line opens nothing.
-    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Open Maps'], []],
+    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Open Maps', 'Delen'], []],
     // A website that is no text gives no line.
-    ['7', ['divider', 'call 06 1234 5678', 'Open Maps'], ['tel:06 1234 5678']],
+    ['7', ['divider', 'call 06 1234 5678', 'Open Maps', 'Delen'], ['tel:06 1234 5678']],
   ] as const) {
     test(`"${vendors[key].name}": its lines after the second divider, each handed over`, async ({
       page,

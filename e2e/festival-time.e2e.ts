@@ -53,12 +53,12 @@ for (const timezoneId of ['Europe/London', 'Asia/Tokyo']) {
 
     for (const [now, tab] of [
       // Tokyo's phone says 6 June, London's 5 June.
-      ['2027-06-05T23:30:00+02:00', '5 juni'],
-      ['2027-06-06T00:30:00+02:00', '6 juni'],
+      ['2027-06-05T23:30:00+02:00', 'za 5 juni'],
+      ['2027-06-06T00:30:00+02:00', 'zo 6 juni'],
     ] as const) {
       test(`opens the day tabs on ${tab} when it is ${now} at the festival`, async ({ page }) => {
         await startAt(page, now);
-        await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+        await expect(page.locator('ion-tab-button')).toHaveText(['za 5 juni', 'zo 6 juni']);
         await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(tab);
       });
     }

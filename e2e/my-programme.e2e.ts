@@ -191,6 +191,24 @@ test.describe('after the organisers change the calendar', () => {
     await expect(programmeLines(page)).toHaveCount(0);
     expect((await storedValues(page))['kept_performances']).toEqual([]);
   });
+
+  test('"Bekijk" in the change dialog opens "Mijn programma" with the change', async ({
+    page,
+    festival,
+  }) => {
+    await startApp(page);
+    await keepFromTimeline(page, lindeboom.name);
+    await goBack(page);
+    await editCalendar(festival, editPerformance(lindeboom.id, undefined));
+    await startApp(page);
+    await expect(changeDialog(page).locator('button')).toHaveText(['Bekijk', 'Ok']);
+    await changeDialog(page).locator('button', { hasText: 'Bekijk' }).click();
+    await expect(changeDialog(page)).toHaveCount(0);
+    await expectRoot(page, 'page-my-programme');
+    await expect(page.locator('page-my-programme .programme-changes li')).toHaveText([
+      /Cantorij De Lindeboom: was 5 juni 20:35 - 21:00 op Kerk & Plein, nu vervallen/,
+    ]);
+  });
 });
 
 for (const timezoneId of ['Europe/Amsterdam', 'Europe/London']) {

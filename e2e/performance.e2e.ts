@@ -133,7 +133,11 @@ test.describe('on iOS', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    await expect(actionButtons(screen)).toHaveText([
+      'Herinnering verwijderen',
+      'Open Maps',
+      'Delen',
+    ]);
     // The text follows the icon after a no-break space.
     expect(await actionButtons(screen).first().textContent()).toMatch(
       /^\s*\u00a0Herinnering verwijderen\s*$/,
@@ -259,7 +263,11 @@ test.describe('on Android', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Open Maps']);
+    await expect(actionButtons(screen)).toHaveText([
+      'Herinnering verwijderen',
+      'Open Maps',
+      'Delen',
+    ]);
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([
       {
@@ -291,7 +299,7 @@ test.describe('on Android', () => {
       await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
         'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
       );
-      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Open Maps']);
+      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Open Maps', 'Delen']);
     }
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([]);

@@ -5,6 +5,18 @@ import { expect, simulatePlatform, test } from './festival';
 const shareButton = (page: Page) =>
   page.locator('ion-nav > page-performance share-button ion-button');
 
+/** Keeps what the page hands to the share sheet in `window.shared`. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        (window as unknown as { shared: ShareData }).shared = data;
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
 /** Opens the first performance of the timetable. */
 async function openPerformance(page: Page): Promise<void> {
   await startApp(page);
@@ -17,14 +29,7 @@ test.describe('"Delen" on a performance or participant', () => {
     page,
     festival,
   }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'share', {
-        value: (data: ShareData) => {
-          (window as unknown as { shared: ShareData }).shared = data;
-          return Promise.resolve();
-        },
-      });
-    });
+    await recordShares(page);
     await openPerformance(page);
     await shareButton(page).click();
     await expect
@@ -48,10 +53,40 @@ test.describe('"Delen" on a performance or participant', () => {
     );
   });
 
-  test('is not offered by the phone apps', async ({ page }) => {
+  test("in the phone apps goes to the phone's share sheet with the festival site's address", async ({
+    page,
+    festival,
+  }) => {
     await simulatePlatform(page, 'ios');
+    await recordShares(page);
     await openPerformance(page);
-    await expect(page.locator('ion-nav > page-performance maps-button ion-button')).toBeVisible();
-    await expect(shareButton(page)).toHaveCount(0);
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared))
+      .toEqual({ title: 'Vrouwenkoor Lavendel', url: `${festival.url}optreden/1001` });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
+
+// Every other screen with an address of its own shares that address.
+for (const [address, screen, title] of [
+  ['podium/2', 'page-stage', 'Kasteeltuin'],
+  ['eten/1', 'page-foods', 'Frietkraam Goudgeel'],
+  ['parkeren/p-centrum', 'page-parking', 'Fietsenstalling Centrum'],
+  ['mijn-programma', 'page-my-programme', 'Meloveld: mijn programma'],
+  ['deelnemers', 'page-artists', 'Deelnemers'],
+  ['podia', 'page-stages', 'Podia'],
+  ['eten', 'page-foods-list', 'Eten & Drinken'],
+  ['parkeren', 'page-parking-list', 'Parkeren'],
+  ['info', 'page-about', 'Meloveld: informatie'],
+] as const) {
+  test(`"Delen" on /${address} shares its address`, async ({ page, festival }) => {
+    await recordShares(page);
+    await page.goto(`/${address}`);
+    const button = page.locator(`ion-nav > ${screen} share-button ion-button`);
+    await button.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared?: ShareData }).shared))
+      .toEqual({ title, url: `${festival.url}${address}` });
+  });
+}

@@ -295,7 +295,7 @@ test('a block tap opens its performance above the day tabs; back returns to the 
 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('6 juni');
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('zo 6 juni');
   await expect(titles(page)).toHaveText(['Podium 1', 'Podium 2']);
 });
 
@@ -303,14 +303,14 @@ test.describe('the day tabs', () => {
   const days = [day('2027-06-05', 2), day('2027-06-06', 6)];
 
   for (const [moment, now, selected] of [
-    ['the day before', '2027-06-04T20:00:00+02:00', '5 juni'],
-    ['the first day', '2027-06-05T23:59:00+02:00', '5 juni'],
-    ['just after midnight', '2027-06-06T00:05:00+02:00', '6 juni'],
-    ['a week later', '2027-06-13T10:00:00+02:00', '6 juni'],
+    ['the day before', '2027-06-04T20:00:00+02:00', 'za 5 juni'],
+    ['the first day', '2027-06-05T23:59:00+02:00', 'za 5 juni'],
+    ['just after midnight', '2027-06-06T00:05:00+02:00', 'zo 6 juni'],
+    ['a week later', '2027-06-13T10:00:00+02:00', 'zo 6 juni'],
   ] as const) {
     test(`open on ${selected} when it is ${moment}`, async ({ page, festival }) => {
       await openTimetable(page, festival, days, now);
-      await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+      await expect(page.locator('ion-tab-button')).toHaveText(['za 5 juni', 'zo 6 juni']);
       await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(selected);
     });
   }
@@ -321,8 +321,8 @@ test.describe('the day tabs', () => {
     day('2027-06-06', 6),
   ];
   for (const [now, selected] of [
-    ['2027-06-06T00:30:00+02:00', '5 juni'],
-    ['2027-06-06T02:30:00+02:00', '6 juni'],
+    ['2027-06-06T00:30:00+02:00', 'za 5 juni'],
+    ['2027-06-06T02:30:00+02:00', 'zo 6 juni'],
   ] as const) {
     test(`open on ${selected} at ${now} when the first day's programme ends at 02:15`, async ({
       page,
@@ -352,7 +352,7 @@ test.describe('the day tabs', () => {
     await page.locator('ion-tab-button', { hasText: '5 juni' }).click();
     await expect(titles(page)).toHaveCount(2);
     expect((await layout(page)).titles).toEqual([40, 100]);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('5 juni');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('za 5 juni');
   });
 });
 

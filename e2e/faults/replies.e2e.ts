@@ -258,7 +258,7 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     for (const start of ['first', 'next']) {
       appLog.errors.length = 0;
       await startApp(page);
-      await expect(page.locator('ion-tab-button')).toHaveText(['5 juni', '6 juni']);
+      await expect(page.locator('ion-tab-button')).toHaveText(['za 5 juni', 'zo 6 juni']);
       await expect(shownTimeline(page).locator(':scope > timeline-title')).toHaveText(
         [row, other, ...rest].map((stage) => stage.name),
       );
@@ -314,7 +314,8 @@ test.describe('odd records are stored; the screens leave out what they cannot sh
     await shownTimeline(page).locator(':scope > timeline-title').first().click();
     const stage = page.locator('ion-nav > page-stage');
     await expect(stage.locator('#details .description')).toHaveText('Plein');
-    await expect(stage.locator('ion-button')).toHaveCount(0);
+    await expect(stage.locator('share-button ion-button')).toBeVisible();
+    await expect(stage.locator('maps-button ion-button')).toHaveCount(0);
     expect(appLog.errors).toHaveLength(1);
   });
 

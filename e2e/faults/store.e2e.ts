@@ -1,22 +1,41 @@
 import type { Page } from '@playwright/test';
-import { expectNoticeChecksHandled, expectRoot, recordApiRequests, startApp } from '../app-start';
+import {
+  chooseMenuEntry,
+  expectNoticeChecksHandled,
+  expectRoot,
+  recordApiRequests,
+  startApp,
+} from '../app-start';
 import { storedValues } from '../festival';
 import {
   type ResourceName,
+  apiRoute,
+  type StartOutcome,
   type Version,
   changeEveryResource,
   expect,
   expectNoStampAheadOfItsValue,
   expectStart,
-  outcomeOfFaultAt,
   recordStoreWrites,
   resourceNames,
   seedStore,
   serverVersions,
   storedVersions,
   test,
+  unableToCheck,
   versionsIn,
 } from './fault-helpers';
+
+/** A start that shows the timetable with no dialog and logs one error. */
+const startLogging = (error: RegExp): StartOutcome => ({
+  root: 'schema-controller',
+  dialogs: [],
+  warnings: [],
+  errors: [error],
+});
+const wrongForm = (key: string) =>
+  new RegExp(`^Ignoring the stored value of '${key}': it is not of the right form$`);
+const shownTimeline = (page: Page) => page.locator('ion-tab:not(.tab-hidden) timeline');
 
 /** Makes the phone's store refuse every write of `key`, as a full store does, from the next start on. */
 function refuseWritesOf(page: Page, key: string) {
@@ -65,7 +84,7 @@ const refusals: {
 
 test.describe('a full store that refuses a write', () => {
   for (const { key, resource, keeps } of refusals) {
-    test(`of ${key}: no stamp without its value, and the next start downloads it again`, async ({
+    test(`of ${key}: the download shows all the same, and the next start downloads it again`, async ({
       page,
       festival,
       appLog,
@@ -80,7 +99,15 @@ test.describe('a full store that refuses a write', () => {
       const refusal = await refuseWritesOf(page, key);
 
       await startApp(page);
-      await expectStart(page, appLog, outcomeOfFaultAt(`sync/${resource}`));
+      await expectStart(
+        page,
+        appLog,
+        startLogging(new RegExp(`^Failed to store ${key}: the downloaded ${resource} is used`)),
+      );
+      // The changed stage name of the new calendar: the downloaded one is shown.
+      await expect(shownTimeline(page).locator(':scope > timeline-title').first()).toContainText(
+        '(gewijzigd)',
+      );
       expect(await storedVersions(page)).toEqual({
         ...fresh,
         [resource]: keeps(old[resource]!, fresh[resource]!),
@@ -97,6 +124,38 @@ test.describe('a full store that refuses a write', () => {
       expect(appLog.errors).toEqual([]);
     });
   }
+
+  test('filled by a value the app cannot use: it is removed, and the downloads find the room', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    await seedStore(page, festival);
+    await changeEveryResource(festival);
+    const fresh = await serverVersions(festival);
+    // The artists as a text as long as the store takes: not one more character fits.
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.artists';
+      let [fits, fails] = [0, 20_000_000];
+      while (fails - fits > 1) {
+        const size = Math.floor((fits + fails) / 2);
+        try {
+          localStorage.setItem(key, JSON.stringify('x'.repeat(size)));
+          fits = size;
+        } catch {
+          fails = size;
+        }
+      }
+      localStorage.setItem(key, JSON.stringify('x'.repeat(fits)));
+    });
+
+    await startApp(page);
+    await expectStart(page, appLog, startLogging(wrongForm('artists')));
+    await expect(shownTimeline(page).locator(':scope > timeline-title').first()).toContainText(
+      '(gewijzigd)',
+    );
+    expect(await storedVersions(page)).toEqual(fresh);
+  });
 
   test('of the notice: it is announced all the same, and again at the next start', async ({
     page,
@@ -163,6 +222,8 @@ test.describe('a stored value of the wrong form', () => {
     ['calendar', {}],
     ['artists', [1, 2, 3]],
     ['sponsors', 12345],
+    ['calendar', [null]],
+    ['artists', { 1: null }],
   ] as const) {
     test(`${resource} as ${JSON.stringify(value)}: downloaded again at the next start, with one error`, async ({
       page,
@@ -192,6 +253,66 @@ test.describe('a stored value of the wrong form', () => {
       await startApp(page);
       expect(again).toEqual(['changes', 'alerts']);
       expect(appLog.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a stored value that no longer makes sense', () => {
+  test('the time of the last check as 1e300, offline: the stored timetable shows', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    await seedStore(page, festival);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.checked_at', '1e300'));
+    await page.route(apiRoute('**'), (route) => route.abort('internetdisconnected'));
+    await startApp(page);
+    await expectStart(page, appLog, {
+      ...startLogging(wrongForm('checked_at')),
+      warnings: [unableToCheck],
+    });
+    await expect(shownTimeline(page).locator('timeline-item').first()).toBeVisible();
+    // Without the time of an answered check the timetable cannot say how old it is.
+    await expect(page.locator('.offline-notice')).toHaveCount(0);
+  });
+
+  const change = {
+    id: 1016,
+    artistName: 'Cantorij De Lindeboom',
+    before: {
+      dateBegin: '2027-06-05T20:35:00',
+      dateEnd: '2027-06-05T21:00:00',
+      stageId: 1,
+      stageName: 'Kerk & Plein',
+    },
+    reminder: false,
+  };
+  const depth = 100_000;
+  for (const [name, entries, leftOut] of [
+    ['null', 'null', 1],
+    ['an empty record', '{}', 1],
+    ['a number and a text', '1,"a"', 2],
+    [`a list ${depth} deep`, `${'['.repeat(depth)}${']'.repeat(depth)}`, 1],
+  ] as const) {
+    test(`programme changes holding ${name}: "Mijn programma" opens with the others`, async ({
+      page,
+      festival,
+      appLog,
+    }) => {
+      await seedStore(page, festival);
+      await page.evaluate(
+        (text) => localStorage.setItem('CapacitorStorage.programme_changes', text),
+        `[${entries},${JSON.stringify(change)}]`,
+      );
+      await startApp(page);
+      await chooseMenuEntry(page, 'Mijn programma');
+      const screen = page.locator('ion-nav > page-my-programme');
+      await expect(screen.locator('.programme-changes li')).toHaveCount(1);
+      await expect(screen.locator('.programme-changes li')).toContainText(change.artistName);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(appLog.errors).toEqual([
+        `Ignoring ${leftOut} stored programme changes that are not of the right form`,
+      ]);
     });
   }
 });

@@ -78,6 +78,7 @@ describe('FestivalStore', () => {
     await festival.load();
     expect(bed.log.error).toHaveBeenCalledWith(expect.stringContaining("'calendar'"));
     expect(festival.value('calendar')).toBeUndefined();
+    expect(bed.store.removals).toEqual(['calendar']);
     expect(await TestBed.inject(FestivalQueries).artists()).toEqual([{ id: 'a1', name: 'Koor' }]);
     // Its stamp no longer vouches for a value: the next check downloads the calendar again.
     expect(await changedBy({ calendar: 'c1', artists: 'a1' })).toMatchObject({
@@ -93,8 +94,12 @@ describe('FestivalStore', () => {
     ['stages', 'Markt'],
     ['sponsors', 12345],
     ['info', { html: '<p>' }],
+    ['calendar', [null]],
+    ['calendar', [{ date: 'geen datum', stages: [] }, 5]],
+    ['artists', { 1: null }],
+    ['foods', { a: 'Kraam', b: [] }],
   ])(
-    'treats a stored %s of the wrong form (%j) as absent and drops its stamp',
+    'treats a stored %s of the wrong form (%j) as absent, removes it and drops its stamp',
     async (key, value) => {
       bed.store.seed({ [key]: value, [`${key}_time`]: 's1', parking: {}, parking_time: 'p1' });
       await festival.load();
@@ -102,12 +107,39 @@ describe('FestivalStore', () => {
       expect(bed.log.error).toHaveBeenCalledWith(
         `Ignoring the stored value of '${key}': it is not of the right form`,
       );
+      expect(bed.store.removals).toEqual([key]);
       expect([festival.value(key), festival.value(`${key}_time`)]).toEqual([undefined, undefined]);
       expect(festival.value('parking_time')).toBe('p1');
       expect(await changedBy({ [key]: 's1', parking: 'p1' })).toMatchObject({
         [key]: 's1',
         parking: false,
       });
+    },
+  );
+
+  it('keeps stored values whose odd entries the screens leave out', async () => {
+    const values = {
+      calendar: [null, ...calendar, { date: 'geen datum' }],
+      artists: {},
+      foods: { 1: null, 2: { name: 'Friet' } },
+      checked_at: 1780000000000,
+    };
+    bed.store.seed(values);
+    await festival.load();
+    expect(bed.log.error).not.toHaveBeenCalled();
+    expect(Object.keys(values).map((key) => festival.value(key))).toEqual(Object.values(values));
+  });
+
+  it.each([1e300, -1e300, 'gisteren', null, {}])(
+    'drops a stored time of the change check that makes no date (%j), with one error',
+    async (value) => {
+      bed.store.seed({ checked_at: value, calendar });
+      await festival.load();
+      expect(bed.log.error).toHaveBeenCalledExactlyOnceWith(
+        "Ignoring the stored value of 'checked_at': it is not of the right form",
+      );
+      expect(festival.value('checked_at')).toBeUndefined();
+      expect(festival.value('calendar')).toEqual(calendar);
     },
   );
 

@@ -2,14 +2,14 @@ import { Injectable, type WritableSignal, inject, signal, untracked } from '@ang
 import { ReplaySubject, Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
-import type { CalendarDay, ResourceName } from './festival-records';
+import type { CalendarDay } from './festival-records';
 import { resourceNames } from './festival-records';
 import {
   type ProgrammeStoreKey,
   type StoredProgramme,
   programmeStoreKeys,
 } from './programme-store-keys';
-import { hasResourceForm } from './resource-form';
+import { isUsableStoredValue } from './stored-value-form';
 
 /** The store keys that survive the pruning at load, in this order. */
 export const validStorageKeys = [
@@ -108,21 +108,19 @@ export class FestivalStore {
     const valid = new Set<string>(validStorageKeys);
     const keys = await this.store.keys();
     for (const key of keys) {
-      if (!valid.has(key)) this.store.remove(key).catch(() => undefined);
+      if (!valid.has(key)) this.prune(key);
     }
-    const resources = new Set<string>(resourceNames);
     const programmeKeys = new Set<string>(programmeStoreKeys);
     const programme: StoredProgramme = {};
     await this.store.forEach(
       keys.filter((key) => valid.has(key)),
       (value, key, error) => {
-        if (error !== undefined) {
-          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
-          return;
-        }
-        // The same check as a download's: a value of another form would fail every start.
-        if (resources.has(key) && !hasResourceForm(key as ResourceName, value)) {
-          this.log.error(`Ignoring the stored value of '${key}': it is not of the right form`);
+        if (error !== undefined || !isUsableStoredValue(key, value)) {
+          const fault =
+            error !== undefined ? 'it is not valid JSON' : 'it is not of the right form';
+          this.log.error(`Ignoring the stored value of '${key}': ${fault}`);
+          // Its room may be needed by the next download of it.
+          this.prune(key);
           return;
         }
         if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
@@ -135,5 +133,10 @@ export class FestivalStore {
     for (const name of resourceNames) {
       if (this.value(name) === undefined) this.slot(`${name}_time`).set(undefined);
     }
+  }
+
+  /** Removes a key the app cannot use; the load does not wait for it, and a failure is harmless. */
+  private prune(key: string): void {
+    this.store.remove(key).catch(() => undefined);
   }
 }

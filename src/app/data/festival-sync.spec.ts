@@ -8,8 +8,8 @@ import { FestivalSync } from './festival-sync';
 import type { RequestLimits } from './request-limits';
 import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import {
-  Failure,
   type FestivalTestBed,
+  Failure,
   apiBase,
   calendar,
   day,
@@ -20,6 +20,7 @@ import { settle } from '../../testing/settle';
 
 describe('FestivalSync', () => {
   let store: FakeKeyValueStore;
+  let log: FestivalTestBed['log'];
   let http: HttpTestingController;
   let limits: RequestLimits;
   let reply: (path: string, body: unknown) => Promise<void>;
@@ -27,7 +28,6 @@ describe('FestivalSync', () => {
   let festival: FestivalStore;
   /** The calendars that replaced the cached one, in order. */
   let replacedBy: CalendarDay[][];
-  let log: FestivalTestBed['log'];
 
   beforeEach(() => {
     ({ store, http, limits, reply, log } = setUpFestival());
@@ -116,6 +116,15 @@ describe('FestivalSync', () => {
       await festival.load();
       expect(sync.checkedAt()?.getTime()).toBe(1780000000000);
     });
+
+    it.each([1e300, -1e300, 8.64e15 + 1, '1780000000000', null, [1780000000000]])(
+      'knows no time of an earlier check from a stored %j that makes no date',
+      async (stored) => {
+        store.seed({ checked_at: stored });
+        await festival.load();
+        expect(sync.checkedAt()).toBeUndefined();
+      },
+    );
   });
 
   describe('start as the app boots', () => {
@@ -222,6 +231,8 @@ describe('FestivalSync', () => {
       ['calendar', { calendar: { date: '2027-06-05' } }],
       ['artists', { artists: [{ name: 'Koor' }] }],
       ['artists', { artists: 'Koor' }],
+      ['artists', { artists: { 1: null } }],
+      ['calendar', { calendar: [null] }],
       ['stages', { podia: {} }],
     ])(
       'refuses a reply to sync/%s of %j: nothing written, the old copy and stamp stay',
@@ -242,16 +253,24 @@ describe('FestivalSync', () => {
       ['the value', 'stages', { 3: { name: 'Oud' } }],
       ['the stamp', 'stages_time', { 3: { name: 'Markt' } }],
     ])(
-      'fails the download when the store refuses %s, and leaves the old stamp',
+      'uses the download in this run when the store refuses %s, says so once, and leaves the old stamp',
       async (_case, refused, value) => {
         store.seed({ stages: { 3: { name: 'Oud' } }, stages_time: 's0' });
         store.refusedKeys.add(refused);
         await check({ stages: 's1' });
         const syncing = observed(sync.sync());
         await reply('sync/stages', downloads.stages);
-        await expect(syncing).rejects.toThrow('store full');
+        await syncing;
         expect([store.value('stages'), store.value('stages_time')]).toEqual([value, 's0']);
-        expect([festival.value('stages'), festival.value('stages_time')]).toEqual([value, 's0']);
+        expect([festival.value('stages'), festival.value('stages_time')]).toEqual([
+          downloads.stages.stages,
+          's0',
+        ]);
+        expect(log.error).toHaveBeenCalledTimes(1);
+        expect(log.error).toHaveBeenCalledWith(
+          `Failed to store ${refused}: the downloaded stages is used in this run and downloaded again at the next start`,
+          expect.any(Error),
+        );
         // The next check asks for the resource again.
         expect(await check({ stages: 's1' })).toBe(true);
       },

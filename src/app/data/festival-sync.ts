@@ -7,7 +7,8 @@ import { resourceForm, resourceNames } from './festival-records';
 import { FestivalStore } from './festival-store';
 import { memberOf } from './json-reply';
 import { RequestFailure } from './request-failure';
-import { hasResourceForm } from './resource-form';
+import { isUsableResource } from './resource-form';
+import { isMoment } from './stored-value-form';
 
 /**
  * Keeps the festival data up to date with the server: the change check, the downloads of what
@@ -23,7 +24,7 @@ export class FestivalSync {
   readonly checkedAt = computed(
     () => {
       const time = this.festival.value('checked_at');
-      return typeof time === 'number' && Number.isFinite(time) ? new Date(time) : undefined;
+      return isMoment(time) ? new Date(time) : undefined;
     },
     { equal: (a, b) => a?.getTime() === b?.getTime() },
   );
@@ -115,8 +116,8 @@ export class FestivalSync {
 
   /**
    * Stores a downloaded resource as a unit: the value, and only once the store has accepted it, the
-   * stamp. A value that was not stored gets no stamp, so the next change check downloads it again.
-   * The cache follows the store step by step.
+   * stamp. A value that was not stored gets no stamp, so the next change check downloads it again;
+   * it is used all the same for this run. The cached stamp follows the stored one.
    *
    * A download started by an older change check than one already being stored brings older data: it
    * is dropped, and one overtaken while its value was being written leaves the stamp to the newer
@@ -128,7 +129,7 @@ export class FestivalSync {
     stamp: unknown,
     check: number,
   ): Promise<void> {
-    if (!hasResourceForm(name, value)) {
+    if (!isUsableResource(name, value)) {
       throw new Error(`The reply to 'sync/${name}' holds no ${name} of the right form`);
     }
     const overtaken = () => (this.storedByCheck.get(name) ?? 0) > check;
@@ -136,10 +137,25 @@ export class FestivalSync {
       this.log.info(`Leaving the ${name} to the download of a later change check`);
     if (overtaken()) return leaveToLaterCheck();
     this.storedByCheck.set(name, check);
-    await this.festival.write(name, value);
+    const valueStored = await this.stored(name, value, name);
     if (overtaken()) return leaveToLaterCheck();
     this.festival.hold(name, value);
-    await this.festival.write(`${name}_time`, stamp);
-    this.festival.hold(`${name}_time`, stamp);
+    if (valueStored && (await this.stored(`${name}_time`, stamp, name))) {
+      this.festival.hold(`${name}_time`, stamp);
+    }
+  }
+
+  /** Writes one key of a download; a store that refuses it (a full one) is told in the log. */
+  private stored(key: string, value: unknown, name: ResourceName): Promise<boolean> {
+    return this.festival.write(key, value).then(
+      () => true,
+      (error) => {
+        this.log.error(
+          `Failed to store ${key}: the downloaded ${name} is used in this run and downloaded again at the next start`,
+          error,
+        );
+        return false;
+      },
+    );
   }
 }

@@ -11,6 +11,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 })
 export class ArtistsPage extends SearchableListPage<Artist> {
   protected readonly title = 'Deelnemers';
+  protected readonly screen = 'artists';
   /** The participants in query order, once delivered. */
   readonly artists = this.records.asReadonly();
 

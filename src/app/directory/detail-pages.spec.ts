@@ -1,10 +1,12 @@
 import { Type } from '@angular/core';
 import { MissingRecord } from '../data/missing-record';
 import { TestBed } from '@angular/core/testing';
+import { AddressSharer } from '../platform/address-sharer';
 import type { FoodVendor } from '../data/festival-records';
 import { ImageCache } from '../platform/image-cache';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
+import { Navigator } from '../ui/navigator';
 import { mapsBaseUrl } from '../settings';
 import { FoodsPage } from './foods-page';
 import { ParkingPage } from './parking-page';
@@ -40,9 +42,16 @@ beforeEach(() => {
         stage: lookup('stage'),
         foods: lookup('foods'),
         parking: lookup('parking'),
+        // The stage's programme is read from a calendar without days.
+        calendarDates: async () => [],
         sponsorsHtml: async () => '<p>Sponsors</p>',
       }),
+      {
+        provide: Navigator,
+        useValue: { addressUrl: (screen: string) => `https://x.nl/${screen}` },
+      },
       { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
+      { provide: AddressSharer, useValue: {} },
       { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
       { provide: Log, useValue: { error: (...parts: unknown[]) => errors.push(parts) } },
     ],
@@ -115,7 +124,7 @@ describe.each([
     const view = await open(page, { [key]: '3' });
     await view.answer(() => answer.resolve({ ...vendor, location }));
     expect(view.element.querySelector('#details h2')).not.toBeNull();
-    expect(view.element.querySelector('ion-button')).toBeNull();
+    expect(view.element.querySelector('maps-button ion-button')).toBeNull();
   });
 });
 
@@ -165,6 +174,7 @@ describe('the contact lines of a vendor', () => {
       'div',
       ...expected.map(() => 'line'),
       'maps-button',
+      'share-button',
     ]);
   });
 

@@ -11,6 +11,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 })
 export class FoodsListPage extends SearchableListPage<FoodVendor> {
   protected readonly title = 'Eten & Drinken';
+  protected readonly screen = 'foodsList';
   protected override readonly hasSponsors = false;
   /** The vendors in query order, once delivered. */
   readonly foodsList = this.records.asReadonly();

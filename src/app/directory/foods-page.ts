@@ -12,14 +12,23 @@ import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from '../ui/detail-area';
 import { Launchers } from '../ui/launchers';
 import { MapsButtonComponent } from '../ui/maps-button';
+import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
- * as contact lines, and "Open Maps". No sponsors block.
+ * as contact lines, "Open Maps" and "Delen". No sponsors block.
  */
 @Component({
   selector: 'page-foods',
-  imports: [HeaderBarComponent, IonContent, IonIcon, DetailAreaComponent, MapsButtonComponent],
+  imports: [
+    HeaderBarComponent,
+    IonContent,
+    IonIcon,
+    DetailAreaComponent,
+    MapsButtonComponent,
+    ShareButtonComponent,
+  ],
   templateUrl: './foods-page.html',
   styleUrl: './foods-page.scss',
 })
@@ -27,6 +36,7 @@ export class FoodsPage implements OnInit {
   private readonly api = inject(FestivalQueries);
   private readonly launchers = inject(Launchers);
   private readonly log = inject(Log);
+  private readonly navigator = inject(Navigator);
   private readonly whileOpen = whileOpen();
 
   /** The key under which the vendor is stored. */
@@ -38,6 +48,9 @@ export class FoodsPage implements OnInit {
   /** The contact lines' values: texts only, so a number or a list stored there gives no line. */
   protected readonly phone = computed(() => contactText(this.foods()?.phone));
   protected readonly website = computed(() => contactText(this.foods()?.website));
+  protected readonly shareUrl = computed(() =>
+    this.navigator.addressUrl('foods', { foodsId: this.foodsId() ?? '' }),
+  );
 
   constructor() {
     addIcons({ call, globe });

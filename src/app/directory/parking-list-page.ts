@@ -11,6 +11,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 })
 export class ParkingListPage extends SearchableListPage<ParkingPlace> {
   protected readonly title = 'Parkeren';
+  protected readonly screen = 'parkingList';
   /** The parking places in query order, once delivered. */
   readonly parkingList = this.records.asReadonly();
 

@@ -9,8 +9,13 @@ import { Log } from '../platform/log';
 import { whileOpen } from '../while-open';
 import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
+import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 
-/** One parking place: picture, name, place, description and "Open Maps", with the sponsors block. */
+/**
+ * One parking place: picture, name, place, description, "Open Maps" and "Delen", with the sponsors
+ * block.
+ */
 @Component({
   selector: 'page-parking',
   imports: [
@@ -18,6 +23,7 @@ import { MapsButtonComponent } from '../ui/maps-button';
     IonContent,
     DetailAreaComponent,
     MapsButtonComponent,
+    ShareButtonComponent,
     SponsorsComponent,
   ],
   templateUrl: './parking-page.html',
@@ -25,6 +31,7 @@ import { MapsButtonComponent } from '../ui/maps-button';
 export class ParkingPage implements OnInit {
   private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
+  private readonly navigator = inject(Navigator);
   private readonly whileOpen = whileOpen();
 
   /** The key under which the parking place is stored. */
@@ -33,6 +40,9 @@ export class ParkingPage implements OnInit {
   protected readonly parking = signal<ParkingPlace | undefined>(undefined);
   /** Its place; none before the lookup has answered, or when the record came without one. */
   protected readonly place = computed(() => this.parking()?.location);
+  protected readonly shareUrl = computed(() =>
+    this.navigator.addressUrl('parking', { parkingId: this.parkingId() ?? '' }),
+  );
 
   ngOnInit(): void {
     this.api.parking(this.parkingId() ?? '').then(

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AddressSharer } from '../platform/address-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
@@ -129,11 +130,12 @@ describe.each(kinds)('$title', (kind) => {
           [kind.query]: () => (asked++, answer),
           sponsorsHtml: async () => '<p>Sponsors</p>',
         }),
+        { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
         { provide: ImageProbe, useValue: { probe: () => new Promise(() => undefined) } },
         { provide: Log, useValue: { error: (...parts: unknown[]) => errors.push(parts) } },
-        { provide: Navigator, useValue: { push } },
+        { provide: Navigator, useValue: { push, addressUrl: () => 'https://x.nl/lijst' } },
       ],
     });
     // Search with the pattern engine, not the literal words it uses while loading.
@@ -218,7 +220,8 @@ describe('a card picture', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({ stages: async () => places }),
-        { provide: Navigator, useValue: {} },
+        { provide: Navigator, useValue: { addressUrl: () => 'https://x.nl/lijst' } },
+        { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => `blob:${src}` } },
         {

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,6 +14,7 @@ import { ImageProbe } from '../platform/image-probe';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { SearchFilter } from './search-filter';
@@ -31,8 +32,12 @@ export const searchableListImports = [
   IonCardTitle,
   IonCardContent,
   CachedImageComponent,
+  ShareButtonComponent,
   SponsorsComponent,
 ];
+
+/** The screens that are lists. */
+export type ListScreen = 'artists' | 'stages' | 'foodsList' | 'parkingList';
 
 export interface ListRecord {
   id?: string;
@@ -44,7 +49,7 @@ export interface ListRecord {
  * as cards under a search field, in the order the query returned them, each shown while it passes
  * the search, and a tap on a card opening its detail screen. A screen names its title, its query,
  * the picture and paragraph of its cards and the screen a card opens. The searched fields are the
- * card's title and paragraph.
+ * card's title and paragraph. "Delen" under the cards shares the list's own address.
  */
 export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly navigator = inject(Navigator);
@@ -60,6 +65,9 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly records = signal<R[] | undefined>(undefined);
 
   protected abstract readonly title: string;
+  /** The list's own screen, whose address "Delen" shares. */
+  protected abstract readonly screen: ListScreen;
+  protected readonly shareUrl = computed(() => this.navigator.addressUrl(this.screen));
   protected readonly hasSponsors: boolean = true;
 
   constructor() {

@@ -11,6 +11,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 })
 export class StagesPage extends SearchableListPage<Stage> {
   protected readonly title = 'Podia';
+  protected readonly screen = 'stages';
   /** The stages in query order, once delivered. */
   readonly stages = this.records.asReadonly();
 

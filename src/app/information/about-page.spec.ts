@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { AddressSharer } from '../platform/address-sharer';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
+import { Navigator } from '../ui/navigator';
 import { AboutPage } from './about-page';
 import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
 
@@ -19,7 +21,9 @@ describe('AboutPage', () => {
       providers: [
         provideFakeFestival(api),
         { provide: AlertController, useValue: alerts },
+        { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: opener },
+        { provide: Navigator, useValue: { addressUrl: () => 'https://x.nl/info' } },
       ],
     });
   });

@@ -10,13 +10,15 @@ import { FestivalQueries } from '../data/festival-queries';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
 import { HeaderBarComponent } from '../ui/header-bar';
+import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { HtmlContentComponent } from '../ui/html-content';
 import { SponsorsComponent } from '../ui/sponsors';
 
 /**
  * The information screen: the organisers' notice, the information text from the server (or the
- * app's own description of the festival while there is none) and the sponsors.
+ * app's own description of the festival while there is none), "Delen" and the sponsors.
  */
 @Component({
   selector: 'page-about',
@@ -27,6 +29,7 @@ import { SponsorsComponent } from '../ui/sponsors';
     IonRow,
     IonCol,
     HtmlContentComponent,
+    ShareButtonComponent,
     SponsorsComponent,
   ],
   templateUrl: './about-page.html',
@@ -47,6 +50,7 @@ export class AboutPage implements OnInit {
 
   protected readonly siteUrl = siteUrl;
   protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  protected readonly shareUrl = inject(Navigator).addressUrl('about');
 
   constructor() {
     inject(FestivalQueries)

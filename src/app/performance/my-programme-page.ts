@@ -21,6 +21,7 @@ import { Log } from '../platform/log';
 import { festivalTimeZone } from '../settings';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 import { changeText } from './programme-change-text';
 
 /** One kept performance as "Mijn programma" lists it. */
@@ -64,6 +65,7 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
     IonLabel,
     IonButton,
     IonIcon,
+    ShareButtonComponent,
     SponsorsComponent,
   ],
   templateUrl: './my-programme-page.html',
@@ -75,6 +77,7 @@ export class MyProgrammePage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
+  protected readonly shareUrl = this.navigator.addressUrl('myProgramme');
 
   /** Whether the calendar has been loaded, so that a kept performance can be looked up in it. */
   readonly loaded = signal(false);

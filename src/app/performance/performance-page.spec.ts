@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AddressSharer } from '../platform/address-sharer';
 import type { Type } from '@angular/core';
 import { MissingRecord } from '../data/missing-record';
 import type {
@@ -97,6 +98,7 @@ describe('the performance and participant screens', () => {
             remove: async (id: number) => void removed.push(id),
           },
         },
+        { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
         { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
         {

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AddressSharer, NativeAddressSharer, WebAddressSharer } from './address-sharer';
 import { FileSharer, WebFileSharer } from './file-sharer';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { LocalNotificationScheduler, ReminderScheduler } from './reminder-scheduler';
@@ -12,6 +13,7 @@ export function providePlatformAdapters(): EnvironmentProviders {
     { provide: KeyValueStore, useClass: PreferencesStore },
     { provide: ReminderScheduler, useClass: LocalNotificationScheduler },
     { provide: FileSharer, useClass: WebFileSharer },
+    { provide: AddressSharer, useClass: native ? NativeAddressSharer : WebAddressSharer },
     { provide: UrlOpener, useClass: native ? NativeUrlOpener : WebUrlOpener },
   ]);
 }

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { AppPlatform } from '../platform/app-platform';
+import { siteUrl } from '../settings';
 import { Navigator } from '../ui/navigator';
 import type { ScreenArguments, ScreenName, ScreenParamsByName } from '../ui/screens';
 import { type AppAddress, addressPath } from './app-address';
@@ -14,6 +16,8 @@ export class ScreenNavigator extends Navigator {
   /** What the screens on the stack show now, where it is not what they were opened with. */
   private readonly shown = new Map<ScreenName, unknown>();
   private readonly showingListeners: (() => void)[] = [];
+  /** The phone apps run from a local address; their screens' web addresses are the festival site's. */
+  private readonly addressBase = inject(AppPlatform).isPhone() ? siteUrl : document.baseURI;
 
   /** The navigation stack, once the root window has drawn it. */
   get nav(): IonNav | undefined {
@@ -35,7 +39,7 @@ export class ScreenNavigator extends Navigator {
 
   addressUrl<N extends ScreenName>(screen: N, ...params: ScreenArguments<N>): string {
     const path = addressPath(this.table, { screen, params: params[0] } as AppAddress) ?? '';
-    return new URL(path, document.baseURI).href;
+    return new URL(path, this.addressBase).href;
   }
 
   showing<N extends ScreenName>(screen: N, params: ScreenParamsByName[N]): void {

@@ -4,7 +4,7 @@ import type { SchemaPage } from './schema-page';
 
 /** One tab of the day tabs: its caption and the screen it shows, with that screen's parameters. */
 export interface DayTab {
-  /** The day of the month and the Dutch month name: "5 juni". */
+  /** The weekday, the day of the month and the Dutch month name: "za 5 juni". */
   title: string;
   page: Type<SchemaPage>;
   /** The festival date itself, as the festival's dates hold it. */

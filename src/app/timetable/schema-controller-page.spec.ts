@@ -43,7 +43,7 @@ let shown: unknown[];
 afterEach(() => vi.useRealTimers());
 
 describe('the day tabs', () => {
-  it('have one tab per date, in order, captioned with the day and the Dutch month', () => {
+  it('have one tab per date, in order, captioned with the Dutch weekday, day and month', () => {
     const dates = [
       new Date(2027, 5, 5),
       new Date(2027, 5, 6),
@@ -54,12 +54,12 @@ describe('the day tabs', () => {
     ];
     const page = createdAt(new Date(2027, 5, 1), dates);
     expect(page.tabs.map((tab) => tab.title)).toEqual([
-      '5 juni',
-      '6 juni',
-      '1 mei',
-      '14 juli',
-      '31 januari',
-      '9 december',
+      'za 5 juni',
+      'zo 6 juni',
+      'za 1 mei',
+      'wo 14 juli',
+      'zo 31 januari',
+      'do 9 december',
     ]);
     page.tabs.forEach((tab, index) => {
       expect(tab.page).toBe(SchemaPage);

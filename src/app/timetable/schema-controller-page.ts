@@ -6,10 +6,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
 import { FestivalQueries } from '../data/festival-queries';
-import { festivalWallClock, formatDay, isSameOrLaterDay } from '../data/festival-time';
+import { formatDay, isSameOrLaterDay } from '../data/festival-time';
+import { shortDayTitle } from '../ui/day-title';
 import { Navigator } from '../ui/navigator';
 import { DayTab } from './day-tab';
-import { monthNames } from './month-names';
 import { SchemaPage } from './schema-page';
 
 /**
@@ -25,7 +25,6 @@ import { SchemaPage } from './schema-page';
   styleUrl: './schema-controller-page.scss',
 })
 export class SchemaControllerPage implements OnInit {
-  readonly monthNames = monthNames;
   /** Built once, from the dates the start-up loader has just read. */
   readonly tabs: DayTab[] = [];
   /**
@@ -58,9 +57,8 @@ export class SchemaControllerPage implements OnInit {
 
   loadTabs(dates: Date[]): void {
     for (const date of dates) {
-      const { day, month } = festivalWallClock(date);
       this.tabs.push({
-        title: `${day} ${this.monthNames[month - 1]}`,
+        title: shortDayTitle(date),
         page: SchemaPage,
         params: { date },
       });

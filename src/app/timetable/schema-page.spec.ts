@@ -35,7 +35,12 @@ beforeEach(() => {
     imports: [SchemaPage],
     providers: [
       { provide: Log, useValue: log },
-      provideFakeFestival({ calendar }),
+      // A festival long past: the timetable says so above the day.
+      provideFakeFestival({
+        calendar,
+        festivalDates: () => [new Date(2027, 5, 5)],
+        programmeEnd: () => new Date(2027, 5, 5, 22, 30),
+      }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
       // The visitor's programme is empty.
       { provide: KeyValueStore, useValue: {} },

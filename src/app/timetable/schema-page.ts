@@ -1,6 +1,7 @@
 import {
   Component,
   DestroyRef,
+  computed,
   Injector,
   OnInit,
   PendingTasks,
@@ -26,6 +27,7 @@ import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
 import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
+import { festivalStatus } from './festival-status';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
 import { TimelineComponent } from './timeline';
@@ -44,6 +46,7 @@ import { TimelineComponentModule } from './timeline-component-module';
     SponsorsComponent,
   ],
   templateUrl: './schema-page.html',
+  styleUrl: './schema-page.scss',
   host: { class: 'ion-page' },
 })
 export class SchemaPage implements OnInit {
@@ -69,6 +72,12 @@ export class SchemaPage implements OnInit {
   /** The performances in the visitor's own programme, marked on their blocks. */
   readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();
+  /** Before the festival, when it begins; after it, that it is over. */
+  protected readonly status = computed(() => {
+    const dates = this.api.festivalDates();
+    const last = dates.at(-1);
+    return festivalStatus(this.now(), dates, last && this.api.programmeEnd(last));
+  });
   private readonly timeline = viewChild(TimelineComponent);
 
   private readonly injector = inject(Injector);

@@ -61,10 +61,16 @@ export class TimelineItemComponent implements OnInit {
 
   /** Where the block stands in its row; none when its times cannot be read. */
   protected readonly placement = signal<Placement | undefined>(undefined);
-  /** What a screen reader says of the block: its name, its row's name, its times, and if kept. */
+  /**
+   * What a screen reader says of the block: its name, its row's name, its times, whether it is
+   * kept and whether it has ended.
+   */
   protected readonly label = computed(() => {
     const description = this.description();
-    return description && this.kept() ? `${description}, bewaard` : description;
+    if (!description) return undefined;
+    return [description, this.kept() && 'bewaard', this.ended() && 'afgelopen']
+      .filter(Boolean)
+      .join(', ');
   });
   private readonly description = signal<string | undefined>(undefined);
   readonly id = uniqueElementId('timeline-item');

@@ -20,14 +20,17 @@ export interface RowBlock {
   readonly left: Signal<number | undefined>;
 }
 
-/** One row of the timeline: a title at the left, a background across the width, and its blocks. */
+/**
+ * One row of the timeline: a title at the left, a background across the width, and its blocks; to
+ * a screen reader a group named by its title.
+ */
 @Component({
   selector: 'timeline-list',
   // timeline-title and timeline-background are plain elements of the row.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
-  host: { role: 'group', '[attr.aria-owns]': 'readingOrder()' },
+  host: { role: 'group', '[attr.aria-label]': 'name()', '[attr.aria-owns]': 'readingOrder()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();

@@ -291,6 +291,22 @@ describe('now', () => {
     expect(ended()).toEqual(['Voorbij', 'Bezig']);
   });
 
+  it('tells a screen reader the row, the line of now and which blocks have ended', () => {
+    const { element, fixture, host } = render({ begin: 13, end: 25, day, now: at(5, 14, 5), rows });
+    const labels = () =>
+      [...element.querySelectorAll('timeline-item')].map((item) => item.getAttribute('aria-label'));
+    expect(element.querySelector('timeline-list')!.getAttribute('aria-label')).toBe('Markt');
+    expect(element.querySelector('.now-line')!.getAttribute('aria-label')).toBe('Nu, 14:05');
+    expect(labels()).toEqual([
+      'Voorbij, Markt, 13:30 tot 14:00, afgelopen',
+      'Bezig, Markt, 14:00 tot 15:00',
+    ]);
+    host.now.set(at(5, 15, 0));
+    fixture.detectChanges();
+    expect(element.querySelector('.now-line')!.getAttribute('aria-label')).toBe('Nu, 15:00');
+    expect(labels()[1]).toBe('Bezig, Markt, 14:00 tot 15:00, afgelopen');
+  });
+
   it.each([
     ['late on its day, off the ruler', at(5, 23, 30), ['Voorbij', 'Bezig']],
     ['on a later day', at(7, 12, 0), []],

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { festivalWallClock } from '../data/festival-time';
+import { festivalWallClock, formatTime } from '../data/festival-time';
 import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
@@ -72,6 +72,11 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     if (!now || !this.beginDay()) return undefined;
     const hours = this.hoursOf(now);
     return hours >= 0 && hours < Math.max(24, this.endHour()) ? now : undefined;
+  });
+  /** What a screen reader says of the line of now: "Nu, 14:05". */
+  protected readonly nowLabel = computed(() => {
+    const now = this.nowOnDay();
+    return now && `Nu, ${formatTime(now)}`;
   });
   protected readonly rem = rem;
   readonly timelineLists = contentChildren(TimelineListComponent);

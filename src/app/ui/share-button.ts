@@ -4,18 +4,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { AddressSharer } from '../platform/address-sharer';
-import { AppPlatform } from '../platform/app-platform';
 import { showToast } from './toast';
 
 /**
- * "Delen": hands the web address of a screen to the share sheet, or copies it and says so. Only the
- * web app has addresses to share; the phone apps show no button.
+ * "Delen": hands the web address of a screen to the share sheet (the browser's, or the phone's own
+ * in the phone apps), or copies it and says so.
  */
 @Component({
   selector: 'share-button',
   imports: [IonButton, IonIcon],
   template: `
-    @if (shown && url()) {
+    @if (url()) {
       <ion-button expand="block" fill="outline" color="dark" (click)="share()">
         <ion-icon name="share-social" aria-hidden="true" />&nbsp;Delen
       </ion-button>
@@ -33,7 +32,6 @@ import { showToast } from './toast';
 export class ShareButtonComponent {
   private readonly sharer = inject(AddressSharer);
   private readonly injector = inject(Injector);
-  protected readonly shown = !inject(AppPlatform).isPhone();
 
   /** The web address of the screen to share; none hides the button. */
   readonly url = input<string>();

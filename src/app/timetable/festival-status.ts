@@ -1,0 +1,23 @@
+import { festivalDaysBetween } from '../data/festival-time';
+
+/**
+ * What the timetable says before the festival and after it: how many days until it begins, or that
+ * it is over, counted in festival days; nothing while it runs. It is over once the programme of its
+ * last day has ended, or, without that end, from the day after.
+ */
+export function festivalStatus(
+  now: Date,
+  dates: readonly Date[],
+  lastEnd: Date | undefined,
+): string | undefined {
+  if (dates.length === 0) return undefined;
+  const times = dates.map((date) => date.getTime());
+  const untilFirst = festivalDaysBetween(now, new Date(Math.min(...times)));
+  if (untilFirst > 1) return `Het festival begint over ${untilFirst} dagen`;
+  if (untilFirst === 1) return 'Het festival begint morgen';
+  const over =
+    lastEnd !== undefined
+      ? now.getTime() >= lastEnd.getTime()
+      : festivalDaysBetween(new Date(Math.max(...times)), now) > 0;
+  return over ? 'Het festival is afgelopen' : undefined;
+}
