@@ -393,6 +393,8 @@ async function main(): Promise<void> {
     ];
     if (reference) {
       printColumns(comparisonCells(summaries[0].figures, summaries[1].figures, reference.ref));
+      const late = summaries.map((summary) => summary.foundLate.length);
+      console.log(`first screen JS not preloaded: ${late[0]} (${reference.ref}: ${late[1]})`);
       if (servers || check) printTable(serverRows);
     } else {
       printTable([...summaries[0].rows, ...serverRows]);
@@ -412,6 +414,8 @@ interface Summary {
   results: object;
   rows: Row[];
   figures: Figure[];
+  /** The first screen's scripts that index.html neither runs nor preloads. */
+  foundLate: string[];
 }
 
 async function summarise(
@@ -427,6 +431,7 @@ async function summarise(
   const firstScreen = await fileSizes(build.appDir, firstScreenFiles);
   const firstScreenJs = total(firstScreen.filter((file) => file.file.endsWith('.js')));
   const firstScreenCss = total(firstScreen.filter((file) => file.file.endsWith('.css')));
+  const foundLate = await notPreloaded(build.appDir, firstScreenFiles);
   const appJs = (await readdir(build.appDir)).filter(
     (file) => file.endsWith('.js') && !file.includes('worker'),
   );
@@ -454,7 +459,7 @@ async function summarise(
     ...figures.results,
     keystrokeMs: { typing, nestedQuantifier: nested, alternation },
     openPerformanceMs: openingSpread,
-    firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs },
+    firstScreen: { files: firstScreen, js: firstScreenJs, css: firstScreenCss, allJs, foundLate },
   };
 
   const keystrokeRow = (figure: string, spreads: ReturnType<typeof keystrokeSpreads>): Row => ({
@@ -483,6 +488,12 @@ async function summarise(
         cold &&
         `${kB(firstScreenCss.gzip)} (${kB(firstScreenCss.brotli)}, ${kB(firstScreenCss.raw)})`,
     },
+    {
+      figure: '  first screen JS not preloaded',
+      value: cold && `${foundLate.length} of ${firstScreenFiles.length}: ${foundLate.join(' ')}`,
+      target: '0',
+      met: cold && foundLate.length === 0,
+    },
     ...figures.heapRows,
   ];
   const comparable: Figure[] = [
@@ -501,7 +512,18 @@ async function summarise(
       value: figures.results.warmStartHeapPeakBytes,
     },
   ];
-  return { results, rows, figures: comparable };
+  return { results, rows, figures: comparable, foundLate };
+}
+
+/** The scripts of `files` that `index.html` neither runs nor preloads: found only once another has run. */
+async function notPreloaded(appDir: string, files: string[]): Promise<string[]> {
+  const page = await readFile(join(appDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/<(?:link|script)[^>]* (?:href|src)="([^"]+\.js)"/g)].map(
+      (match) => match[1],
+    ),
+  );
+  return files.filter((file) => file.endsWith('.js') && !named.has(file));
 }
 
 const loadValue = (figure: LoadFigure) =>

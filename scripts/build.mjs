@@ -1,7 +1,9 @@
 // Builds the app (run through tsx, for the address rule the app shares). FESTIVAL_API_BASE, when
 // set, is the festival server's API base of a phone build: https only, plain http for localhost.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { apiBaseProblem } from '../src/app/api-base.ts';
+import { preloadFirstChunks } from './module-preloads.mjs';
 
 const args = ['ng', 'build', ...process.argv.slice(2)];
 const apiBase = process.env.FESTIVAL_API_BASE;
@@ -17,4 +19,5 @@ const result = spawnSync('npx', args, {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+await preloadFirstChunks(fileURLToPath(new URL('../dist/meloveld/browser', import.meta.url)));

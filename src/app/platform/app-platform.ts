@@ -4,11 +4,13 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
+import { pluginsAfterStart } from './after-start';
 
 /** The phone platform: ready and resume, whether it is a phone, the status bar and the splash screen. */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
   private readonly platform = inject(Platform);
+  private readonly afterStart = pluginsAfterStart();
 
   ready(): Promise<unknown> {
     return this.platform.ready();
@@ -16,7 +18,7 @@ export class AppPlatform {
 
   onResume(listener: () => void): void {
     // In a browser the plugin reports a tab coming back into view as a resume.
-    void App.addListener('resume', listener);
+    void this.afterStart().then(() => App.addListener('resume', listener));
   }
 
   /** Whether the app runs as a phone app, on iOS or Android, rather than in a browser. */
@@ -37,6 +39,7 @@ export class AppPlatform {
   }
 
   hideSplash(): void {
-    SplashScreen.hide().catch(() => undefined);
+    // A browser shows no splash screen.
+    if (this.isPhone()) SplashScreen.hide().catch(() => undefined);
   }
 }

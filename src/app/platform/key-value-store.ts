@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The persistent key-value store of JSON values. Each value is kept as its JSON text, so types and
@@ -22,15 +24,21 @@ export abstract class KeyValueStore {
 /** Capacitor's preferences: native storage on phones, localStorage in a browser. */
 @Injectable()
 export class PreferencesStore extends KeyValueStore {
+  // The start reads the store before its first screen: in a browser the plugin's code comes with
+  // the first chunks, not fetched by the plugin's own dynamic import at the first read.
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
+
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.preferences.keys()).keys;
   }
 
   async forEach(
     keys: readonly string[],
     visit: (value: unknown, key: string, error?: unknown) => void,
   ): Promise<void> {
-    const texts = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const texts = await Promise.all(keys.map((key) => this.preferences.get({ key })));
     keys.forEach((key, index) => {
       const text = texts[index].value;
       if (text === null) return;
@@ -43,10 +51,10 @@ export class PreferencesStore extends KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    await this.preferences.set({ key, value: JSON.stringify(value ?? null) });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
 }

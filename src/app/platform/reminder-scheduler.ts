@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { pluginsAfterStart } from './after-start';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface Reminder {
@@ -31,6 +32,7 @@ export abstract class ReminderScheduler {
 /** Capacitor's local notifications; in a browser the plugin keeps pending reminders in memory. */
 @Injectable()
 export class LocalNotificationScheduler extends ReminderScheduler {
+  private readonly afterStart = pluginsAfterStart();
   private loaded?: Promise<unknown>;
 
   /**
@@ -39,7 +41,9 @@ export class LocalNotificationScheduler extends ReminderScheduler {
    * one first call goes ahead and all others wait for it.
    */
   private ready(): Promise<unknown> {
-    this.loaded ??= LocalNotifications.getPending().catch(() => undefined);
+    this.loaded ??= this.afterStart().then(() =>
+      LocalNotifications.getPending().catch(() => undefined),
+    );
     return this.loaded;
   }
 

@@ -1,11 +1,6 @@
-import { Component, inject, isDevMode, viewChild } from '@angular/core';
+import { Component, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { type AlertResult, FestivalNotices } from '../data/festival-notices';
@@ -13,20 +8,17 @@ import { FestivalQueries } from '../data/festival-queries';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
-import { UrlOpener } from '../platform/url-opener';
-import { newsUrl } from '../settings';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { NewVersionNotice } from './new-version-notice';
 import { ScreenNavigator } from './screen-navigator';
-import { MenuItem, SideMenu } from './side-menu';
+import { SideMenuComponent } from './side-menu.component';
 import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonLabel, IonNav],
+  imports: [IonApp, IonMenu, IonNav, SideMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   host: {
     // A dialog that closes gives the focus back to where it was when it opened, which may be
     // nowhere: the start-up loader's waiting dialog opens before the first screen has a title. The
@@ -41,13 +33,13 @@ export class AppComponent {
   private readonly queries = inject(FestivalQueries);
   private readonly notices = inject(FestivalNotices);
   private readonly notifications = inject(ReminderScheduler);
-  private readonly urlOpener = inject(UrlOpener);
   private readonly ionicPlatform = inject(Platform);
   protected readonly webHistory = inject(WebHistory);
   private readonly navigator = inject(ScreenNavigator);
 
   protected readonly rootPage = SchemaLoaderPage;
-  protected readonly menuItems = inject(SideMenu).items;
+  /** The menu is closed at start: its contents come once the start leaves time, or when it opens. */
+  protected readonly menuOpened = signal(false);
   private readonly nav = viewChild(IonNav);
 
   constructor() {
@@ -66,11 +58,6 @@ export class AppComponent {
       this.handleBackButton();
     });
     this.notices.watch((result) => this.showNotice(result));
-  }
-
-  protected async openMenuItem(item: MenuItem): Promise<void> {
-    if ('news' in item) this.urlOpener.open(newsUrl, '_system');
-    else await this.navigator.setRoot(item.screen);
   }
 
   /**

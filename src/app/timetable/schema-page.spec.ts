@@ -35,6 +35,8 @@ beforeEach(() => {
   calendar = vi.fn();
   push = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
+    // Named here, so that compiling fetches what the screen's deferred parts need.
+    imports: [SchemaPage],
     providers: [
       { provide: Log, useValue: log },
       // A festival long past: the timetable says so above the day.
@@ -98,6 +100,8 @@ describe('the ruler hours of a day', () => {
 
 describe('reading the day', () => {
   async function created(date: Date) {
+    // The "Nu" button's code is fetched apart from the screen's.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(SchemaPage);
     fixture.componentRef.setInput('date', date);
     fixture.detectChanges();
