@@ -170,12 +170,14 @@ export async function changeEveryResource(festival: Festival): Promise<void> {
     ['stages.json', { name: 'Nieuw Podium', location: { name: 'Markt 2', lat: 51.7, lng: 5.5 } }],
     ['foods.json', { name: 'Nieuwe Kraam' }],
     ['parking.json', { name: 'Nieuw Parkeerterrein' }],
+    ['facilities.json', { kind: 'water', name: 'Nieuw Waterpunt', location: { name: 'Markt 2' } }],
   ] as const) {
     await festival.write(file, { ...(await json(file)), nieuw: record });
   }
   const sponsors = await readFile(join(festival.contentDir, 'sponsors.html'), 'utf8');
   await festival.write('sponsors.html', `${sponsors}<p>Nieuwe sponsor</p>`);
   await festival.write('info.html', '<h2>Welkom op Meloveld</h2>');
+  await festival.write('plan.json', { ...(await json('plan.json')), height: 1501 });
 }
 
 /** The genuine reply's JSON object with a member holding `secret` first. */

@@ -11,6 +11,7 @@ import {
   failedToSync,
   loadProblems,
   recordStoreWrites,
+  resourceNames,
   seedStore,
   serverVersions,
   storedVersions,
@@ -104,7 +105,9 @@ test.describe('without a network the app keeps what it has and writes nothing', 
       const requests = recordApiRequests(page);
       await startApp(page);
       expect(await storedVersions(page)).toEqual(fresh);
-      expect(requests.filter((path) => path.startsWith('sync/'))).toHaveLength(7);
+      expect(requests.filter((path) => path.startsWith('sync/'))).toHaveLength(
+        resourceNames.length,
+      );
       expect([...appLog.errors, ...appLog.warnings]).toEqual([]);
     });
   }
