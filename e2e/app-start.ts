@@ -22,9 +22,9 @@ export function isApiRequest(path: string): (request: Request) => boolean {
 export const activePage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
 /** Waits until `screen` (a selector) is the one screen on the stack. */
-export async function expectRoot(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`)).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+export async function expectRoot(page: Page, screen: string, timeout?: number): Promise<void> {
+  await expect(page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`)).toBeVisible({ timeout });
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1, { timeout });
 }
 
 /** How many notice checks the app has handled since the page loaded. */

@@ -31,7 +31,8 @@ function placesOnTheRuler(page: Page, name: string, hour: string) {
         };
         const next = `${String(Number(hour) + 1).padStart(2, '0')}:00`;
         const blocks = [...root.querySelectorAll('timeline-item')].map((block) =>
-          block.textContent!.trim() === name
+          // The names carry soft hyphens where Dutch may break them.
+          block.textContent!.replaceAll('\u00ad', '').trim() === name
             ? block.getBoundingClientRect().left - container.left
             : -Infinity,
         );
@@ -79,8 +80,8 @@ for (const timezoneId of ['Europe/London', 'Asia/Tokyo']) {
         .click();
       const screen = page.locator('page-performance');
       await expect(screen.locator('.performance-line')).toHaveText([
-        /De Oude Schuur\s+18:15 - 18:45/,
-        /Kerk & Plein\s+20:35 - 21:00/,
+        /za 5 juni 18:15 - 18:45\s+De Oude Schuur/,
+        /za 5 juni 20:35 - 21:00\s+Kerk & Plein/,
       ]);
       await expect(screen.locator('.performance-line.current')).toHaveText(/20:35/);
 

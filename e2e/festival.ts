@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -168,4 +168,14 @@ export async function recordOpenedUrls(page: Page): Promise<() => Promise<string
     };
   });
   return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
+
+/**
+ * The text of an element as a visitor reads it: without the soft hyphens that mark where Dutch may
+ * break a name, white space made single.
+ */
+export function shownText(element: Locator): Promise<string> {
+  return element.evaluate((node) =>
+    (node.textContent ?? '').replaceAll('\u00ad', '').replace(/\s+/g, ' ').trim(),
+  );
 }

@@ -269,7 +269,7 @@ test.describe('every control is at least 44 by 44 px', () => {
     await chooseMenuEntry(page, 'Mijn programma');
     await shown(page, 'Mijn programma');
     const buttons = activePage(page).locator('ion-button');
-    expect(await sizes(buttons)).toEqual(largeEnough(['Zet in agenda']));
+    expect(await sizes(buttons)).toEqual(largeEnough(['Zet in agenda', 'Delen']));
   });
 });
 

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chooseMenuEntry, expectRoot } from './app-start';
 import { expect, test, type Festival } from './festival';
+import { cardsPerPage, drawAll, listEnd } from './list-window';
 
 interface ListRecord {
   name?: string;
@@ -90,22 +91,6 @@ async function openList(page: Page, list: List): Promise<Locator> {
 }
 
 const shownCards = (screen: Locator) => screen.locator('ion-card:visible');
-/** The marker after the drawn cards, there while more cards pass the search. */
-const listEnd = (screen: Locator) => screen.locator('.content-container > .more');
-
-/** The cards drawn at first, and added each time the visitor scrolls near the end of them. */
-const cardsPerPage = 20;
-
-/** Scrolls down the list until every card that passes the search is drawn. */
-async function drawAll(screen: Locator): Promise<void> {
-  // The marker comes with the cards.
-  await expect(screen.locator('.content-container')).toBeAttached();
-  while ((await listEnd(screen).count()) > 0) {
-    const drawn = await screen.locator('ion-card').count();
-    await listEnd(screen).scrollIntoViewIfNeeded();
-    await expect(screen.locator('ion-card')).not.toHaveCount(drawn);
-  }
-}
 const searchField = (screen: Locator) => screen.locator('ion-header ion-searchbar input');
 
 /** The names on the cards shown, in order. */

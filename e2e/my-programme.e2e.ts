@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { CalendarDay, Performance } from '../src/app/data/festival-records';
 import { expectNoSeriousViolations } from './accessibility';
 import { activePage, chooseMenuEntry, expectAtRest, expectRoot, startApp } from './app-start';
-import { expect, simulatePlatform, storedValues, test, type Festival } from './festival';
+import { expect, shownText, simulatePlatform, storedValues, test, type Festival } from './festival';
 
 // From the demo festival, on 5 June: Cantorij De Lindeboom sings at 18:15 in De Oude Schuur and at
 // 20:35 to 21:00 on Kerk & Plein (performance 1016, the first of its blocks); Noot Zeven sings from
@@ -73,7 +73,7 @@ test('a kept performance is starred on its block, listed in "Mijn programma" and
   // Marked by a star and a frame, not by colour alone, and read out as kept.
   await expect(block(page, lindeboom.name)).toHaveClass(/kept/);
   // A text, not a pattern: Playwright reads a text without the name's soft hyphens.
-  await expect(block(page, lindeboom.name)).toHaveText('★ Cantorij De Lindeboom');
+  await expect.poll(() => shownText(block(page, lindeboom.name))).toBe('★Cantorij De Lindeboom');
   await expect(block(page, lindeboom.name)).toHaveAttribute(
     'aria-label',
     'Cantorij De Lindeboom, Kerk & Plein, 20:35 tot 21:00, bewaard',

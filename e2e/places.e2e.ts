@@ -155,10 +155,11 @@ async function placedOf(festival: Festival): Promise<string[]> {
   return labels.flat();
 }
 
-async function openPlan(page: Page) {
+/** Opens the plan; `timeout` for a start that shares the machine with an installing worker. */
+async function openPlan(page: Page, timeout?: number) {
   await startApp(page);
   await chooseMenuEntry(page, 'Plattegrond');
-  await expectRoot(page, 'page-site-plan');
+  await expectRoot(page, 'page-site-plan', timeout);
   const screen = page.locator('page-site-plan');
   await expect(screen.locator('cached-image img')).toHaveJSProperty('complete', true);
   return screen;
@@ -236,7 +237,8 @@ test.describe('with the service worker', () => {
     context,
   }) => {
     test.slow();
-    await openPlan(page);
+    // The worker fetches every file of the app meanwhile, which slows the plan's first opening.
+    await openPlan(page, 15_000);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => appFilesCached(page), { timeout: 40_000 }).toBe(true);
     await expect

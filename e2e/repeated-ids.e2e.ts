@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CalendarDay } from '../src/app/data/festival-records';
 import { activePage, startApp } from './app-start';
-import { expect, test } from './festival';
+import { expect, shownText, test } from './festival';
 
 // From the demo festival: Cantorij De Lindeboom sings on 5 June at 20:35 on Kerk & Plein (1016);
 // Mannenkoor De Eikenstammen opens 6 June at 11:00 on Kerk & Plein (1096), served here as 1016 too.
@@ -39,7 +39,8 @@ test('a repeated performance id means the first performance only: in the timetab
   await keep.click();
   await expect(keep).toHaveText('Bewaard');
   await screen.locator('ion-back-button').click();
-  await expect(shownTab(page).locator('timeline-item.kept')).toHaveText([/Lindeboom/]);
+  await expect(shownTab(page).locator('timeline-item.kept')).toHaveCount(1);
+  expect(await shownText(shownTab(page).locator('timeline-item.kept'))).toMatch(/Lindeboom/);
 
   // The other day shows its programme without the later performance of the id, and nothing kept.
   await page.locator('ion-tab-button', { hasText: '6 juni' }).click();

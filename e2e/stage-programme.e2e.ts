@@ -10,8 +10,9 @@ test('the stage screen lists its performances per day, each opening its own scre
   const stage = page.locator('ion-nav > page-stage');
   await expect(stage.locator('.day-heading')).toHaveText(['za 5 juni', 'zo 6 juni']);
   const days = stage.locator('.stage-day');
-  // The demo festival's Kasteeltuin: 16 performances on Saturday, 10 on Sunday, in time order.
-  await expect(days.nth(0).locator('.stage-line')).toHaveCount(16);
+  // The demo festival's Kasteeltuin: 17 performances on Saturday (the joint sing-along among them),
+  // 10 on Sunday, in time order.
+  await expect(days.nth(0).locator('.stage-line')).toHaveCount(17);
   await expect(days.nth(1).locator('.stage-line')).toHaveCount(10);
   await expect(days.nth(0).locator('.stage-line').first()).toHaveText(
     /Vrouwenkoor De Klaprozen\s*11:00 - 11:35/,

@@ -6,8 +6,10 @@ import { expectRoot } from './app-start';
 import { expect, simulatePlatform, test, type Festival } from './festival';
 
 // Every block is sung by the demo festival's participant 101, so its performance screen can open.
+// A performance id is one across the whole calendar: each day numbers its own (the name keeps the
+// number the test gives).
 const performance = (id: number, date: string, begin: string, end: string) => ({
-  id,
+  id: Number(date.replaceAll('-', '')) * 1000 + id,
   artist: { id: '101', name: `Koor ${id}` },
   dateBegin: `${date}T${begin}`,
   dateEnd: `${date}T${end}`,

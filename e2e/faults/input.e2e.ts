@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { CalendarDay } from '../../src/app/data/festival-records';
 import { chooseMenuEntry, expectRoot, startApp } from '../app-start';
 import { type Festival, recordOpenedUrls, simulatePlatform, storedValues } from '../festival';
+import { cardsPerPage, drawAll } from '../list-window';
 import { expect, test } from './fault-helpers';
 
 const readContent = async (festival: Festival, file: string) =>
@@ -39,6 +40,9 @@ async function search(screen: Locator, text: string, expected: string[]): Promis
   await field.fill('qqqzzzqqq');
   await expect(shownNames(screen)).toHaveCount(0);
   await field.fill(text);
+  // The list draws its first cards, then more as the visitor scrolls.
+  await expect(shownNames(screen)).toHaveText(expected.slice(0, cardsPerPage));
+  await drawAll(screen);
   await expect(shownNames(screen)).toHaveText(expected);
 }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { pluginsAfterStart } from './after-start';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface Reminder {
@@ -32,7 +31,6 @@ export abstract class ReminderScheduler {
 /** Capacitor's local notifications; in a browser the plugin keeps pending reminders in memory. */
 @Injectable()
 export class LocalNotificationScheduler extends ReminderScheduler {
-  private readonly afterStart = pluginsAfterStart();
   private loaded?: Promise<unknown>;
 
   /**
@@ -41,9 +39,9 @@ export class LocalNotificationScheduler extends ReminderScheduler {
    * one first call goes ahead and all others wait for it.
    */
   private ready(): Promise<unknown> {
-    this.loaded ??= this.afterStart().then(() =>
-      LocalNotifications.getPending().catch(() => undefined),
-    );
+    // Not put off until the app has settled: a reminder tapped as the app starts must find its
+    // listener.
+    this.loaded ??= LocalNotifications.getPending().catch(() => undefined);
     return this.loaded;
   }
 

@@ -36,7 +36,8 @@ const narrowWidth = 3;
     }
     <span>{{ name() | hyphenated }}</span>
     @if (performers()) {
-      <span class="performers">{{ performers() | hyphenated }}</span>
+      <!-- A space between the title and the names, which stand on lines of their own. -->
+      &ngsp;<span class="performers">{{ performers() | hyphenated }}</span>
     }`,
   styleUrl: './timeline-item.scss',
   host: {
