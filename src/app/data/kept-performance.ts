@@ -1,6 +1,6 @@
 import type { CalendarDay, Performance, RecordKey, StageSchedule } from './festival-records';
 import { performanceName, performersOf } from './performers';
-import { type CheckedList, asArray, checkedEntries, isRecord } from './record-reader';
+import { type CheckedList, asArray, checkedEntries, isRecord, isRecordKey } from './record-reader';
 
 /**
  * A performance in the visitor's own programme, as the calendar last showed it: enough to list it
@@ -44,17 +44,15 @@ export function performancesById(calendar: unknown): Map<number, KeptPerformance
   return found;
 }
 
-const isKey = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-
 function isKept(value: unknown): value is KeptPerformance {
   if (!isRecord(value)) return false;
   const entry = value as Partial<KeptPerformance>;
   return (
     typeof entry.id === 'number' &&
     isRecord(entry.artist) &&
-    isKey(entry.artist.id) &&
+    isRecordKey(entry.artist.id) &&
     typeof entry.artist.name === 'string' &&
-    isKey(entry.stageId) &&
+    isRecordKey(entry.stageId) &&
     typeof entry.stageName === 'string' &&
     typeof entry.dateBegin === 'string' &&
     typeof entry.dateEnd === 'string'

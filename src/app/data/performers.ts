@@ -1,5 +1,5 @@
 import type { Performance, RecordKey } from './festival-records';
-import { isRecord } from './record-reader';
+import { isRecord, isRecordKey } from './record-reader';
 
 /** One who takes part in a performance, as the calendar names them. */
 export interface Performer {
@@ -10,7 +10,7 @@ export interface Performer {
 function isPerformer(value: unknown): value is Performer {
   if (!isRecord(value)) return false;
   const { id, name } = value as Partial<Performer>;
-  return (typeof id === 'string' || typeof id === 'number') && typeof name === 'string';
+  return isRecordKey(id) && typeof name === 'string';
 }
 
 /**

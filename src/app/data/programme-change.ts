@@ -1,6 +1,6 @@
 import type { RecordKey } from './festival-records';
 import { type KeptPerformance, performancesById } from './kept-performance';
-import { type CheckedList, checkedEntries, isRecord } from './record-reader';
+import { type CheckedList, checkedEntries, isRecord, isRecordKey } from './record-reader';
 
 /** Where and when a kept performance stands. */
 export interface ProgrammeSlot {
@@ -83,15 +83,13 @@ export function mergeChanges(
   return [...merged.values()];
 }
 
-const isKey = (value: unknown) => typeof value === 'string' || typeof value === 'number';
-
 function isSlot(value: unknown): value is ProgrammeSlot {
   if (!isRecord(value)) return false;
   const slot = value as Partial<ProgrammeSlot>;
   return (
     typeof slot.dateBegin === 'string' &&
     typeof slot.dateEnd === 'string' &&
-    isKey(slot.stageId) &&
+    isRecordKey(slot.stageId) &&
     typeof slot.stageName === 'string'
   );
 }

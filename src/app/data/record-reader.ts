@@ -1,6 +1,11 @@
 // The server's data may hold anything where a record or a list should stand (null, a text, a
 // number): what a value is, is read here, never assumed from its type.
 
+/** Whether a value can be a record key: a text, or a number that stands for one. */
+export function isRecordKey(value: unknown): value is string | number {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
 /** Whether a value is a record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
