@@ -32,6 +32,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['Informatie', (page) => chooseMenuEntry(page, 'Informatie')],
+  ['Nu en straks', (page) => chooseMenuEntry(page, 'Nu en straks')],
   ['Mijn programma', (page) => chooseMenuEntry(page, 'Mijn programma')],
   ['Deelnemers', (page) => chooseMenuEntry(page, 'Deelnemers')],
   [

@@ -24,6 +24,7 @@ async function tapMenuButton(page: Page): Promise<void> {
 
 const menuEntries = [
   'Schema',
+  'Nu en straks',
   'Mijn programma',
   'Nieuws',
   'Informatie',
@@ -49,7 +50,9 @@ test('the window is the Dutch festival app', async ({ page }) => {
   );
 });
 
-test('the side menu shows the logo, the slogan and the ten entries in order', async ({ page }) => {
+test('the side menu shows the logo, the slogan and the eleven entries in order', async ({
+  page,
+}) => {
   await page.goto('/');
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveAttribute('role', 'navigation');

@@ -16,6 +16,7 @@ import { WebHistory } from './web-history';
 
 const allLines = [
   'Schema',
+  'Nu en straks',
   'Mijn programma',
   'Nieuws',
   'Informatie',
@@ -128,7 +129,7 @@ describe('the start-up chain', () => {
     dates = [];
     const { menu } = await run();
     expect(steps).toContain('setRoot ["about"]');
-    expect(menu).toEqual(allLines.slice(2));
+    expect(menu).toEqual(allLines.slice(3));
   });
 
   it.each([

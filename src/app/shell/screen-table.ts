@@ -25,6 +25,15 @@ export const screens: ScreenTable = {
     address: timetableAddress,
     root: true,
   }),
+  nowAndNext: screenRow({
+    name: 'nowAndNext',
+    screen: new LazyScreen(() =>
+      import('../timetable/now-and-next-page').then((module) => module.NowAndNextPage),
+    ),
+    address: fixedAddress('nu-en-straks', undefined),
+    root: true,
+    menu: { title: 'Nu en straks', place: 2, needsDays: true },
+  }),
   myProgramme: screenRow({
     name: 'myProgramme',
     screen: new LazyScreen(() =>
@@ -32,7 +41,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('mijn-programma', undefined),
     root: true,
-    menu: { title: 'Mijn programma', place: 2, needsDays: true },
+    menu: { title: 'Mijn programma', place: 3, needsDays: true },
   }),
   about: screenRow({
     name: 'about',
@@ -41,7 +50,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('info', {}),
     root: true,
-    menu: { title: 'Informatie', place: 4 },
+    menu: { title: 'Informatie', place: 5 },
   }),
   artists: screenRow({
     name: 'artists',
@@ -50,7 +59,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('deelnemers', undefined),
     root: true,
-    menu: { title: 'Deelnemers', place: 5 },
+    menu: { title: 'Deelnemers', place: 6 },
   }),
   stages: screenRow({
     name: 'stages',
@@ -59,7 +68,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('podia', undefined),
     root: true,
-    menu: { title: 'Podia', place: 6 },
+    menu: { title: 'Podia', place: 7 },
   }),
   foodsList: screenRow({
     name: 'foodsList',
@@ -68,7 +77,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('eten', undefined),
     root: true,
-    menu: { title: 'Eten & Drinken', place: 7 },
+    menu: { title: 'Eten & Drinken', place: 8 },
   }),
   parkingList: screenRow({
     name: 'parkingList',
@@ -77,7 +86,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('parkeren', undefined),
     root: true,
-    menu: { title: 'Parkeren', place: 8 },
+    menu: { title: 'Parkeren', place: 9 },
   }),
   facilitiesList: screenRow({
     name: 'facilitiesList',
@@ -86,7 +95,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('voorzieningen', undefined),
     root: true,
-    menu: { title: 'Voorzieningen', place: 9, needsResource: 'facilities' },
+    menu: { title: 'Voorzieningen', place: 10, needsResource: 'facilities' },
   }),
   sitePlan: screenRow({
     name: 'sitePlan',
@@ -95,7 +104,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('plattegrond', undefined),
     root: true,
-    menu: { title: 'Plattegrond', place: 10, needsResource: 'plan' },
+    menu: { title: 'Plattegrond', place: 11, needsResource: 'plan' },
   }),
   performance: screenRow({
     name: 'performance',

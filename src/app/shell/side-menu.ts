@@ -9,7 +9,7 @@ export type MenuItem =
   | { readonly title: string; readonly screen: ScreenName }
   | { readonly title: string; readonly news: true };
 
-const news = { title: 'Nieuws', news: true, place: 3 } as const;
+const news = { title: 'Nieuws', news: true, place: 4 } as const;
 
 /**
  * The side menu's lines, from the table of screens and the news page. The timetable and what

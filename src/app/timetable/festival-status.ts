@@ -1,3 +1,5 @@
+import { type Signal, computed, inject } from '@angular/core';
+import { FestivalQueries } from '../data/festival-queries';
 import { festivalDaysBetween } from '../data/festival-time';
 
 /**
@@ -20,4 +22,14 @@ export function festivalStatus(
       ? now.getTime() >= lastEnd.getTime()
       : festivalDaysBetween(new Date(Math.max(...times)), now) > 0;
   return over ? 'Het festival is afgelopen' : undefined;
+}
+
+/** `festivalStatus` of the cached calendar, at every reading of `now`. */
+export function festivalStatusAt(now: Signal<Date>): Signal<string | undefined> {
+  const api = inject(FestivalQueries);
+  return computed(() => {
+    const dates = api.festivalDates();
+    const last = dates.at(-1);
+    return festivalStatus(now(), dates, last && api.programmeEnd(last));
+  });
 }

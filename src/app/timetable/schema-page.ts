@@ -1,7 +1,6 @@
 import {
   Component,
   DestroyRef,
-  computed,
   Injector,
   OnInit,
   PendingTasks,
@@ -28,7 +27,7 @@ import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
 import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows, performersLine } from './drawable-rows';
-import { festivalStatus } from './festival-status';
+import { festivalStatusAt } from './festival-status';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
 import { TimelineComponent } from './timeline';
@@ -76,11 +75,7 @@ export class SchemaPage implements OnInit {
   readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();
   /** Before the festival, when it begins; after it, that it is over. */
-  protected readonly status = computed(() => {
-    const dates = this.api.festivalDates();
-    const last = dates.at(-1);
-    return festivalStatus(this.now(), dates, last && this.api.programmeEnd(last));
-  });
+  protected readonly status = festivalStatusAt(this.now);
   private readonly timeline = viewChild(TimelineComponent);
 
   private readonly injector = inject(Injector);

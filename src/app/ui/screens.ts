@@ -21,6 +21,8 @@ export interface ScreenParamsByName {
   /** `updated`: opened to announce a new notice. */
   about: { updated?: boolean };
   myProgramme: undefined;
+  /** What is on now and next on every stage. */
+  nowAndNext: undefined;
   artists: undefined;
   stages: undefined;
   foodsList: undefined;
