@@ -74,6 +74,7 @@ for (const [address, screen, title] of [
   ['eten/1', 'page-foods', 'Frietkraam Goudgeel'],
   ['parkeren/p-centrum', 'page-parking', 'Fietsenstalling Centrum'],
   ['mijn-programma', 'page-my-programme', 'Meloveld: mijn programma'],
+  ['nu-en-straks', 'page-now-and-next', 'Meloveld: nu en straks'],
   ['deelnemers', 'page-artists', 'Deelnemers'],
   ['podia', 'page-stages', 'Podia'],
   ['eten', 'page-foods-list', 'Eten & Drinken'],

@@ -41,6 +41,7 @@ const addresses: [string, string[], string][] = [
   ['/parkeren/1', ['schema-controller', 'page-parking'], 'Parkeerterrein Molenweide'],
   ['/info', ['page-about'], 'Informatie'],
   ['/mijn-programma', ['page-my-programme'], 'Mijn programma'],
+  ['/nu-en-straks', ['page-now-and-next'], 'Nu en straks'],
   ['/deelnemers', ['page-artists'], 'Gemengd Koor Klankrijk'],
   ['/podia', ['page-stages'], 'Kerk & Plein'],
   ['/eten', ['page-foods-list'], 'Frietkraam Goudgeel'],
