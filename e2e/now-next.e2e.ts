@@ -131,6 +131,11 @@ test('a tap opens the performance, and a kept one is marked with a star and in w
   );
   // The one after it is not kept.
   await expect(lines(page, 'Kerk & Plein').nth(1).locator('.kept-mark')).toHaveCount(0);
+
+  // Opened by its address at the next start, the screen knows the visitor's programme as well.
+  await page.reload();
+  await expectRoot(page, 'page-now-and-next');
+  await expect(lines(page, 'Kerk & Plein').first().locator('.kept-mark')).toBeVisible();
 });
 
 test('after the last performance of the day each stage says so, and when the festival goes on', async ({
