@@ -147,7 +147,7 @@ for (const textSize of [100, 200]) {
     test('the screen titles stay whole beside the header art; the stage titles and "Nu" grow', async ({
       page,
     }) => {
-      // Seven screens, each reached through the menu.
+      // Eight screens, each reached through the menu.
       test.slow();
       await startAt(page, textSize);
       const scale = textSize / 100;
@@ -160,6 +160,7 @@ for (const textSize of [100, 200]) {
 
       for (const screen of [
         'Schema',
+        'Nu en straks',
         'Mijn programma',
         'Eten & Drinken',
         'Deelnemers',
