@@ -111,6 +111,7 @@ test('a calendar without days takes "Schema" out of the menu and opens the infor
   await expectRoot(page, 'page-about');
   await expect(page.locator('ion-menu ion-item').first()).toHaveText('Nieuws');
   await expect(page.locator('ion-menu ion-item', { hasText: 'Schema' })).toHaveCount(0);
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Nu en straks' })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(alert(page)).toHaveCount(0);
   expect((await storedValues(page))['calendar']).toEqual([]);
