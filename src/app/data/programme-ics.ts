@@ -140,9 +140,10 @@ function alarmLines(name: string): string[] {
 }
 
 /**
- * The kept performances as an iCalendar file: each an event in the festival's time zone, with the
- * name of the performance as its title, the stage as its place and an alarm before it begins. A
- * performance whose times cannot be read is left out. `now` stamps the file.
+ * Performances (the visitor's programme, or the one a reminder is asked for) as an iCalendar
+ * file: each an event in the festival's time zone, with the name of the performance as its title,
+ * the stage as its place and an alarm before it begins. A performance whose times cannot be read
+ * is left out. `now` stamps the file.
  */
 export function programmeIcs(performances: readonly KeptPerformance[], now: Date): string {
   const events: string[] = [];

@@ -41,9 +41,9 @@ import { reminderFor } from './reminders';
 /**
  * "Optreden": one performance of the calendar, found by its id, with its day, times and stage, the
  * star that keeps it, a reminder (on a phone; in a browser, a calendar file with an alarm) and its
- * stage in the maps app. One of a single
- * participant shows under that participant, with the participant's other performances of the day;
- * one of several names them all, each opening its participant; a break shows its title alone.
+ * stage in the maps app. One of a single participant shows under that participant, with the
+ * participant's other performances of the day; one of several names them all, each opening its
+ * participant; a break shows its title alone.
  */
 @Component({
   selector: 'page-performance',
