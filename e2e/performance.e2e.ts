@@ -302,12 +302,20 @@ test.describe('on Android', () => {
   });
 });
 
-test('in the web app no reminder is offered, the maps button is', async ({ page, festival }) => {
+test('in the web app "Herinner mij" gives a calendar file and sets no reminder of its own; the maps button is offered', async ({
+  page,
+  festival,
+}) => {
   const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(actionButtons(screen)).toHaveText(['Route', 'Delen']);
+  await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
+  const download = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Herinner mij' }).click();
+  expect((await download).suggestedFilename()).toBe('Cantorij-De-Lindeboom.ics');
+  expect(await pendingReminders(page)).toEqual([]);
+  await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
 });
 
 test('"Route" hands the stage\'s place to the maps app', async ({ page, festival }) => {

@@ -1,5 +1,5 @@
 import type { KeptPerformance } from './kept-performance';
-import { programmeIcs } from './programme-ics';
+import { calendarFileName, programmeIcs } from './programme-ics';
 
 const kept = (
   id: number,
@@ -144,5 +144,42 @@ describe('programmeIcs', () => {
     expect(folded.map((line, index) => (index === 0 ? line : line.slice(1))).join('')).toBe(
       `SUMMARY:${'Koorvereniging Ééndracht '.repeat(6)}`,
     );
+  });
+
+  it('gives every event, one or many, an alarm ten minutes before it begins', () => {
+    const alarm = (name: string) =>
+      [
+        'BEGIN:VALARM',
+        'ACTION:DISPLAY',
+        `DESCRIPTION:${name}`,
+        'TRIGGER:-PT10M',
+        'END:VALARM',
+        'END:VEVENT',
+      ].join('\r\n');
+    const whole = programmeIcs(programme, stamp);
+    expect(whole.split('BEGIN:VEVENT').slice(1)).toEqual([
+      expect.stringContaining(`LOCATION:Kerk & Plein\r\n${alarm('Cantorij De Lindeboom')}`),
+      expect.stringContaining(alarm('Nachtkoor')),
+      expect.stringContaining(alarm('Koor\\; met\\, tekens\\\\')),
+    ]);
+    const one = programmeIcs([programme[1]], stamp);
+    expect(one.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+    expect(one).toContain(`DTSTART;TZID=Europe/Amsterdam:20270605T234500`);
+    expect(one).toContain(alarm('Nachtkoor'));
+  });
+});
+
+describe('calendarFileName', () => {
+  it.each([
+    ['Cantorij De Lindeboom', 'Cantorij-De-Lindeboom.ics'],
+    ['Koor; met, tekens\\', 'Koor-met-tekens.ics'],
+    ['Chœur Écho & Zoë, Søndergård', 'Choeur-Echo-Zoe-Sondergard.ics'],
+    ['../../etc/passwd', 'etc-passwd.ics'],
+    ['  Jazz  op het plein!  ', 'Jazz-op-het-plein.ics'],
+    ['???', 'optreden.ics'],
+    ['', 'optreden.ics'],
+    ['Koor '.repeat(20), `${'Koor-'.repeat(12).slice(0, -1)}.ics`],
+  ])('%j is %j', (name, file) => {
+    expect(calendarFileName(name)).toBe(file);
   });
 });

@@ -2,6 +2,7 @@ import { festivalTimeZone } from '../settings';
 import { parseDateTime } from './date-time';
 import { type WallClock, festivalWallClock } from './festival-time';
 import type { KeptPerformance } from './kept-performance';
+import { reminderLeadMinutes } from './reminder-time';
 
 const minuteMs = 60_000;
 const dayMs = 86_400_000;
@@ -127,10 +128,22 @@ function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
+/** The alarm of an event: shown with the performance's name, as long before it as a reminder. */
+function alarmLines(name: string): string[] {
+  return [
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${escapeText(name)}`,
+    `TRIGGER:-PT${reminderLeadMinutes}M`,
+    'END:VALARM',
+  ];
+}
+
 /**
- * The kept performances as an iCalendar file: each an event in the festival's time zone, with the
- * name of the performance as its title and the stage as its place. A performance whose times cannot be read is
- * left out. `now` stamps the file.
+ * Performances (the visitor's programme, or the one a reminder is asked for) as an iCalendar
+ * file: each an event in the festival's time zone, with the name of the performance as its title,
+ * the stage as its place and an alarm before it begins. A performance whose times cannot be read
+ * is left out. `now` stamps the file.
  */
 export function programmeIcs(performances: readonly KeptPerformance[], now: Date): string {
   const events: string[] = [];
@@ -150,6 +163,7 @@ export function programmeIcs(performances: readonly KeptPerformance[], now: Date
       `DTEND;TZID=${festivalTimeZone}:${localStamp(endClock)}`,
       `SUMMARY:${escapeText(performance.artist.name)}`,
       `LOCATION:${escapeText(performance.stageName)}`,
+      ...alarmLines(performance.artist.name),
       'END:VEVENT',
     );
   }
@@ -164,4 +178,34 @@ export function programmeIcs(performances: readonly KeptPerformance[], now: Date
     'END:VCALENDAR',
   ];
   return lines.map(fold).join('\r\n') + '\r\n';
+}
+
+/** The most of a name a file name keeps, so that it stays readable in a download list. */
+const FILE_NAME_LENGTH = 60;
+/** Letters that lose no accent but are written otherwise in plain letters. */
+const PLAIN_LETTERS: Record<string, string> = {
+  œ: 'oe',
+  Œ: 'Oe',
+  æ: 'ae',
+  Æ: 'Ae',
+  ß: 'ss',
+  ø: 'o',
+  Ø: 'O',
+  ł: 'l',
+  Ł: 'L',
+};
+
+/**
+ * A calendar file's name from what it holds: letters and digits without their accents, all else
+ * one hyphen, as every phone and share target accepts. "optreden.ics" when nothing is left.
+ */
+export function calendarFileName(name: string): string {
+  const unaccented = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  const safe = [...unaccented]
+    .map((letter) => PLAIN_LETTERS[letter] ?? letter)
+    .join('')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .slice(0, FILE_NAME_LENGTH)
+    .replace(/^-+|-+$/g, '');
+  return `${safe || 'optreden'}.ics`;
 }

@@ -14,6 +14,7 @@ import type {
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
+import { FileSharer } from '../platform/file-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -61,6 +62,7 @@ describe('the performance and participant screens', () => {
   let scheduled: Reminder[];
   let removed: number[];
   let opened: string[];
+  let shared: File[];
   let pushed: unknown[][];
   let errors: unknown[][];
   let inCalendar: [Performance, StageSchedule][];
@@ -77,6 +79,7 @@ describe('the performance and participant screens', () => {
     scheduled = [];
     removed = [];
     opened = [];
+    shared = [];
     pushed = [];
     errors = [];
     inCalendar = [];
@@ -111,6 +114,7 @@ describe('the performance and participant screens', () => {
           },
         },
         { provide: AddressSharer, useValue: {} },
+        { provide: FileSharer, useValue: { share: async (file: File) => void shared.push(file) } },
         { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
         { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
         {
@@ -492,15 +496,68 @@ describe('the performance and participant screens', () => {
     expect(reason()).toBeUndefined();
   });
 
-  it('offers no reminder in the web app', async () => {
-    phone = false;
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => {
-      artistAnswer.resolve(kamerkoor);
-      stageAnswer.resolve(kerkplein);
-      scheduledAnswer.resolve(true);
+  describe('in the web app', () => {
+    const row: StageSchedule = { id: 'p2', name: 'Kerkplein, oost', performances: [] };
+    /** A begin `minutes` from now, as the calendar writes it with an offset. */
+    const fromNow = (minutes: number) =>
+      new Date(Date.now() + minutes * 60_000).toISOString().replace(/\.\d{3}/, '');
+    beforeEach(() => (phone = false));
+
+    it('"Herinner mij" gives the performance as a calendar file with its alarm, and says so', async () => {
+      const titled = { ...viewed(), title: 'Avondlied; à capella' };
+      inCalendar = [[titled, row]];
+      const view = await open({ performance: titled, stageId: 'p2' });
+      await view.answer(() => {
+        artistAnswer.resolve(kamerkoor);
+        stageAnswer.resolve(kerkplein);
+        scheduledAnswer.resolve(true);
+      });
+      expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
+      expect(view.text('.reminder-file')).toBe(
+        'Je krijgt een agendabestand met een herinnering 10 minuten vooraf.',
+      );
+      await view.answer(() => view.button('Herinner mij').click());
+      expect(shared.map((file) => [file.name, file.type])).toEqual([
+        ['Avondlied-a-capella.ics', 'text/calendar'],
+      ]);
+      const text = await shared[0].text();
+      expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+      expect(text).toContain(
+        [
+          'DTSTART;TZID=Europe/Amsterdam:20270605T140500',
+          'DTEND;TZID=Europe/Amsterdam:20270605T140500',
+          'SUMMARY:Avondlied\\; à capella',
+          'LOCATION:Kerkplein\\, oost',
+          'BEGIN:VALARM',
+          'ACTION:DISPLAY',
+          'DESCRIPTION:Avondlied\\; à capella',
+          'TRIGGER:-PT10M',
+          'END:VALARM',
+        ].join('\r\n'),
+      );
+      // The phone's reminders are not asked.
+      expect(scheduled).toEqual([]);
+      expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
     });
-    expect(view.buttons()).toEqual(['Route']);
+
+    it.each([
+      ['begun five minutes ago', -5, false],
+      ['past a year ago', -525_600, false],
+      ['beginning in two minutes', 2, true],
+    ])('for a performance %s offers "Herinner mij": %s', async (_, minutes, offered) => {
+      const performance = viewed(fromNow(minutes));
+      inCalendar = [[performance, row]];
+      const view = await open({ performance, stageId: 'p2' });
+      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      expect(view.buttons()).toEqual(offered ? ['Herinner mij'] : []);
+      expect(view.text('.reminder-file') !== undefined).toBe(offered);
+    });
+
+    it('offers no reminder for a begin it cannot read', async () => {
+      const view = await open({ performance: viewed('morgen om twee'), stageId: 'p2' });
+      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      expect(view.buttons()).toEqual([]);
+    });
   });
 
   it.each<[Location, boolean]>([
@@ -515,7 +572,7 @@ describe('the performance and participant screens', () => {
       artistAnswer.resolve(kamerkoor);
       stageAnswer.resolve({ name: 'Podium', location });
     });
-    expect(view.buttons()).toEqual(shown ? ['Route'] : []);
+    expect(view.buttons()).toEqual(shown ? ['Herinner mij', 'Route'] : ['Herinner mij']);
   });
 
   it('leaves "Deelnemer" and no content when the artist cannot be found', async () => {

@@ -7,10 +7,14 @@ import { notifications, notificationsOff } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
+import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
+import { calendarFileName, programmeIcs } from '../data/programme-ics';
+import { reminderLeadMinutes } from '../data/reminder-time';
 import type { Artist, Performance, RecordKey, Stage } from '../data/festival-records';
 import { type Performer, performanceName, performersOf, titleOf } from '../data/performers';
 import { AppPlatform } from '../platform/app-platform';
+import { FileSharer } from '../platform/file-sharer';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { DetailAreaComponent } from '../ui/detail-area';
@@ -36,9 +40,10 @@ import { reminderFor } from './reminders';
 
 /**
  * "Optreden": one performance of the calendar, found by its id, with its day, times and stage, the
- * star that keeps it, a reminder (on a phone) and its stage in the maps app. One of a single
- * participant shows under that participant, with the participant's other performances of the day;
- * one of several names them all, each opening its participant; a break shows its title alone.
+ * star that keeps it, a reminder (on a phone; in a browser, a calendar file with an alarm) and its
+ * stage in the maps app. One of a single participant shows under that participant, with the
+ * participant's other performances of the day; one of several names them all, each opening its
+ * participant; a break shows its title alone.
  */
 @Component({
   selector: 'page-performance',
@@ -61,6 +66,7 @@ export class PerformancePage implements OnInit {
   private readonly api = inject(FestivalQueries);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
+  private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
   private readonly programme = inject(MyProgramme);
   private readonly navigator = inject(Navigator);
@@ -80,6 +86,12 @@ export class PerformancePage implements OnInit {
   readonly hasNotification = signal(false);
   /** The phone refused the app to show notifications when a reminder was asked for. */
   protected readonly notificationsRefused = signal(false);
+  /**
+   * In a browser, which has no reminders of its own: the reminder is a calendar file with an
+   * alarm, offered until the performance begins.
+   */
+  protected readonly calendarReminder = signal(false);
+  protected readonly reminderLeadMinutes = reminderLeadMinutes;
 
   // Until the performance is there, the screen is named as the participant's own.
   protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
@@ -147,6 +159,10 @@ export class PerformancePage implements OnInit {
   private openPerformance(performance: Performance, stageId: RecordKey): void {
     this.date = festivalDayOf(performance);
     this.notificationsEnabled.set(this.platform.isPhone());
+    const begin = parseDateTime(performance.dateBegin);
+    this.calendarReminder.set(
+      !this.platform.isPhone() && begin !== undefined && begin > new Date(),
+    );
     this.notifications.isScheduled(performance.id).then(
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
@@ -211,6 +227,19 @@ export class PerformancePage implements OnInit {
     if (!performance) return;
     this.notifications.remove(performance.id).catch((error) => this.log.error(error));
     this.hasNotification.set(false);
+  }
+
+  /** Hands the viewed performance to the visitor's calendar, as a file with its alarm. */
+  protected giveCalendarFile(): void {
+    const performance = this.shownPerformance();
+    const found =
+      performance && this.api.findPerformance((candidate) => candidate.id === performance.id);
+    if (!found) return;
+    const text = programmeIcs([keptFrom(...found)], new Date());
+    const name = calendarFileName(performanceName(found[0]));
+    this.sharer
+      .share(new File([text], name, { type: 'text/calendar' }))
+      .catch((error) => this.log.error(`Failed to share the reminder file ${name}`, error));
   }
 
   /** Keeps the viewed performance in the visitor's own programme, or lets it go. */

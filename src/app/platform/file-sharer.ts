@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Log } from './log';
 
 /** Hands a file that the app made to the visitor: the phone's share sheet, or a download. */
 export abstract class FileSharer {
@@ -6,18 +7,24 @@ export abstract class FileSharer {
 }
 
 /**
- * The share sheet where the browser offers one for files; otherwise the file is downloaded. A share
- * the visitor cancels is left at that.
+ * The share sheet where the browser offers one for files; otherwise, and when the share sheet
+ * fails, the file is downloaded. A share the visitor cancels is left at that.
  */
 @Injectable()
 export class WebFileSharer extends FileSharer {
+  private readonly log = inject(Log);
+
   async share(file: File): Promise<void> {
     if (navigator.canShare?.({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: file.name });
         return;
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          this.log.info(`Sharing ${file.name} was cancelled`);
+          return;
+        }
+        this.log.warn(`Sharing ${file.name} failed, downloading it instead`, error);
       }
     }
     const address = URL.createObjectURL(file);
