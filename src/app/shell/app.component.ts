@@ -1,4 +1,4 @@
-import { Component, inject, isDevMode, signal, viewChild } from '@angular/core';
+import { Component, afterNextRender, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -8,10 +8,10 @@ import { FestivalQueries } from '../data/festival-queries';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
-import { SchemaLoaderPage } from './schema-loader-page';
 import { NewVersionNotice } from './new-version-notice';
 import { ScreenNavigator } from './screen-navigator';
 import { SideMenuComponent } from './side-menu.component';
+import { StartUpChain } from './start-up-chain';
 import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -37,13 +37,15 @@ export class AppComponent {
   protected readonly webHistory = inject(WebHistory);
   private readonly navigator = inject(ScreenNavigator);
 
-  protected readonly rootPage = SchemaLoaderPage;
   /** The menu is closed at start: its contents come once the start leaves time, or when it opens. */
   protected readonly menuOpened = signal(false);
   private readonly nav = viewChild(IonNav);
 
   constructor() {
     this.navigator.attach(() => this.nav());
+    // The stack's first screen is chosen once it is drawn and the stored data has been read.
+    const chain = inject(StartUpChain);
+    afterNextRender(() => void chain.openFirstScreen());
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
     inject(NewVersionNotice).watch();
