@@ -138,6 +138,24 @@ test.describe('keyboard and screen reader', () => {
     await expect.poll(() => focused(page)).toBe('ion-title: Deelnemers');
   });
 
+  test('back on the day tabs, the focus goes to the title of the day shown, not of one shown before', async ({
+    page,
+  }) => {
+    const shownBlocks = page.locator('ion-tab:not(.tab-hidden) timeline-item');
+    await page.locator('ion-tab-button', { hasText: 'zo 6 juni' }).click();
+    await expect(shownBlocks.first()).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'za 5 juni' }).click();
+    await shownBlocks.first().click();
+    await expect.poll(() => focused(page)).toBe('ion-title: Optreden');
+    await activePage(page).locator('ion-back-button').click();
+    const focusedTitle = () =>
+      page.evaluate(() => {
+        const element = document.activeElement!;
+        return `${element.tagName.toLowerCase()}, shown: ${element.checkVisibility()}`;
+      });
+    await expect.poll(focusedTitle).toBe('ion-title, shown: true');
+  });
+
   test('the day tabs are reached with Tab and chosen with Enter or Space', async ({ page }) => {
     await expect.poll(() => focused(page)).toBe('ion-title: Schema');
     // Before the title come the menu button and the tabs.

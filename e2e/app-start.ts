@@ -23,7 +23,10 @@ export const activePage = (page: Page) => page.locator('ion-nav > .ion-page:not(
 
 /** Waits until `screen` (a selector) is the one screen on the stack. */
 export async function expectRoot(page: Page, screen: string, timeout?: number): Promise<void> {
-  await expect(page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`)).toBeVisible({ timeout });
+  // A fresh one may be coming in over the one before: the stored day tabs, when a new calendar came.
+  await expect(page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`).last()).toBeVisible({
+    timeout,
+  });
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1, { timeout });
 }
 

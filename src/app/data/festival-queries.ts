@@ -42,6 +42,11 @@ export class FestivalQueries {
     return isRecord(resource) && Object.keys(resource).length > 0;
   }
 
+  /** Waits until the store's load has ended, either way, leaving its outcome to `loadData`. */
+  loadEnded(): Promise<void> {
+    return this.festival.loadEnded();
+  }
+
   /** Waits for the store's one load, with its outcome. */
   loadData(): Promise<void> {
     return this.festival.load();

@@ -67,6 +67,8 @@ describe('FestivalStore', () => {
   it('hands the load started as the app boots, with its failure, to the first caller', async () => {
     bed.store.failListing = true;
     festival.loadEarly();
+    // Waiting for its end, as the shell does to choose the first screen, leaves the failure there.
+    await expect(festival.loadEnded()).resolves.toBeUndefined();
     await settle();
     await expect(festival.load()).rejects.toThrow('store unavailable');
     await festival.load();

@@ -90,6 +90,15 @@ export class FestivalStore {
     return this.loading;
   }
 
+  /**
+   * Resolves once the load under way, if any, has ended, either way: its outcome stays for the
+   * first caller of `load`, which reports it.
+   */
+  loadEnded(): Promise<void> {
+    const pending = this.early ?? this.loading;
+    return pending ? pending.then(ignore, ignore) : Promise.resolve();
+  }
+
   /** The cached value of `key`, none when it is absent; a signal read, so callers follow it. */
   value(key: string): unknown {
     return this.slot(key)();
@@ -153,4 +162,8 @@ export class FestivalStore {
   private prune(key: string): void {
     this.store.remove(key).catch(() => undefined);
   }
+}
+
+function ignore(): void {
+  // The outcome is the first caller's of `load`.
 }

@@ -1,4 +1,4 @@
-import { Component, inject, isDevMode, signal, viewChild } from '@angular/core';
+import { Component, afterNextRender, inject, isDevMode, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -8,10 +8,11 @@ import { FestivalQueries } from '../data/festival-queries';
 import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
-import { SchemaLoaderPage } from './schema-loader-page';
+import { DrawnTitles } from './drawn-titles';
 import { NewVersionNotice } from './new-version-notice';
 import { ScreenNavigator } from './screen-navigator';
 import { SideMenuComponent } from './side-menu.component';
+import { StartUpChain } from './start-up-chain';
 import { WebHistory } from './web-history';
 
 /** The app's one window: the side menu, the navigation stack and the wiring once the phone is ready. */
@@ -37,13 +38,16 @@ export class AppComponent {
   protected readonly webHistory = inject(WebHistory);
   private readonly navigator = inject(ScreenNavigator);
 
-  protected readonly rootPage = SchemaLoaderPage;
   /** The menu is closed at start: its contents come once the start leaves time, or when it opens. */
   protected readonly menuOpened = signal(false);
   private readonly nav = viewChild(IonNav);
+  private readonly titles = new DrawnTitles();
 
   constructor() {
     this.navigator.attach(() => this.nav());
+    // The stack's first screen is chosen once it is drawn and the stored data has been read.
+    const chain = inject(StartUpChain);
+    afterNextRender(() => void chain.openFirstScreen());
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
     inject(NewVersionNotice).watch();
@@ -67,15 +71,22 @@ export class AppComponent {
   protected async focusScreenTitle(): Promise<void> {
     const before = document.activeElement;
     const screen = (await this.nav()?.getActive())?.element;
+    if (!screen) return;
     // A screen may draw its title a moment after it came on top (the day tabs make a day's screen
-    // when its tab shows): wait a few frames for it, unless the visitor has moved the focus meanwhile.
-    for (let frame = 0; frame < 60 && screen?.isConnected; frame++) {
-      const titles = screen.querySelectorAll<HTMLElement>('ion-title[role=heading]');
-      const title = [...titles].find((candidate) => candidate.checkVisibility());
-      if (title) return title.focus();
-      await new Promise((next) => requestAnimationFrame(next));
-      if (document.activeElement !== before && document.activeElement !== document.body) return;
-    }
+    // when its tab shows).
+    const title = await this.titles.of(screen);
+    // Not once another screen has come on top, or the visitor has moved the focus meanwhile.
+    if ((await this.nav()?.getActive())?.element !== screen) return;
+    const focused = document.activeElement;
+    if (focused !== before && focused !== document.body) return;
+    title.focus();
+  }
+
+  /** A screen's title announced that it is drawn: the screen is the child of the stack holding it. */
+  protected titleDrawn(event: Event): void {
+    const title = event.target as HTMLElement;
+    const screen = title.closest('ion-nav > *');
+    if (screen) this.titles.drawn(screen, title);
   }
 
   protected async focusScreenTitleIfLost(): Promise<void> {

@@ -9,6 +9,7 @@ import { FestivalQueries } from '../data/festival-queries';
 import { formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { shortDayTitle } from '../ui/day-title';
 import { Navigator } from '../ui/navigator';
+import { announceTitleDrawn } from '../ui/screen-title-drawn';
 import { DayTab } from './day-tab';
 import { SchemaPage } from './schema-page';
 
@@ -40,6 +41,8 @@ export class SchemaControllerPage implements OnInit {
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
   protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  /** The title of each day whose screen has drawn it. */
+  private readonly dayTitles = new Map<number, HTMLElement>();
   private readonly navigator = inject(Navigator);
   private readonly api = inject(FestivalQueries);
 
@@ -92,9 +95,18 @@ export class SchemaControllerPage implements OnInit {
     this.showTab(Number(tab.slice('day-'.length)));
   }
 
+  /** The screen's title is the shown day's: a hidden day's goes no further. */
+  protected dayTitleDrawn(index: number, event: Event): void {
+    this.dayTitles.set(index, event.target as HTMLElement);
+    if (index !== this.shownIndex()) event.stopPropagation();
+  }
+
   private showTab(index: number): void {
     this.shownIndex.set(index);
     this.openedTabs.update((opened) => new Set(opened).add(index));
+    // A day shown again has its title drawn already.
+    const title = this.dayTitles.get(index);
+    if (title) announceTitleDrawn(title);
     const date = this.tabs[index]?.params.date;
     if (date) this.navigator.showing('timetable', { day: formatDay(date) });
   }

@@ -12,6 +12,7 @@ import { SCREENS } from './screen-row';
 import { ScreenNavigator } from './screen-navigator';
 import { screens } from './screen-table';
 import { SideMenu } from './side-menu';
+import { StartUpChain } from './start-up-chain';
 import { WebHistory } from './web-history';
 
 const allLines = [
@@ -51,7 +52,8 @@ describe('the start-up chain', () => {
     noCalendar = false;
   });
 
-  async function run(): Promise<{ menu: string[]; screen: string }> {
+  /** Runs the chain as the loader's screen does; `atStart`, as the app's start does. */
+  async function run(atStart = false): Promise<{ menu: string[]; screen: string }> {
     TestBed.configureTestingModule({
       providers: [
         provideFakeFestival({
@@ -63,6 +65,7 @@ describe('the start-up chain', () => {
             return dates;
           },
           festivalDates: () => dates,
+          loadEnded: async () => undefined,
         }),
         {
           provide: FestivalSync,
@@ -100,11 +103,17 @@ describe('the start-up chain', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(SchemaLoaderPage);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
-    await fixture.whenStable();
+    let screen = '';
+    if (atStart) {
+      await TestBed.inject(StartUpChain).openFirstScreen();
+    } else {
+      const fixture = TestBed.createComponent(SchemaLoaderPage);
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
+      await fixture.whenStable();
+      screen = (fixture.nativeElement as HTMLElement).textContent ?? '';
+    }
     return {
-      screen: (fixture.nativeElement as HTMLElement).textContent ?? '',
+      screen,
       menu: TestBed.inject(SideMenu)
         .items()
         .map((item) => item.title),
@@ -171,5 +180,40 @@ describe('the start-up chain', () => {
     duringDates = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);
     await run();
     expect(steps).toEqual(['wait', 'loadData', 'hasChanges', 'sync', 'dismiss']);
+  });
+
+  describe('at the start of the app', () => {
+    it('with a stored calendar sets the day tabs as root before the check, then keeps them', async () => {
+      const { menu } = await run(true);
+      expect(steps).toEqual([
+        'wait',
+        'loadData',
+        'setRoot ["timetable",{"day":"2027-06-06"}]',
+        'hasChanges',
+        'sync',
+        'openRequested',
+        'dismiss',
+      ]);
+      expect(menu).toEqual(allLines);
+    });
+
+    it.each([
+      ['the same days anew', () => [...dates], 'setRoot ["timetable",{"day":"2027-06-06"}]'],
+      ['other days', () => [new Date(2027, 5, 12)], 'setRoot ["timetable",{"day":"2027-06-06"}]'],
+      ['no days', () => [], 'setRoot ["about"]'],
+    ])(
+      'sets a fresh root when a downloaded calendar brings %s',
+      async (_case, downloaded, root) => {
+        duringDates = () => (dates = downloaded());
+        await run(true);
+        expect(steps.filter((done) => done.startsWith('setRoot')).slice(1)).toEqual([root]);
+      },
+    );
+
+    it('without a stored calendar sets the loader as root, which runs the chain', async () => {
+      dates = [];
+      await run(true);
+      expect(steps).toEqual(['setRoot ["loader"]']);
+    });
   });
 });

@@ -1,0 +1,185 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { FestivalNotices } from '../data/festival-notices';
+import { FestivalQueries } from '../data/festival-queries';
+import { FestivalSync } from '../data/festival-sync';
+import { MyProgramme } from '../data/my-programme';
+import { RequestFailure } from '../data/request-failure';
+import { announceProgrammeChanges } from '../performance/programme-change-dialog';
+import { Log } from '../platform/log';
+import { alertDialogs } from '../ui/alert-dialogs';
+import { type LoadProblem, loadProblems, syncErrorHeader, syncErrorText } from './loader-texts';
+import { ScreenNavigator } from './screen-navigator';
+import { SideMenu } from './side-menu';
+import { WebHistory } from './web-history';
+
+/** Where a run of the chain starts from. */
+export interface StartUpRun {
+  /**
+   * Whether the stored programme goes on screen at once, under the waiting dialog, instead of after
+   * the change check: the app's start with a stored calendar, which shows no loader screen.
+   */
+  showStoredAtOnce: boolean;
+  /** Says why there is nothing to show: the loader's screen does, which is root then. */
+  showProblem(problem: LoadProblem): void;
+}
+
+/**
+ * The start-up chain: brings the festival data up to date under a waiting dialog, then hands over
+ * to the day tabs, or to the information screen when the festival has no dates; a new notice
+ * announced during the run keeps its screen instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUpChain {
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly menu = inject(SideMenu);
+  private readonly injector = inject(Injector);
+  private readonly log = inject(Log);
+  private readonly webHistory = inject(WebHistory);
+  private readonly programme = inject(MyProgramme);
+  private readonly queries = inject(FestivalQueries);
+  private readonly notices = inject(FestivalNotices);
+  private readonly sync = inject(FestivalSync);
+  private readonly loadingController = inject(LoadingController);
+
+  /**
+   * The app's first screen: the day tabs at once when a calendar is stored, with the chain run
+   * over them; otherwise the loader's screen, which runs the chain itself.
+   */
+  async openFirstScreen(): Promise<void> {
+    await this.queries.loadEnded();
+    if (this.queries.festivalDates().length === 0) return this.navigator.setRoot('loader');
+    // Nothing but the loader's screen can say why there is nothing to show, and with a stored
+    // calendar there is always something.
+    await this.run({ showStoredAtOnce: true, showProblem: () => undefined });
+  }
+
+  /** One run of the chain; the waiting dialog goes when it ends, whatever failed. */
+  async run(start: StartUpRun): Promise<void> {
+    const run = new ChainRun(this.notices.announced());
+    const waiting = await this.loadingController.create({ message: 'Een ogenblik geduld aub' });
+    // The data is read while the dialog comes into view, not after.
+    const presented = waiting.present();
+    try {
+      const { synced, answered } = await this.refresh(() => {
+        if (start.showStoredAtOnce) this.showStored(run);
+      });
+      await run.shown?.root;
+      const loaded = await this.showFirstScreen(run, answered, start);
+      // Without anything to show, the screen's own message says it all.
+      if (!synced && loaded) await this.showSyncError();
+      await announceProgrammeChanges(this.programme, this.injector);
+    } finally {
+      await presented;
+      // Error dialogs were shown above it and stay when it goes.
+      await waiting.dismiss();
+    }
+  }
+
+  /** Sets the day tabs of the stored calendar as root, unless a notice was announced meanwhile. */
+  private showStored(run: ChainRun): void {
+    const dates = this.queries.festivalDates();
+    if (dates.length === 0 || this.noticeAnnouncedSince(run)) return;
+    const root = this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
+    run.shown = { dates, root };
+  }
+
+  /**
+   * Loads the stored data, calls `whenLoaded` once it is there, then downloads what changed on the
+   * server: whether every download arrived, and whether the server answered at all.
+   */
+  private async refresh(whenLoaded: () => void): Promise<{ synced: boolean; answered: boolean }> {
+    try {
+      await this.queries.loadData();
+      whenLoaded();
+      if (!(await this.sync.hasChanges())) return { synced: true, answered: true };
+    } catch (failure) {
+      this.log.warn('Unable to check for changes', failure);
+      return { synced: true, answered: !unanswered(failure) };
+    }
+    try {
+      await this.sync.sync();
+      return { synced: true, answered: true };
+    } catch (failure) {
+      this.log.error('Failed to sync', failure);
+      // Without a stored programme the first screen waits for what the other downloads bring;
+      // with one it shows that, and the others are stored as they arrive.
+      const hasProgramme = await this.queries.calendarDates().then(
+        () => true,
+        () => false,
+      );
+      if (!hasProgramme) await this.sync.downloadsEnded();
+      return { synced: false, answered: !unanswered(failure) };
+    }
+  }
+
+  /** Opens the first screen; whether there was data to show it with. */
+  private async showFirstScreen(
+    run: ChainRun,
+    answered: boolean,
+    start: StartUpRun,
+  ): Promise<boolean> {
+    try {
+      // Fails when there is no calendar at all: that is a load error, not a festival without dates.
+      await this.queries.calendarDates();
+      await this.loadSchemas(run);
+      // A web address of another screen opens it above the first screen, so back leads there; a
+      // notice announced meanwhile comes first.
+      if (!this.noticeAnnouncedSince(run)) await this.webHistory.openRequested();
+      return true;
+    } catch (failure) {
+      this.log.error('Failed to load data', failure);
+      start.showProblem(answered ? loadProblems.server : loadProblems.offline);
+      return false;
+    }
+  }
+
+  /**
+   * Sets the day tabs as root, or the information screen when there are no festival dates; day
+   * tabs shown at once stay when no download has replaced the calendar they show.
+   */
+  private async loadSchemas(run: ChainRun): Promise<void> {
+    const dates = this.queries.festivalDates();
+    this.menu.festivalDaysRead(dates);
+    // A new notice announced meanwhile has set the information screen as root, with its dialog:
+    // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
+    if (this.noticeAnnouncedSince(run)) return;
+    // The list of dates is made anew whenever a downloaded calendar replaces the cached one.
+    if (run.shown?.dates === dates) return;
+    if (dates.length > 0) {
+      await this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
+    } else await this.navigator.setRoot('about');
+  }
+
+  private noticeAnnouncedSince(run: ChainRun): boolean {
+    return this.notices.announced() !== run.noticesAnnouncedAtStart;
+  }
+
+  private async showSyncError(): Promise<void> {
+    const alert = await (
+      await alertDialogs(this.injector)
+    ).create({
+      header: syncErrorHeader,
+      subHeader: syncErrorText,
+      // A fresh start-up run fetches what is still missing.
+      buttons: [
+        { text: 'Opnieuw proberen', handler: () => void this.navigator.setRoot('loader') },
+        'Ok',
+      ],
+    });
+    await alert.present();
+  }
+}
+
+/** What one run of the chain has done so far. */
+class ChainRun {
+  /** The day tabs set as root from the stored calendar, and the festival's dates they show. */
+  shown?: { dates: readonly Date[]; root: Promise<void> };
+
+  constructor(readonly noticesAnnouncedAtStart: number) {}
+}
+
+/** Whether a request failed without any reply: no network, or none within its time. */
+function unanswered(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.unanswered;
+}
