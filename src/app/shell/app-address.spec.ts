@@ -65,6 +65,8 @@ describe('app addresses', () => {
 
   it('gives the start-up loader no address, and a screen pushed above the timetable none as root', () => {
     expect(addressPath(screens, { screen: 'loader', params: undefined })).toBeUndefined();
+    const planFromMenu = { screen: 'sitePlan', params: undefined } as unknown as AppAddress;
+    expect(addressPath(screens, planFromMenu)).toBe('plattegrond');
     const roots = addresses
       .filter(([, address]) => screens[address.screen].root)
       .map(([path]) => path);

@@ -40,7 +40,8 @@ export function sitePlanAddress(
 ): ScreenAddress<{ place?: PlanPlace }> {
   const screens = Object.keys(words) as PlaceScreenName[];
   return {
-    path: ({ place }) =>
+    // Opened from the menu with no parameters at all.
+    path: ({ place } = {}) =>
       place ? `${first}/${words[place.screen]}/${encodeURIComponent(String(place.key))}` : first,
     parse: ([part, word, key, ...rest]) => {
       if (part !== first || rest.length > 0) return undefined;
