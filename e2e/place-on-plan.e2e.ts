@@ -73,16 +73,19 @@ for (const { kind, file, key, address, screen } of places) {
         };
         const box = frame.querySelector('cached-image img')!.getBoundingClientRect();
         const [centre, marker] = [middle(frame), middle(frame.querySelector('.excerpt-marker')!)];
+        // The picture's own element holds it whole: no rule for other pictures shuts it.
+        const holder = frame.querySelector('cached-image')!.getBoundingClientRect();
         return [
           box.x + point.x * box.width - centre.x,
           box.y + point.y * box.height - centre.y,
           marker.x - centre.x,
           marker.y - centre.y,
+          holder.height - box.height,
         ].map((offset) => Math.round(Math.abs(offset)));
       },
       { x: place.plan!.x / planSize.width, y: place.plan!.y / planSize.height },
     );
-    expect(offsets).toEqual([0, 0, 0, 0]);
+    expect(offsets).toEqual([0, 0, 0, 0, 0]);
 
     const button = shown.getByRole('button', { name: 'Op de plattegrond' });
     expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
