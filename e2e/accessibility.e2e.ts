@@ -69,6 +69,15 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['Plattegrond', (page) => chooseMenuEntry(page, 'Plattegrond')],
+  [
+    'Plattegrond',
+    async (page) => {
+      // At one place, its marker highlighted.
+      await page.goto('/podium/3');
+      await activePage(page).getByRole('button', { name: 'Op de plattegrond' }).click();
+      await expect(activePage(page).locator('.plan-marker.highlighted')).toHaveCount(1);
+    },
+  ],
 ];
 
 // At 200 % nearly every text counts as large, which needs less contrast, and at 100 % the controls

@@ -66,7 +66,7 @@ for (const place of places) {
 
     const screen = await openFromList(page, place.menu, record.name!, place.screen);
     await expect(screen.locator('ion-header ion-title')).toHaveText(place.title);
-    await expect(screen.locator('#details cached-image')).toHaveClass(/loaded/);
+    await expect(screen.locator('#details > cached-image')).toHaveClass(/loaded/);
     await expect(heading(screen)).toHaveText(`${record.name} Kerk & Plein`);
     const description = screen.locator('#details .description');
     expect(await description.textContent()).toBe(record.description);
@@ -196,25 +196,43 @@ test.describe('the vendor screen', () => {
     });
   }
 
+  // None of these vendors has a point on the plan: each one's excerpt stays empty.
   for (const [key, expected, opened] of [
     [
       '1',
-      ['divider', 'call +31 6 5520 1984', 'globe www.bonenstaak.example.nl', 'Route', 'Delen'],
+      [
+        'divider',
+        'call +31 6 5520 1984',
+        'globe www.bonenstaak.example.nl',
+        'plan-excerpt',
+        'Route',
+        'Delen',
+      ],
       // A website without a scheme opens as https, not as a page of the festival's own server.
       ['tel:+31 6 5520 1984', 'https://www.bonenstaak.example.nl'],
     ],
     [
       '2',
-      ['divider', 'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl', 'Route', 'Delen'],
+      [
+        'divider',
+        'globe https://dooi.example.nl/smaken?seizoen=zomer&taal=nl',
+        'plan-excerpt',
+        'Route',
+        'Delen',
+      ],
       ['https://dooi.example.nl/smaken?seizoen=zomer&taal=nl'],
     ],
-    ['3', ['divider', 'call 0499 - 37 45 12', 'Route', 'Delen'], ['tel:0499 - 37 45 12']],
+    [
+      '3',
+      ['divider', 'call 0499 - 37 45 12', 'plan-excerpt', 'Route', 'Delen'],
+      ['tel:0499 - 37 45 12'],
+    ],
     // With a latitude of 0 there is no maps button either.
-    ['4', ['divider', 'maps-button', 'Delen'], []],
+    ['4', ['divider', 'plan-excerpt', 'maps-button', 'Delen'], []],
     // A control character before the scheme does not hide it: the line opens nothing.
-    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'Route', 'Delen'], []],
+    ['6', ['divider', 'globe \u0001javascript:alert(1)', 'plan-excerpt', 'Route', 'Delen'], []],
     // A website that is no text gives no line.
-    ['7', ['divider', 'call 06 1234 5678', 'Route', 'Delen'], ['tel:06 1234 5678']],
+    ['7', ['divider', 'call 06 1234 5678', 'plan-excerpt', 'Route', 'Delen'], ['tel:06 1234 5678']],
   ] as const) {
     test(`"${vendors[key].name}": its lines after the second divider, each handed over`, async ({
       page,

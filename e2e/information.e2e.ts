@@ -58,7 +58,11 @@ test('without notice and information text: header, built-in description and spon
     'assets/about/kbzon.jpg',
   ]);
   await expect(info.locator('.band h2')).toHaveCount(4);
-  await expect(info.locator('a')).toHaveText(festival.url.replace(/^http:\/\//, ''));
+  // The site plan is the app's own; the website gives the rest.
+  await expect(info.locator('a')).toHaveText([
+    'plattegrond',
+    festival.url.replace(/^http:\/\//, ''),
+  ]);
   await expect(about(page).locator('ion-content > html-content')).toBeEmpty();
 
   const sponsors = about(page).locator('ion-content > sponsors');
@@ -143,6 +147,31 @@ test('a screen opened before the first notice check shows no banner, a later one
   await expect(dialog(page)).toHaveCount(0);
 });
 
+test("the description sends visitors to the app's own site plan", async ({ page }) => {
+  await startApp(page);
+  await openInformation(page);
+  const text = about(page).locator('#info p', { hasText: 'in deze app' });
+  await expect(text).toContainText(
+    'Het volledige programma en de plattegrond vindt u in deze app. Kijk voor het laatste nieuws',
+  );
+  await text.getByRole('link', { name: 'plattegrond' }).click();
+  await expect(page.locator('ion-nav > page-site-plan .plan-marker')).toHaveCount(33);
+  await expect(page).toHaveURL(/\/plattegrond$/);
+  await page.locator('ion-nav > page-site-plan ion-back-button').click();
+  await expectRoot(page, 'page-about');
+});
+
+test('without a site plan the description names none', async ({ page, festival }) => {
+  await festival.remove('plan.json');
+  await startApp(page);
+  await openInformation(page);
+  const text = about(page).locator('#info p', { hasText: 'in deze app' });
+  await expect(text).toContainText(
+    'Het volledige programma vindt u in deze app. Kijk voor het laatste nieuws',
+  );
+  await expect(text.getByRole('link')).toHaveCount(1);
+});
+
 test('the website link opens the site; a sponsors link opens once after many view updates', async ({
   page,
   festival,
@@ -159,7 +188,8 @@ test('the website link opens the site; a sponsors link opens once after many vie
   // Every tap on the description's website link opens the site over the app and, handled by the
   // app, updates the view once more.
   const updates = 6;
-  for (let update = 0; update < updates; update++) await about(page).locator('#info a').click();
+  const website = about(page).getByRole('link', { name: festival.url.replace(/^http:\/\//, '') });
+  for (let update = 0; update < updates; update++) await website.click();
   await about(page).locator('sponsors a', { hasText: 'Bakkerij Klaver' }).click();
 
   expect(await openedUrls()).toEqual([

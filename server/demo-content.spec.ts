@@ -116,6 +116,22 @@ describe('demo festival', () => {
     }
   });
 
+  it('has a plan of the size it gives, with every stage, stall, parking place and facility on it', () => {
+    const plan = read<{ image: string; width: number; height: number }>('plan.json');
+    // A PNG gives its width and height in its first chunk, from byte 16 on.
+    const png = readFileSync(join(DEMO, 'images', plan.image));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([plan.width, plan.height]);
+    for (const file of ['stages.json', 'foods.json', 'parking.json', 'facilities.json']) {
+      const places = read<Record<string, { plan?: { x: unknown; y: unknown } }>>(file);
+      for (const [key, place] of Object.entries(places)) {
+        const { x, y } = place.plan ?? {};
+        const where = `${file} ${key}`;
+        expect(typeof x === 'number' && x >= 0 && x <= plan.width, where).toBe(true);
+        expect(typeof y === 'number' && y >= 0 && y <= plan.height, where).toBe(true);
+      }
+    }
+  });
+
   it('refers only to pictures that exist, and keeps them small', () => {
     const records = [
       'artists.json',

@@ -528,6 +528,8 @@ describe('app addresses', () => {
     '/podium/zaal.1/',
     '/eten/friet%2Fkroket',
     '/parkeren/p.r.jpg',
+    '/voorziening/ehbo.markt',
+    '/plattegrond/eten/koffie.bar',
   ])('%s starts the app', async (path) => {
     const port = await startServer();
 

@@ -12,8 +12,19 @@ export function isHashedName(name: string): boolean {
   return HASHED_NAME.test(name);
 }
 
-/** The app's screens of one record (`/deelnemer/<key>`); the app's build has no files below them. */
-export const RECORD_SCREENS = ['deelnemer', 'podium', 'eten', 'parkeren'];
+/**
+ * The app's screens of one record (`/deelnemer/<key>`), and the plan at one; the app's build has no
+ * files below them.
+ */
+export const RECORD_SCREENS = [
+  'deelnemer',
+  'podium',
+  'eten',
+  'parkeren',
+  'voorziening',
+  // The site plan at one place: `/plattegrond/eten/<key>`.
+  'plattegrond',
+];
 
 /** A record's key may be any text, a dot or an encoded slash among it (`/deelnemer/koor.lavendel`). */
 export function isRecordScreen(path: string): boolean {

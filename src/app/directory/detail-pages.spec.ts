@@ -182,6 +182,7 @@ describe('the contact lines of a vendor', () => {
     expect(after.slice(after.lastIndexOf('div'))).toEqual([
       'div',
       ...expected.map(() => 'line'),
+      'plan-excerpt',
       'maps-button',
       'share-button',
     ]);

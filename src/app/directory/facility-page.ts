@@ -11,9 +11,13 @@ import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
+import { PlanExcerptComponent } from './plan-excerpt';
 import { facilityLine } from './facility-line';
 
-/** One facility: picture, name, kind and place, description, "Route" and "Delen", with the sponsors. */
+/**
+ * One facility: picture, name, kind and place, description, where it lies on the site plan,
+ * "Route" and "Delen", with the sponsors.
+ */
 @Component({
   selector: 'page-facility',
   imports: [
@@ -21,6 +25,7 @@ import { facilityLine } from './facility-line';
     IonContent,
     DetailAreaComponent,
     MapsButtonComponent,
+    PlanExcerptComponent,
     ShareButtonComponent,
     SponsorsComponent,
   ],

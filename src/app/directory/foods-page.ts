@@ -14,10 +14,11 @@ import { Launchers } from '../ui/launchers';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
+import { PlanExcerptComponent } from './plan-excerpt';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
- * as contact lines, "Route" and "Delen". No sponsors block.
+ * as contact lines, where it lies on the site plan, "Route" and "Delen". No sponsors block.
  */
 @Component({
   selector: 'page-foods',
@@ -27,6 +28,7 @@ import { ShareButtonComponent } from '../ui/share-button';
     IonIcon,
     DetailAreaComponent,
     MapsButtonComponent,
+    PlanExcerptComponent,
     ShareButtonComponent,
   ],
   templateUrl: './foods-page.html',

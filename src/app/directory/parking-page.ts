@@ -11,10 +11,11 @@ import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
+import { PlanExcerptComponent } from './plan-excerpt';
 
 /**
- * One parking place: picture, name, place, description, "Route" and "Delen", with the sponsors
- * block.
+ * One parking place: picture, name, place, description, where it lies on the site plan, "Route"
+ * and "Delen", with the sponsors block.
  */
 @Component({
   selector: 'page-parking',
@@ -23,6 +24,7 @@ import { ShareButtonComponent } from '../ui/share-button';
     IonContent,
     DetailAreaComponent,
     MapsButtonComponent,
+    PlanExcerptComponent,
     ShareButtonComponent,
     SponsorsComponent,
   ],

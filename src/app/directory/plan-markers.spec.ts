@@ -32,11 +32,11 @@ describe('PlanMarkers', () => {
 
   it('gives each place with a point in numbers a named marker, and leaves a missing kind out', async () => {
     const markers = await TestBed.inject(PlanMarkers).all();
-    expect(markers.map(({ x, y, icon, label }) => [x, y, icon, label])).toEqual([
-      [10, 20, 'musical-notes', 'Podium: Kerk'],
-      [0, 0, 'restaurant', 'Eten & Drinken: Friet'],
-      [5, 6, 'medkit', 'EHBO: Post'],
-      [7, 8, 'location', 'Voorziening: Douches'],
+    expect(markers.map(({ x, y, icon, label, place }) => [x, y, icon, label, place])).toEqual([
+      [10, 20, 'musical-notes', 'Podium: Kerk', { screen: 'stage', key: '1' }],
+      [0, 0, 'restaurant', 'Eten & Drinken: Friet', { screen: 'foods', key: 'f' }],
+      [5, 6, 'medkit', 'EHBO: Post', { screen: 'facility', key: 'w' }],
+      [7, 8, 'location', 'Voorziening: Douches', { screen: 'facility', key: 'v' }],
     ]);
     markers[2].open();
     expect(push).toHaveBeenCalledWith('facility', { facilityId: 'w' });

@@ -1,38 +1,39 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  car,
-  card,
-  informationCircle,
-  location,
-  lockClosed,
-  man,
-  medkit,
-  musicalNotes,
-  remove,
-  restaurant,
-  water,
-} from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
-import type { SitePlan } from '../data/festival-records';
 import { CachedImageComponent } from '../platform/cached-image';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
+import type { PlanPlace } from '../ui/screens';
 import { whileOpen } from '../while-open';
-import { type PlanMarker, PlanMarkers } from './plan-markers';
+import { type PlanMarker, PlanMarkers, addMarkerIcons, samePlace } from './plan-markers';
+import { type UsablePlan, usablePlan } from './usable-plan';
 
 const minZoom = 1;
 const maxZoom = 5;
 const zoomStep = 1.5;
+/** Opened at one place: close enough to read its surroundings, two steps in. */
+const placeZoom = zoomStep * zoomStep;
 
 /**
  * The organisers' site plan with a marker per place, each opening the place's screen. The plan
  * fills the width at first; it zooms with the buttons, the + and - keys and two fingers, and pans
- * by scrolling: a finger, the arrow keys while the plan has the focus, or the scroll bars.
+ * by scrolling: a finger, the arrow keys while the plan has the focus, or the scroll bars. Opened at
+ * a place, it starts zoomed in with that place in the middle and its marker highlighted.
  */
 @Component({
   selector: 'page-site-plan',
@@ -44,10 +45,19 @@ export class SitePlanPage {
   private readonly api = inject(FestivalQueries);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();
+  private readonly injector = inject(Injector);
   private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
 
-  protected readonly plan = signal<Required<SitePlan> | undefined>(undefined);
+  /** The place to show in the middle, highlighted; none for the whole plan. */
+  readonly place = input<PlanPlace>();
+
+  protected readonly plan = signal<UsablePlan | undefined>(undefined);
   protected readonly markers = signal<PlanMarker[]>([]);
+  /** The marker of `place`, once the markers are read; none when the place is not on the plan. */
+  protected readonly highlighted = computed(() => {
+    const place = this.place();
+    return place && this.markers().find((marker) => samePlace(marker.place, place));
+  });
   /** How many times the plan's fitted width it is drawn at. */
   protected readonly zoom = signal(minZoom);
   protected readonly minZoom = minZoom;
@@ -57,22 +67,40 @@ export class SitePlanPage {
   private pinch?: { distance: number; zoom: number };
 
   constructor() {
-    addIcons({ add, remove, car, card, informationCircle, location, lockClosed, man, medkit });
-    addIcons({ musicalNotes, restaurant, water });
-    this.api.sitePlan().then(
-      this.whileOpen((plan) => {
-        const { image, width, height } = plan;
-        if (typeof image === 'string' && isSize(width) && isSize(height)) {
-          this.plan.set({ image, width, height });
-        } else {
-          this.log.error('The site plan has no picture or no size');
-        }
+    addIcons({ add, remove });
+    addMarkerIcons();
+    const plan = this.api.sitePlan().then(
+      this.whileOpen((stored) => {
+        const plan = usablePlan(stored);
+        if (plan) this.plan.set(plan);
+        else this.log.error('The site plan has no picture or no size');
       }),
       (failure) => this.log.error(failure),
     );
-    void inject(PlanMarkers)
+    const markers = inject(PlanMarkers)
       .all()
       .then(this.whileOpen((markers) => this.markers.set(markers)));
+    void Promise.all([plan, markers]).then(this.whileOpen(() => this.showPlace()));
+  }
+
+  /** Zooms in on the highlighted marker and scrolls it to the middle of the view. */
+  private showPlace(): void {
+    const marker = this.highlighted();
+    const plan = this.plan();
+    if (!marker || !plan) return;
+    this.zoom.set(placeZoom);
+    afterNextRender(
+      this.whileOpen(() => {
+        const viewport = this.viewport()?.nativeElement;
+        const sheet = viewport?.firstElementChild;
+        if (!viewport || !(sheet instanceof HTMLElement)) return;
+        viewport.scrollLeft =
+          (marker.x / plan.width) * sheet.offsetWidth - viewport.clientWidth / 2;
+        viewport.scrollTop =
+          (marker.y / plan.height) * sheet.offsetHeight - viewport.clientHeight / 2;
+      }),
+      { injector: this.injector },
+    );
   }
 
   /** Zooms by `factor` about the middle of what is shown, so that it stays in view. */
@@ -128,6 +156,3 @@ export class SitePlanPage {
     });
   }
 }
-
-const isSize = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;

@@ -14,11 +14,13 @@ import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
+import { PlanExcerptComponent } from './plan-excerpt';
 import { StageDay, stageProgramme } from './stage-programme';
 
 /**
- * One stage: picture, name, place, description, "Route" and "Delen", then what is on there per
- * day, each performance opening its screen; the sponsors block at the foot.
+ * One stage: picture, name, place, description, where it lies on the site plan, "Route" and
+ * "Delen", then what is on there per day, each performance opening its screen; the sponsors block
+ * at the foot.
  */
 @Component({
   selector: 'page-stage',
@@ -30,6 +32,7 @@ import { StageDay, stageProgramme } from './stage-programme';
     IonLabel,
     DetailAreaComponent,
     MapsButtonComponent,
+    PlanExcerptComponent,
     ShareButtonComponent,
     SponsorsComponent,
   ],

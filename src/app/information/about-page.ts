@@ -38,6 +38,7 @@ import { SponsorsComponent } from '../ui/sponsors';
 export class AboutPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly urlOpener = inject(UrlOpener);
+  private readonly queries = inject(FestivalQueries);
   private readonly whileOpen = whileOpen();
 
   /** Set when the screen is opened to announce a new notice. */
@@ -50,16 +51,18 @@ export class AboutPage implements OnInit {
 
   protected readonly siteUrl = siteUrl;
   protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-  protected readonly shareUrl = inject(Navigator).addressUrl('about');
+  private readonly navigator = inject(Navigator);
+  protected readonly shareUrl = this.navigator.addressUrl('about');
+  /** The description points at the app's own site plan, when the festival has one. */
+  protected readonly hasPlan = computed(() => this.queries.hasRecords('plan'));
+  protected readonly planUrl = this.navigator.addressUrl('sitePlan');
 
   constructor() {
-    inject(FestivalQueries)
-      .infoHtml()
-      .then(
-        this.whileOpen((text) => this.infoHtml.set(text)),
-        // The stored data could not be loaded: the built-in description stays.
-        () => undefined,
-      );
+    this.queries.infoHtml().then(
+      this.whileOpen((text) => this.infoHtml.set(text)),
+      // The stored data could not be loaded: the built-in description stays.
+      () => undefined,
+    );
   }
 
   // The navigation parameters are set after construction, before the first view update.
@@ -70,6 +73,10 @@ export class AboutPage implements OnInit {
   /** Opens an address in a browser window over the app. */
   protected openURL(url: string): void {
     this.urlOpener.open(url, '_blank');
+  }
+
+  protected openPlan(): void {
+    void this.navigator.push('sitePlan');
   }
 
   private async announceNotice(): Promise<void> {

@@ -20,6 +20,15 @@ describe('app addresses', () => {
     ['podia', { screen: 'stages', params: undefined }],
     ['eten', { screen: 'foodsList', params: undefined }],
     ['parkeren', { screen: 'parkingList', params: undefined }],
+    ['plattegrond', { screen: 'sitePlan', params: {} }],
+    [
+      'plattegrond/eten/a%2Fb',
+      { screen: 'sitePlan', params: { place: { screen: 'foods', key: 'a/b' } } },
+    ],
+    [
+      'plattegrond/voorziening/ehbo-markt',
+      { screen: 'sitePlan', params: { place: { screen: 'facility', key: 'ehbo-markt' } } },
+    ],
   ];
 
   it.each(addresses)('%s is read and written back the same', (path, address) => {
@@ -47,6 +56,9 @@ describe('app addresses', () => {
     'podium/',
     'podium/%E0%A4%A',
     'podium/3/extra',
+    'plattegrond/podium',
+    'plattegrond/podia/3',
+    'plattegrond/podium/3/extra',
     'index.php/api/changes',
   ])('%s names no screen', (path) => {
     expect(parseAddressPath(screens, path)).toBeUndefined();
@@ -54,6 +66,8 @@ describe('app addresses', () => {
 
   it('gives the start-up loader no address, and a screen pushed above the timetable none as root', () => {
     expect(addressPath(screens, { screen: 'loader', params: undefined })).toBeUndefined();
+    const planFromMenu = { screen: 'sitePlan', params: undefined } as unknown as AppAddress;
+    expect(addressPath(screens, planFromMenu)).toBe('plattegrond');
     const roots = addresses
       .filter(([, address]) => screens[address.screen].root)
       .map(([path]) => path);
@@ -67,6 +81,9 @@ describe('app addresses', () => {
       'podia',
       'eten',
       'parkeren',
+      'plattegrond',
+      'plattegrond/eten/a%2Fb',
+      'plattegrond/voorziening/ehbo-markt',
     ]);
   });
 });

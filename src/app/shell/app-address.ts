@@ -1,4 +1,4 @@
-import type { ScreenName, ScreenParamsByName } from '../ui/screens';
+import type { PlaceScreenName, PlanPlace, ScreenName, ScreenParamsByName } from '../ui/screens';
 import type { ScreenAddress, ScreenTable } from './screen-row';
 
 /** A screen with its parameters: what a web address names. */
@@ -26,6 +26,28 @@ export function keyAddress<K extends string, V>(
       if (part !== first || key === undefined || key === '' || rest.length > 0) return undefined;
       const value = readKey(key);
       return value === undefined ? undefined : { params: { [name]: value } as Record<K, V> };
+    },
+  };
+}
+
+/**
+ * The site plan, `first`, or the plan at one place, `first/<word>/<key>`, where `words` gives the
+ * word of each kind of place.
+ */
+export function sitePlanAddress(
+  first: string,
+  words: Readonly<Record<PlaceScreenName, string>>,
+): ScreenAddress<{ place?: PlanPlace }> {
+  const screens = Object.keys(words) as PlaceScreenName[];
+  return {
+    // Opened from the menu with no parameters at all.
+    path: ({ place } = {}) =>
+      place ? `${first}/${words[place.screen]}/${encodeURIComponent(String(place.key))}` : first,
+    parse: ([part, word, key, ...rest]) => {
+      if (part !== first || rest.length > 0) return undefined;
+      if (word === undefined) return { params: {} };
+      const screen = screens.find((candidate) => words[candidate] === word);
+      return screen && key ? { params: { place: { screen, key } } } : undefined;
     },
   };
 }

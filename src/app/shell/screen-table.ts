@@ -1,11 +1,26 @@
 import type { RecordKey } from '../data/festival-records';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import { fixedAddress, keyAddress, readPerformanceId, timetableAddress } from './app-address';
+import type { PlaceScreenName } from '../ui/screens';
+import {
+  fixedAddress,
+  keyAddress,
+  readPerformanceId,
+  sitePlanAddress,
+  timetableAddress,
+} from './app-address';
 import { LazyScreen } from './lazy-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { type ScreenTable, screenRow } from './screen-row';
 
 const anyKey = (key: string): RecordKey => key;
+
+/** The first word of the address of each place's screen, which the plan's address repeats. */
+const placeWords: Readonly<Record<PlaceScreenName, string>> = {
+  stage: 'podium',
+  foods: 'eten',
+  parking: 'parkeren',
+  facility: 'voorziening',
+};
 
 /**
  * Every screen of the app, one row each: its name, its address, its code and its line in the side
@@ -102,7 +117,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/site-plan-page').then((module) => module.SitePlanPage),
     ),
-    address: fixedAddress('plattegrond', undefined),
+    address: sitePlanAddress('plattegrond', placeWords),
     root: true,
     menu: { title: 'Plattegrond', place: 11, needsResource: 'plan' },
   }),
@@ -127,7 +142,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/stage-page').then((module) => module.StagePage),
     ),
-    address: keyAddress('podium', 'stageId', anyKey),
+    address: keyAddress(placeWords.stage, 'stageId', anyKey),
     root: false,
   }),
   foods: screenRow({
@@ -135,7 +150,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/foods-page').then((module) => module.FoodsPage),
     ),
-    address: keyAddress('eten', 'foodsId', anyKey),
+    address: keyAddress(placeWords.foods, 'foodsId', anyKey),
     root: false,
   }),
   missingRecord: screenRow({
@@ -152,7 +167,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/parking-page').then((module) => module.ParkingPage),
     ),
-    address: keyAddress('parkeren', 'parkingId', anyKey),
+    address: keyAddress(placeWords.parking, 'parkingId', anyKey),
     root: false,
   }),
   facility: screenRow({
@@ -160,7 +175,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/facility-page').then((module) => module.FacilityPage),
     ),
-    address: keyAddress('voorziening', 'facilityId', anyKey),
+    address: keyAddress(placeWords.facility, 'facilityId', anyKey),
     root: false,
   }),
 };

@@ -28,7 +28,8 @@ export interface ScreenParamsByName {
   foodsList: undefined;
   parkingList: undefined;
   facilitiesList: undefined;
-  sitePlan: undefined;
+  /** The site plan; with `place`, zoomed to that place, its marker highlighted. */
+  sitePlan: { place?: PlanPlace };
 }
 
 export type ScreenName = keyof ScreenParamsByName;
@@ -36,6 +37,15 @@ export type ScreenName = keyof ScreenParamsByName;
 /** The screens of one record each, which an address may name when the record is not there. */
 export type RecordScreenName =
   'performance' | 'artist' | 'stage' | 'foods' | 'parking' | 'facility';
+
+/** The screens of the places that can lie on the site plan. */
+export type PlaceScreenName = 'stage' | 'foods' | 'parking' | 'facility';
+
+/** A place on the site plan: the screen that shows it, and its record's key. */
+export interface PlanPlace {
+  screen: PlaceScreenName;
+  key: RecordKey;
+}
 
 /** The parameters `screen` is opened with: none, optional ones, or required ones. */
 export type ScreenArguments<N extends ScreenName> = ScreenParamsByName[N] extends undefined

@@ -1,0 +1,68 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { map } from 'ionicons/icons';
+import { FestivalQueries } from '../data/festival-queries';
+import { CachedImageComponent } from '../platform/cached-image';
+import { Log } from '../platform/log';
+import { Navigator } from '../ui/navigator';
+import type { PlanPlace } from '../ui/screens';
+import { whileOpen } from '../while-open';
+import { type PlacedRecord, addMarkerIcons, markerLook, pointOf } from './plan-markers';
+import { type UsablePlan, liesOn, usablePlan } from './usable-plan';
+
+/**
+ * Where a place lies: a piece of the site plan centred on it, with its marker, and "Op de
+ * plattegrond", which opens the whole plan at the place. Nothing shows when the festival has no
+ * plan or the place no point on it.
+ */
+@Component({
+  selector: 'plan-excerpt',
+  imports: [IonButton, IonIcon, CachedImageComponent],
+  templateUrl: './plan-excerpt.html',
+  styleUrl: './plan-excerpt.scss',
+})
+export class PlanExcerptComponent {
+  private readonly api = inject(FestivalQueries);
+  private readonly navigator = inject(Navigator);
+  private readonly log = inject(Log);
+  private readonly whileOpen = whileOpen();
+
+  /** Which place it is, as the plan's screen takes it. */
+  readonly place = input.required<PlanPlace>();
+  /** The place's record: its name, its kind and its point on the plan. */
+  readonly record = input.required<PlacedRecord>();
+
+  private readonly plan = signal<UsablePlan | undefined>(undefined);
+
+  /** What the excerpt draws: the picture, the place's point in percent of it, its icon and text. */
+  protected readonly excerpt = computed(() => {
+    const plan = this.plan();
+    const record = this.record();
+    const point = pointOf(record);
+    if (!plan || !point || !liesOn(point, plan)) return undefined;
+    return {
+      image: plan.image,
+      aspectRatio: `${plan.width} / ${plan.height}`,
+      shift: `translate(-${(point.x / plan.width) * 100}%, -${(point.y / plan.height) * 100}%)`,
+      icon: markerLook(this.place().screen, record)[0],
+      label: `${record.name ?? ''} op de plattegrond`,
+    };
+  });
+
+  constructor() {
+    addMarkerIcons();
+    addIcons({ map });
+    // A festival without a plan is no fault: the excerpt just stays away.
+    if (!this.api.hasRecords('plan')) return;
+    this.api.sitePlan().then(
+      this.whileOpen((plan) => this.plan.set(usablePlan(plan))),
+      (failure) => this.log.error(failure),
+    );
+  }
+
+  protected openPlan(): void {
+    void this.navigator.push('sitePlan', { place: this.place() });
+  }
+}
