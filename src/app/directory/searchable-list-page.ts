@@ -18,7 +18,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from './dutch-searchbar-labels';
 import { ListEnd } from './list-end';
-import { SearchFilter } from './search-filter';
+import { SearchFilter } from '../data/search-filter';
 
 /** What the template of the list screens uses. */
 export const searchableListImports = [
