@@ -11,7 +11,7 @@ import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
-import { facilityLine } from './facility-line';
+import { facilityLine } from '../data/facility-line';
 
 /** One facility: picture, name, kind and place, description, "Route" and "Delen", with the sponsors. */
 @Component({

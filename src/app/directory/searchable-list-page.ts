@@ -16,8 +16,8 @@ import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
-import { DutchSearchbarLabels } from './dutch-searchbar-labels';
-import { ListEnd } from './list-end';
+import { DutchSearchbarLabels } from '../ui/dutch-searchbar-labels';
+import { ListEnd } from '../ui/list-end';
 import { SearchFilter } from '../data/search-filter';
 
 /** What the template of the list screens uses. */
