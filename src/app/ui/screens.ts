@@ -27,6 +27,8 @@ export interface ScreenParamsByName {
   parkingList: undefined;
   facilitiesList: undefined;
   sitePlan: undefined;
+  /** One search over participants, performances, stages and places, opened from the timetable. */
+  search: undefined;
 }
 
 export type ScreenName = keyof ScreenParamsByName;
