@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { activePage, expectAtRest, startApp } from './app-start';
+import { activePage, expectAtRest, expectNoticeChecksHandled, startApp } from './app-start';
 import { expect, type Festival, shownText, test } from './festival';
 
 const searchScreen = (page: Page) => page.locator('ion-nav > page-search');
@@ -54,6 +54,12 @@ test("the timetable's header opens the search, its field focused, at its own add
   await expect(page).toHaveURL(/\/zoeken$/);
   await expect(searchScreen(page).locator('section')).toHaveCount(0);
   await expect(searchScreen(page).locator('.none-found')).toHaveCount(0);
+
+  // Opened by its address, above the timetable the start brings, it starts in its field too.
+  await page.goto('/zoeken');
+  await expectNoticeChecksHandled(page);
+  await expect(page.locator('ion-nav > schema-controller')).toBeAttached();
+  await expect(searchField(page)).toBeFocused();
 });
 
 test('a choir, a stage, a stall and a titled performance are each found by one text, under their groups', async ({

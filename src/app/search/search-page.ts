@@ -96,19 +96,20 @@ export class SearchPage {
   protected readonly findsNothing = computed(
     () => !!this.sources() && !!this.query() && this.groups().length === 0,
   );
-  private startedInField = false;
+  /** Whether a result has been opened from here: coming back, the screen is one like any other. */
+  private resultOpened = false;
 
   constructor() {
     void this.readSources().then(this.whileOpen((sources) => this.sources.set(sources)));
   }
 
   /**
-   * The shell gives a screen that comes on top the focus on its title; the search starts in its
-   * field instead, once, so that going back to it returns to the title as on any other screen.
+   * The shell gives a screen that comes on top the focus on its title (again, when the start-up
+   * brings the timetable under it); the search starts in its field instead, until a result has
+   * been opened, so that going back returns to the title as on any other screen.
    */
   protected startInField(event: FocusEvent): void {
-    if (this.startedInField || !(event.target as Element).matches('ion-title')) return;
-    this.startedInField = true;
+    if (this.resultOpened || !(event.target as Element).matches('ion-title')) return;
     void this.searchbar().setFocus();
   }
 
@@ -123,6 +124,7 @@ export class SearchPage {
   }
 
   protected open(kind: SearchKind, { key }: SearchEntry): void {
+    this.resultOpened = true;
     switch (kind) {
       case 'artists':
         return void this.navigator.push('artist', { artistKey: key });
