@@ -1,13 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import type { TabButtonClickEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { FestivalQueries } from '../data/festival-queries';
 import { formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { shortDayTitle } from '../ui/day-title';
@@ -21,7 +18,7 @@ import { SchemaPage } from './schema-page';
  */
 @Component({
   selector: 'schema-controller',
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonIcon, NgComponentOutlet],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
   // A tab's `active` is a property of Ionic's element that its Angular wrapper does not declare.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schema-controller-page.html',
@@ -47,7 +44,6 @@ export class SchemaControllerPage implements OnInit {
   private readonly api = inject(FestivalQueries);
 
   constructor() {
-    addIcons({ search });
     this.loadTabs(this.api.festivalDates());
   }
 
