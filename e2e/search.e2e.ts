@@ -80,6 +80,14 @@ test('a choir, a stage, a stall and a titled performance are each found by one t
         ['Eten & Drinken', ['Theeschenkerij De Kloostertuin']],
       ],
     ],
+    // A space at the end, before a second word, is no empty word that finds everything.
+    [
+      'kloosterhof ',
+      [
+        ['Podia', ['Kloosterhof']],
+        ['Eten & Drinken', ['Theeschenkerij De Kloostertuin']],
+      ],
+    ],
     ['ehbo', [['Voorzieningen', ['EHBO-post Marktplein', 'EHBO-post Kasteeltuin']]]],
   ] as [string, [string, string[]][]][]) {
     await searchField(page).fill(text);

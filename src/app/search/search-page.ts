@@ -66,11 +66,16 @@ export class SearchPage {
   readonly searchQuery = signal<string | undefined>(undefined);
   /** The records of each kind the festival has; unset until they have been read. */
   private readonly sources = signal<SearchSource[] | undefined>(undefined);
+  /**
+   * The search text without white space at its ends: there a space is an empty word, which the
+   * lists take to pass every record, and the search would show every record of every kind while
+   * the visitor starts a second word.
+   */
   private readonly query = computed(() => this.searchQuery()?.trim() ?? '');
   private readonly groups = computed(() => {
     const sources = this.sources();
-    const query = this.searchQuery();
-    if (!sources || !this.query()) return [];
+    const query = this.query();
+    if (!sources || !query) return [];
     return searchGroups(sources, (texts) => this.filter.passes(query, texts));
   });
   /** How many hits are drawn of each group shown in full; a new search text starts over. */
