@@ -7,7 +7,7 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 // The app's layers, lowest first: each may import only from those before it. The files at the
 // app's root (settings, ...) lie below them all; a feature never imports another feature.
 const app = './src/app';
-const features = ['timetable', 'performance', 'directory', 'information'].map(
+const features = ['timetable', 'performance', 'directory', 'information', 'search'].map(
   (feature) => `${app}/${feature}`,
 );
 const layers = [[`${app}/platform`], [`${app}/data`], [`${app}/ui`], features, [`${app}/shell`]];

@@ -13,6 +13,9 @@ const PERFORMANCE_LINES = 'page-performance .performance-line';
 const ARTISTS_SEARCH = 'page-artists ion-searchbar input';
 const ARTISTS_LIST = 'page-artists ion-content';
 const ARTIST_CARD = 'page-artists ion-card';
+const SEARCH_BUTTON = 'schema-controller .search-button';
+const SEARCH_FIELD = 'page-search ion-searchbar input';
+const SEARCH_RESULTS = 'page-search ion-content';
 
 interface Probe {
   longTasks: { start: number; duration: number }[];
@@ -250,13 +253,29 @@ export interface KeystrokeTime {
   withLayout: number;
 }
 
-function typeInto(page: Page, text: string): Promise<KeystrokeTime> {
+function typeInto(
+  page: Page,
+  text: string,
+  field = ARTISTS_SEARCH,
+  watched = ARTISTS_LIST,
+): Promise<KeystrokeTime> {
   return page.evaluate(([input, list, value]) => window.__bench.measureInput(input, list, value), [
-    ARTISTS_SEARCH,
-    ARTISTS_LIST,
+    field,
+    watched,
     text,
   ] as const);
 }
+
+/** The texts of a word typed letter by letter and deleted again. */
+function typedWord(word: string): string[] {
+  return [
+    ...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)),
+    ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i)),
+  ];
+}
+
+/** The word the participants' search is measured with. */
+const SEARCHED_WORD = 'mannen';
 
 export interface KeystrokeRuns {
   typing: KeystrokeTime[];
@@ -271,13 +290,8 @@ export interface KeystrokeRuns {
  * round in a page loads what the search needs, so it is not counted.
  */
 export async function keystrokeRound(page: Page): Promise<KeystrokeRuns> {
-  const word = 'mannen';
-  const typing = [
-    ...Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1)),
-    ...Array.from({ length: word.length }, (_, i) => word.slice(0, word.length - 1 - i)),
-  ];
   const round: KeystrokeRuns = { typing: [], nestedQuantifier: [], alternation: [] };
-  for (const text of typing) round.typing.push(await typeInto(page, text));
+  for (const text of typedWord(SEARCHED_WORD)) round.typing.push(await typeInto(page, text));
   for (const [pattern, list] of [
     ['(a+)+$', round.nestedQuantifier],
     ['(a|a)*$', round.alternation],
@@ -287,6 +301,30 @@ export async function keystrokeRound(page: Page): Promise<KeystrokeRuns> {
     await typeInto(page, '');
   }
   return round;
+}
+
+/**
+ * Opens the search from the timetable's header in a new page of `context`; none when the build has
+ * no search (an older one measured against).
+ */
+export async function openSearch(context: BrowserContext, slowdown = 1): Promise<Page | undefined> {
+  const { page } = await openPage(context, slowdown);
+  await page.goto('/');
+  await waitForFirstBlock(page);
+  await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  if ((await page.locator(SEARCH_BUTTON).count()) === 0) return undefined;
+  await page.locator(SEARCH_BUTTON).click();
+  await page.locator(SEARCH_FIELD).waitFor();
+  return page;
+}
+
+/** The keystrokes of the participants' word in the search, which matches every kind at once. */
+export async function searchKeystrokes(page: Page): Promise<KeystrokeTime[]> {
+  const times: KeystrokeTime[] = [];
+  for (const text of typedWord(SEARCHED_WORD)) {
+    times.push(await typeInto(page, text, SEARCH_FIELD, SEARCH_RESULTS));
+  }
+  return times;
 }
 
 export async function openPerformance(context: BrowserContext): Promise<number> {

@@ -1,7 +1,7 @@
 // The participants list at two sizes: the same festival with 100 and with 1,000 participants, the
-// list opened from the menu until its first card shows, and the keystrokes of a search in it, on
-// the profile of a cheap phone. Each build given is measured in turn in every run, so that two
-// builds meet the same load.
+// list opened from the menu until its first card shows, and the keystrokes of a search in it and
+// in the search of every kind, on the profile of a cheap phone. Each build given is measured in
+// turn in every run, so that two builds meet the same load.
 import { mkdir } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +13,8 @@ import {
   keystrokeRound,
   newContext,
   openArtistsList,
+  openSearch,
+  searchKeystrokes,
   type Bench,
   type KeystrokeTime,
 } from './measurements';
@@ -25,6 +27,8 @@ export interface ListFigures {
   openMs: number[];
   elements: number[];
   typing: KeystrokeTime[];
+  /** The same keystrokes in the search of every kind; none in a build without it. */
+  searchTyping: KeystrokeTime[];
 }
 
 /** Measures the list of each size in each build (`apps`: label to built app folder), `runs` times. */
@@ -46,7 +50,14 @@ export async function measureParticipantList(
         servers.push(server);
         await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
         const url = `http://localhost:${(server.address() as AddressInfo).port}/`;
-        const figures = { build, participants, openMs: [], elements: [], typing: [] };
+        const figures = {
+          build,
+          participants,
+          openMs: [],
+          elements: [],
+          typing: [],
+          searchTyping: [],
+        };
         measured.push({ figures, url });
       }
     }
@@ -59,6 +70,11 @@ export async function measureParticipantList(
         figures.elements.push(opened.elements);
         await keystrokeRound(opened.page); // loads what the search needs: not counted
         figures.typing.push(...(await keystrokeRound(opened.page)).typing);
+        const search = await openSearch(context, CPU_SLOWDOWN);
+        if (search) {
+          await searchKeystrokes(search); // loads what the search needs: not counted
+          figures.searchTyping.push(...(await searchKeystrokes(search)));
+        }
         await context.close();
       }
     }

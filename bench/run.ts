@@ -164,6 +164,19 @@ interface Measured {
   keys?: KeystrokeRuns;
 }
 
+/** The keystrokes in the search of every kind, in a build that has it. */
+function searchRows(typing: KeystrokeTime[]): Row[] {
+  if (typing.length === 0) return [];
+  const script = spreadOf(typing.map((time) => time.script));
+  const laidOut = spreadOf(typing.map((time) => time.withLayout));
+  return [
+    {
+      figure: `  keystroke in the search, ${CPU_SLOWDOWN}x`,
+      value: `${fineMs(script)}; laid out ${fineMs(laidOut)}`,
+    },
+  ];
+}
+
 /** The rows of the participants list figure: each size in each build. */
 function listRows(list: ListFigures[]): Row[] {
   return list.flatMap((figures) => {
@@ -178,6 +191,7 @@ function listRows(list: ListFigures[]): Row[] {
         figure: `  keystroke there, ${CPU_SLOWDOWN}x`,
         value: `${fineMs(script)}; laid out ${fineMs(laidOut)}`,
       },
+      ...searchRows(figures.searchTyping),
     ];
   });
 }

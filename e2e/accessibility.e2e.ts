@@ -167,8 +167,10 @@ test.describe('keyboard and screen reader', () => {
 
   test('the day tabs are reached with Tab and chosen with Enter or Space', async ({ page }) => {
     await expect.poll(() => focused(page)).toBe('ion-title: Schema');
-    // Before the title come the menu button and the tabs.
+    // Before the title come the menu button, the search at the tabs' end and the tabs.
     await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Zoeken', exact: true })).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect.poll(() => focused(page)).toBe('ion-tab-button: zo 6 juni');
     await page.keyboard.press('Enter');

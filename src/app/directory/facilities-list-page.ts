@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import type { Facility } from '../data/festival-records';
-import { facilityLine } from './facility-line';
+import { facilityLine } from '../data/facility-line';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
 /** The facilities (toilets, first aid, ...), searched by name, kind and place. */

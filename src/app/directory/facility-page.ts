@@ -11,8 +11,8 @@ import { DetailAreaComponent } from '../ui/detail-area';
 import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
+import { facilityLine } from '../data/facility-line';
 import { PlanExcerptComponent } from './plan-excerpt';
-import { facilityLine } from './facility-line';
 
 /**
  * One facility: picture, name, kind and place, description, where it lies on the site plan,

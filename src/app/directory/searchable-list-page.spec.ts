@@ -12,7 +12,7 @@ import { FoodsListPage } from './foods-list-page';
 import { FacilitiesListPage } from './facilities-list-page';
 import { ParkingListPage } from './parking-list-page';
 import { SearchableListPage } from './searchable-list-page';
-import { SearchFilter } from './search-filter';
+import { SearchFilter } from '../data/search-filter';
 import { StagesPage } from './stages-page';
 import { settle } from '../../testing/settle';
 import { type FakeQueries, provideFakeFestival } from '../../testing/fake-festival';

@@ -16,9 +16,9 @@ import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 import { whileOpen } from '../while-open';
-import { DutchSearchbarLabels } from './dutch-searchbar-labels';
-import { ListEnd } from './list-end';
-import { SearchFilter } from './search-filter';
+import { DutchSearchbarLabels } from '../ui/dutch-searchbar-labels';
+import { ListEnd } from '../ui/list-end';
+import { SearchFilter } from '../data/search-filter';
 
 /** What the template of the list screens uses. */
 export const searchableListImports = [

@@ -178,4 +178,12 @@ export const screens: ScreenTable = {
     address: keyAddress(placeWords.facility, 'facilityId', anyKey),
     root: false,
   }),
+  search: screenRow({
+    name: 'search',
+    screen: new LazyScreen(() =>
+      import('../search/search-page').then((module) => module.SearchPage),
+    ),
+    address: fixedAddress('zoeken', undefined),
+    root: false,
+  }),
 };

@@ -86,6 +86,10 @@ export class SchemaControllerPage implements OnInit {
     return selected;
   }
 
+  protected openSearch(): void {
+    void this.navigator.push('search');
+  }
+
   protected tabName(index: number): string {
     return `day-${index}`;
   }

@@ -30,6 +30,8 @@ export interface ScreenParamsByName {
   facilitiesList: undefined;
   /** The site plan; with `place`, zoomed to that place, its marker highlighted. */
   sitePlan: { place?: PlanPlace };
+  /** One search over participants, performances, stages and places, opened from the timetable. */
+  search: undefined;
 }
 
 export type ScreenName = keyof ScreenParamsByName;

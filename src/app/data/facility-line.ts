@@ -1,5 +1,5 @@
-import type { Facility } from '../data/festival-records';
-import { facilityKindName } from '../data/facility-kinds';
+import type { Facility } from './festival-records';
+import { facilityKindName } from './facility-kinds';
 
 /** The line under a facility's name: its kind and its place, so that "EHBO" or "toilet" finds it. */
 export function facilityLine(facility: Facility): string {
