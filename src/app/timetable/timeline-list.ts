@@ -82,22 +82,20 @@ export class TimelineListComponent implements OnDestroy {
    * Fixes the title and the background at `offset` (rem) below the top of the timeline root and
    * moves them there: the titles out of the scroll pane, so they stay while the rows scroll
    * sideways, and on top of everything; the backgrounds beneath everything. In rem, a later change
-   * of the text size moves the title with its row. A title too long for its box gets a smaller
-   * text.
+   * of the text size moves the title with its row.
    */
-  makeStatic(root: HTMLElement, offset: number, titleTooLong: boolean): void {
+  makeStatic(root: HTMLElement, offset: number): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
-    title.classList.toggle('small-title', titleTooLong);
     title.style.top = `${offset}rem`;
     background.style.top = `${offset}rem`;
     root.append(title);
     root.prepend(background);
   }
 
-  /** Where the top of the row's title is drawn now, in pixels from the top of the viewport. */
-  titleTop(): number {
-    return this.titleChild().nativeElement.getBoundingClientRect().top;
+  /** A title too long for its box gets a smaller text. */
+  fitTitle(tooLong: boolean): void {
+    this.titleChild().nativeElement.classList.toggle('small-title', tooLong);
   }
 
   /** Whether the title's text, as drawn now, needs more room than its box. */
