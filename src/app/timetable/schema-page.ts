@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   computed,
@@ -10,6 +11,7 @@ import {
   input,
   signal,
   viewChild,
+  type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -34,6 +36,15 @@ import { minuteClock } from './minute-clock';
 import { TimelineComponent } from './timeline';
 import { TimelineComponentModule } from './timeline-component-module';
 
+/**
+ * A row of the day, with whether it has its blocks yet. A large day gets them one row per task, so
+ * that building it never holds the screen for long and the first rows show before the last are
+ * built; a signal per row, so that adding one row's blocks checks that row alone.
+ */
+interface RowOfDay extends DrawableRow {
+  readonly blocksShown: WritableSignal<boolean>;
+}
+
 /** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
   selector: 'page-schema',
@@ -49,6 +60,8 @@ import { TimelineComponentModule } from './timeline-component-module';
   templateUrl: './schema-page.html',
   styleUrl: './schema-page.scss',
   host: { class: 'ion-page' },
+  // Checked only where a signal changed: adding a row's blocks checks that row, not the whole day.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -60,16 +73,11 @@ export class SchemaPage implements OnInit {
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
-  protected readonly rows = signal<DrawableRow[]>([]);
+  protected readonly rows = signal<RowOfDay[]>([]);
   readonly timelineBegin = signal(0);
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
   readonly timelineDay = signal<Date | undefined>(undefined);
-  /**
-   * How many rows, from the top, have their blocks. A large day gets them one row per task, so that
-   * building it never holds the screen for long and the first rows show before the last are built.
-   */
-  protected readonly rowsWithBlocks = signal(0);
   protected readonly nameOf = performanceName;
   protected readonly performersLine = performersLine;
   /** The performances in the visitor's own programme, marked on their blocks. */
@@ -118,29 +126,34 @@ export class SchemaPage implements OnInit {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
-    this.rows.set(rows);
+    const rowsOfDay = rows.map((row) => ({ ...row, blocksShown: signal(false) }));
+    this.rows.set(rowsOfDay);
     this.stages.set(day.stages);
-    this.addBlocks(rows.length);
+    this.addBlocks(rowsOfDay);
   }
 
   /**
-   * Gives the rows their blocks, the next row once the one before has been drawn. The app counts as
-   * busy until the last row has them.
+   * Gives the rows their blocks, the first row once the rows have been drawn and each next one once
+   * the one before has been: no task builds more than one row. The app counts as busy until the
+   * last row has them.
    */
-  private addBlocks(rows: number): void {
+  private addBlocks(rows: readonly RowOfDay[]): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
+    const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
+    let built = 0;
     const next: () => void = this.whileOpen(() => {
-      this.rowsWithBlocks.update((built) => built + 1);
-      if (this.rowsWithBlocks() >= rows) {
+      rows[built]?.blocksShown.set(true);
+      built++;
+      if (built >= rows.length) {
         done();
         // The benchmark (bench/) times the drawing of the day until this mark.
-        afterNextRender(() => performance.mark('timeline-blocks-end'), { injector: this.injector });
+        afterDrawn(() => performance.mark('timeline-blocks-end'));
       } else {
-        afterNextRender(() => setTimeout(next), { injector: this.injector });
+        afterDrawn(() => setTimeout(next));
       }
     });
-    next();
+    afterDrawn(() => setTimeout(next));
   }
 
   /** Whether the current time lies on this day's ruler, so that "Nu" can scroll to it. */

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
@@ -33,6 +34,7 @@ export interface RowBlock {
   imports: [HyphenatedPipe],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'group', '[attr.aria-label]': 'name()', '[attr.aria-owns]': 'readingOrder()' },
 })
 export class TimelineListComponent implements OnDestroy {

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -33,6 +34,7 @@ const rowHeight = 3.75;
   imports: [NgTemplateOutlet],
   templateUrl: './timeline.html',
   styleUrl: './timeline.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineComponent implements OnInit, AfterViewInit {
   /** The hour at the content's left edge. */
