@@ -37,13 +37,21 @@ import { TimelineComponent } from './timeline';
 import { TimelineComponentModule } from './timeline-component-module';
 
 /**
- * A row of the day, with whether it has its blocks yet. A large day gets them one row per task, so
- * that building it never holds the screen for long and the first rows show before the last are
- * built; a signal per row, so that adding one row's blocks checks that row alone.
+ * A few performances of a row, drawn together. A large day gets its blocks a few per task, so that
+ * building it never holds the screen for long and the first rows show before the last are built;
+ * a signal per few, so that adding them checks those blocks alone, not those drawn before.
  */
-interface RowOfDay extends DrawableRow {
-  readonly blocksShown: WritableSignal<boolean>;
+interface BlocksOfRow {
+  readonly performances: readonly Performance[];
+  readonly shown: WritableSignal<boolean>;
 }
+
+interface RowOfDay extends DrawableRow {
+  readonly blocks: readonly BlocksOfRow[];
+}
+
+/** About as many blocks as a slow phone builds in 50 ms, so that no task holds the screen longer. */
+const blocksPerTask = 10;
 
 /** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
@@ -126,26 +134,26 @@ export class SchemaPage implements OnInit {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
-    const rowsOfDay = rows.map((row) => ({ ...row, blocksShown: signal(false) }));
+    const rowsOfDay = rows.map((row) => ({ ...row, blocks: inFews(row.performances) }));
     this.rows.set(rowsOfDay);
     this.stages.set(day.stages);
     this.addBlocks(rowsOfDay);
   }
 
   /**
-   * Gives the rows their blocks, the first row once the rows have been drawn and each next one once
-   * the one before has been: no task builds more than one row. The app counts as busy until the
-   * last row has them.
+   * Gives the rows their blocks, row by row from the top: the first few once the rows have been
+   * drawn, and each next few once those before have been. The app counts as busy until the last
+   * row has them.
    */
   private addBlocks(rows: readonly RowOfDay[]): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
     const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
-    let built = 0;
+    const fews = rows.flatMap((row) => row.blocks);
+    let drawn = 0;
     const next: () => void = this.whileOpen(() => {
-      rows[built]?.blocksShown.set(true);
-      built++;
-      if (built >= rows.length) {
+      fews[drawn++]?.shown.set(true);
+      if (drawn >= fews.length) {
         done();
         // The benchmark (bench/) times the drawing of the day until this mark.
         afterDrawn(() => performance.mark('timeline-blocks-end'));
@@ -172,4 +180,15 @@ export class SchemaPage implements OnInit {
   async openPerformance(performance: Performance): Promise<void> {
     await this.navigator.push('performance', { performanceId: performance.id });
   }
+}
+
+function inFews(performances: readonly Performance[]): BlocksOfRow[] {
+  const fews: BlocksOfRow[] = [];
+  for (let start = 0; start < performances.length; start += blocksPerTask) {
+    fews.push({
+      performances: performances.slice(start, start + blocksPerTask),
+      shown: signal(false),
+    });
+  }
+  return fews;
 }

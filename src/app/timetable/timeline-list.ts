@@ -6,6 +6,7 @@ import {
   OnDestroy,
   Signal,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -35,7 +36,7 @@ export interface RowBlock {
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'group', '[attr.aria-label]': 'name()', '[attr.aria-owns]': 'readingOrder()' },
+  host: { role: 'group', '[attr.aria-label]': 'name()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();
@@ -50,7 +51,7 @@ export class TimelineListComponent implements OnDestroy {
    * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
    * its blocks in time order.
    */
-  protected readonly readingOrder = computed(() =>
+  private readonly readingOrder = computed(() =>
     [
       this.titleId,
       ...this.blocks()
@@ -64,6 +65,12 @@ export class TimelineListComponent implements OnDestroy {
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
   private readonly titleChild = viewChild.required<ElementRef<HTMLElement>>('title');
   private readonly backgroundChild = viewChild.required<ElementRef<HTMLElement>>('background');
+
+  constructor() {
+    // Written here rather than bound on the host: a host binding belongs to the view around the
+    // row, so every block added would check again every block drawn in that view before it.
+    effect(() => this.elm.setAttribute('aria-owns', this.readingOrder()));
+  }
 
   /** A block of this row; it stays in the row's reading order until it goes. */
   addBlock(block: RowBlock): () => void {
