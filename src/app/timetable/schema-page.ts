@@ -11,7 +11,6 @@ import {
   input,
   signal,
   viewChild,
-  type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -21,15 +20,15 @@ import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
-import { MyProgramme } from '../data/my-programme';
-import { performanceName } from '../data/performers';
 import { SponsorsComponent } from '../ui/sponsors';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
 import { whileOpen } from '../while-open';
-import { DrawableRow, drawableRows, performersLine } from './drawable-rows';
+import { DrawableRow, drawableRows } from './drawable-rows';
+import { drawingOrder } from './drawing-order';
+import { BlocksOfRow, DayBlocksComponent } from './day-blocks';
 import { festivalStatus } from './festival-status';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
@@ -37,15 +36,9 @@ import { TimelineComponent } from './timeline';
 import { TimelineComponentModule } from './timeline-component-module';
 
 /**
- * A few performances of a row, drawn together. A large day gets its blocks a few per task, so that
- * building it never holds the screen for long and the first rows show before the last are built;
- * a signal per few, so that adding them checks those blocks alone, not those drawn before.
+ * A row of the day in a few blocks at a time: a large day gets its blocks a few per task, so that
+ * building it never holds the screen for long and the first rows show before the last are built.
  */
-interface BlocksOfRow {
-  readonly performances: readonly Performance[];
-  readonly shown: WritableSignal<boolean>;
-}
-
 interface RowOfDay extends DrawableRow {
   readonly blocks: readonly BlocksOfRow[];
 }
@@ -63,6 +56,7 @@ const blocksPerTask = 10;
     IonFab,
     IonFabButton,
     TimelineComponentModule,
+    DayBlocksComponent,
     SponsorsComponent,
   ],
   templateUrl: './schema-page.html',
@@ -86,10 +80,6 @@ export class SchemaPage implements OnInit {
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
   readonly timelineDay = signal<Date | undefined>(undefined);
-  protected readonly nameOf = performanceName;
-  protected readonly performersLine = performersLine;
-  /** The performances in the visitor's own programme, marked on their blocks. */
-  readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();
   /** Before the festival, when it begins; after it, that it is over. */
   protected readonly status = computed(() => {
@@ -141,15 +131,18 @@ export class SchemaPage implements OnInit {
   }
 
   /**
-   * Gives the rows their blocks, row by row from the top: the first few once the rows have been
-   * drawn, and each next few once those before have been. The app counts as busy until the last
-   * row has them.
+   * Gives the rows their blocks, a few at a time, those in view at the opening first: the first few
+   * once the rows have been drawn, and each next few once those before have been. The app counts
+   * as busy until the last row has them.
    */
   private addBlocks(rows: readonly RowOfDay[]): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
     const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
-    const fews = rows.flatMap((row) => row.blocks);
+    const fews = drawingOrder(
+      rows.map((row) => row.blocks),
+      this.now(),
+    );
     let drawn = 0;
     const next: () => void = this.whileOpen(() => {
       fews[drawn++]?.shown.set(true);
