@@ -133,7 +133,8 @@ export class SchemaPage implements OnInit {
   /**
    * Gives the rows their blocks, a few at a time, those in view at the opening first: the first few
    * once the rows have been drawn, and each next few once those before have been. The app counts
-   * as busy until the last row has them.
+   * as busy until what the day opens on has its blocks: the rest of a large day, out of view, does
+   * not hold up what waits for the app to settle (the phone's resume, the plugins after start).
    */
   private addBlocks(rows: readonly RowOfDay[]): void {
     const done = this.pendingTasks.add();
@@ -143,11 +144,12 @@ export class SchemaPage implements OnInit {
       rows.map((row) => row.blocks),
       this.now(),
     );
+    const inViewFirst = rows.filter((row) => row.blocks.length > 0).length;
     let drawn = 0;
     const next: () => void = this.whileOpen(() => {
       fews[drawn++]?.shown.set(true);
+      if (drawn >= inViewFirst) done();
       if (drawn >= fews.length) {
-        done();
         // The benchmark (bench/) times the drawing of the day until this mark.
         afterDrawn(() => performance.mark('timeline-blocks-end'));
       } else {
