@@ -53,6 +53,17 @@ describe('festivalInstant and festivalWallClock', () => {
   it('reads the second showing of an hour the change back repeats as that hour', () => {
     expect(festivalWallClock(new Date('2027-10-31T01:30:00Z'))).toEqual(clock(2027, 10, 31, 2, 30));
   });
+
+  // An hour's offset is found once for the whole hour: the last and first seconds around a change.
+  it.each([
+    ['2027-03-28T00:59:59Z', clock(2027, 3, 28, 1, 59, 59)],
+    ['2027-03-28T01:00:00Z', clock(2027, 3, 28, 3, 0)],
+    ['2027-10-31T00:59:59Z', clock(2027, 10, 31, 2, 59, 59)],
+    ['2027-10-31T01:00:00Z', clock(2027, 10, 31, 2, 0)],
+    ['2027-10-31T01:59:59Z', clock(2027, 10, 31, 2, 59, 59)],
+  ])('reads %s as %j', (instant, wallClock) => {
+    expect(festivalWallClock(new Date(instant))).toEqual(wallClock);
+  });
 });
 
 describe('formatDay and formatTime', () => {

@@ -27,17 +27,18 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
 });
 
 const minuteMs = 60_000;
+const hourMs = 3_600_000;
 const dayMs = 86_400_000;
 
 /**
- * The zone's offset from UTC in ms at each minute asked for: a large day asks about the same few
- * begin times over and over, and no zone changes its offset within a minute.
+ * The zone's offset from UTC in ms at each minute asked for: no zone changes its offset within a
+ * minute.
  */
-const offsets = new Map<number, number>();
+const minuteOffsets = new Map<number, number>();
 
-function offsetAt(instant: number): number {
+function offsetInMinute(instant: number): number {
   const minute = Math.floor(instant / minuteMs);
-  let offset = offsets.get(minute);
+  let offset = minuteOffsets.get(minute);
   if (offset === undefined) {
     const at = minute * minuteMs;
     const part = Object.fromEntries(
@@ -45,10 +46,30 @@ function offsetAt(instant: number): number {
     );
     offset =
       Date.UTC(part['year'], part['month'] - 1, part['day'], part['hour'], part['minute']) - at;
-    if (offsets.size > 10_000) offsets.clear();
-    offsets.set(minute, offset);
+    if (minuteOffsets.size > 10_000) minuteOffsets.clear();
+    minuteOffsets.set(minute, offset);
   }
   return offset;
+}
+
+/**
+ * The offset of each hour asked for that keeps one offset all hour long (`null` for an hour in
+ * which it changes): a large day asks about hundreds of begin times within a few hours, and asking
+ * `Intl` once a minute made reading such a day slow. No zone changes its offset twice in an hour,
+ * so the same offset at the start of an hour and of the next holds in between.
+ */
+const hourOffsets = new Map<number, number | null>();
+
+function offsetAt(instant: number): number {
+  const hour = Math.floor(instant / hourMs);
+  let steady = hourOffsets.get(hour);
+  if (steady === undefined) {
+    const first = offsetInMinute(hour * hourMs);
+    steady = first === offsetInMinute((hour + 1) * hourMs) ? first : null;
+    if (hourOffsets.size > 10_000) hourOffsets.clear();
+    hourOffsets.set(hour, steady);
+  }
+  return steady ?? offsetInMinute(instant);
 }
 
 /** What the festival's clocks show at `instant`. */

@@ -7,6 +7,7 @@ import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { Navigator } from '../ui/navigator';
 import { SchemaPage } from './schema-page';
 import { provideFakeFestival } from '../../testing/fake-festival';
+import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
 
 /** A name as written: the soft hyphens come in once the Dutch patterns have been fetched. */
 const unhyphenated = (element: Element | null) =>
@@ -52,13 +53,13 @@ beforeEach(() => {
       { provide: Navigator, useValue: { push } },
     ],
   });
-  // jsdom lays nothing out; the timeline measures only once it is drawn.
-  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue({
-    length: 1,
-  } as unknown as DOMRectList);
+  stubDrawnAtOnce();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 /** The screen made without drawing it: its inputs and queries are left alone. */
 const screen = () => TestBed.runInInjectionContext(() => new SchemaPage());

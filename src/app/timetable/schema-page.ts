@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   Injector,
@@ -18,20 +19,31 @@ import { loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { festivalWallClock } from '../data/festival-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
-import { MyProgramme } from '../data/my-programme';
-import { performanceName } from '../data/performers';
 import { SponsorsComponent } from '../ui/sponsors';
 import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
 import { whileOpen } from '../while-open';
-import { DrawableRow, drawableRows, performersLine } from './drawable-rows';
+import { DrawableRow, drawableRows } from './drawable-rows';
+import { drawingOrder } from './drawing-order';
+import { BlocksOfRow, DayBlocksComponent } from './day-blocks';
 import { festivalStatusAt } from './festival-status';
 import { hourCountedFrom } from './hour-of-day';
 import { minuteClock } from './minute-clock';
 import { TimelineComponent } from './timeline';
 import { TimelineComponentModule } from './timeline-component-module';
+
+/**
+ * A row of the day in a few blocks at a time: a large day gets its blocks a few per task, so that
+ * building it never holds the screen for long and the first rows show before the last are built.
+ */
+interface RowOfDay extends DrawableRow {
+  readonly blocks: readonly BlocksOfRow[];
+}
+
+/** About as many blocks as a slow phone builds in 50 ms, so that no task holds the screen longer. */
+const blocksPerTask = 10;
 
 /** The programme of one festival day: one timeline row per stage, one block per performance. */
 @Component({
@@ -43,11 +55,14 @@ import { TimelineComponentModule } from './timeline-component-module';
     IonFab,
     IonFabButton,
     TimelineComponentModule,
+    DayBlocksComponent,
     SponsorsComponent,
   ],
   templateUrl: './schema-page.html',
   styleUrl: './schema-page.scss',
   host: { class: 'ion-page' },
+  // Checked only where a signal changed: adding a row's blocks checks that row, not the whole day.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaPage implements OnInit {
   private readonly navigator = inject(Navigator);
@@ -59,20 +74,11 @@ export class SchemaPage implements OnInit {
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
-  protected readonly rows = signal<DrawableRow[]>([]);
+  protected readonly rows = signal<RowOfDay[]>([]);
   readonly timelineBegin = signal(0);
   readonly timelineEnd = signal(24);
   /** The day of the programme's start, from which the timeline counts its hours. */
   readonly timelineDay = signal<Date | undefined>(undefined);
-  /**
-   * How many rows, from the top, have their blocks. A large day gets them one row per task, so that
-   * building it never holds the screen for long and the first rows show before the last are built.
-   */
-  protected readonly rowsWithBlocks = signal(0);
-  protected readonly nameOf = performanceName;
-  protected readonly performersLine = performersLine;
-  /** The performances in the visitor's own programme, marked on their blocks. */
-  readonly keptIds = inject(MyProgramme).keptIds;
   readonly now = minuteClock();
   /** Before the festival, when it begins; after it, that it is over. */
   protected readonly status = festivalStatusAt(this.now);
@@ -113,29 +119,39 @@ export class SchemaPage implements OnInit {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
-    this.rows.set(rows);
+    const rowsOfDay = rows.map((row) => ({ ...row, blocks: inFews(row.performances) }));
+    this.rows.set(rowsOfDay);
     this.stages.set(day.stages);
-    this.addBlocks(rows.length);
+    this.addBlocks(rowsOfDay);
   }
 
   /**
-   * Gives the rows their blocks, the next row once the one before has been drawn. The app counts as
-   * busy until the last row has them.
+   * Gives the rows their blocks, a few at a time, those in view at the opening first: the first few
+   * once the rows have been drawn, and each next few once those before have been. The app counts
+   * as busy until what the day opens on has its blocks: the rest of a large day, out of view, does
+   * not hold up what waits for the app to settle (the phone's resume, the plugins after start).
    */
-  private addBlocks(rows: number): void {
+  private addBlocks(rows: readonly RowOfDay[]): void {
     const done = this.pendingTasks.add();
     this.destroyRef.onDestroy(done);
+    const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
+    const fews = drawingOrder(
+      rows.map((row) => row.blocks),
+      this.now(),
+    );
+    const inViewFirst = rows.filter((row) => row.blocks.length > 0).length;
+    let drawn = 0;
     const next: () => void = this.whileOpen(() => {
-      this.rowsWithBlocks.update((built) => built + 1);
-      if (this.rowsWithBlocks() >= rows) {
-        done();
+      fews[drawn++]?.shown.set(true);
+      if (drawn >= inViewFirst) done();
+      if (drawn >= fews.length) {
         // The benchmark (bench/) times the drawing of the day until this mark.
-        afterNextRender(() => performance.mark('timeline-blocks-end'), { injector: this.injector });
+        afterDrawn(() => performance.mark('timeline-blocks-end'));
       } else {
-        afterNextRender(() => setTimeout(next), { injector: this.injector });
+        afterDrawn(() => setTimeout(next));
       }
     });
-    next();
+    afterDrawn(() => setTimeout(next));
   }
 
   /** Whether the current time lies on this day's ruler, so that "Nu" can scroll to it. */
@@ -154,4 +170,15 @@ export class SchemaPage implements OnInit {
   async openPerformance(performance: Performance): Promise<void> {
     await this.navigator.push('performance', { performanceId: performance.id });
   }
+}
+
+function inFews(performances: readonly Performance[]): BlocksOfRow[] {
+  const fews: BlocksOfRow[] = [];
+  for (let start = 0; start < performances.length; start += blocksPerTask) {
+    fews.push({
+      performances: performances.slice(start, start + blocksPerTask),
+      shown: signal(false),
+    });
+  }
+  return fews;
 }

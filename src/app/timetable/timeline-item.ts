@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnInit,
@@ -40,6 +41,9 @@ const narrowWidth = 3;
       &ngsp;<span class="performers">{{ performers() | hyphenated }}</span>
     }`,
   styleUrl: './timeline-item.scss',
+  // Checked only when one of its signals changes: a large day is not checked again block by block
+  // as each row is added.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'button',
     tabindex: '0',

@@ -1,10 +1,12 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
   Signal,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -33,7 +35,8 @@ export interface RowBlock {
   imports: [HyphenatedPipe],
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
-  host: { role: 'group', '[attr.aria-label]': 'name()', '[attr.aria-owns]': 'readingOrder()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'group', '[attr.aria-label]': 'name()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();
@@ -48,7 +51,7 @@ export class TimelineListComponent implements OnDestroy {
    * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
    * its blocks in time order.
    */
-  protected readonly readingOrder = computed(() =>
+  private readonly readingOrder = computed(() =>
     [
       this.titleId,
       ...this.blocks()
@@ -62,6 +65,12 @@ export class TimelineListComponent implements OnDestroy {
   readonly elm: HTMLElement = inject(ElementRef).nativeElement;
   private readonly titleChild = viewChild.required<ElementRef<HTMLElement>>('title');
   private readonly backgroundChild = viewChild.required<ElementRef<HTMLElement>>('background');
+
+  constructor() {
+    // Written here rather than bound on the host: a host binding belongs to the view around the
+    // row, so every block added would check again every block drawn in that view before it.
+    effect(() => this.elm.setAttribute('aria-owns', this.readingOrder()));
+  }
 
   /** A block of this row; it stays in the row's reading order until it goes. */
   addBlock(block: RowBlock): () => void {
@@ -82,22 +91,20 @@ export class TimelineListComponent implements OnDestroy {
    * Fixes the title and the background at `offset` (rem) below the top of the timeline root and
    * moves them there: the titles out of the scroll pane, so they stay while the rows scroll
    * sideways, and on top of everything; the backgrounds beneath everything. In rem, a later change
-   * of the text size moves the title with its row. A title too long for its box gets a smaller
-   * text.
+   * of the text size moves the title with its row.
    */
-  makeStatic(root: HTMLElement, offset: number, titleTooLong: boolean): void {
+  makeStatic(root: HTMLElement, offset: number): void {
     const title = this.titleChild().nativeElement;
     const background = this.backgroundChild().nativeElement;
-    title.classList.toggle('small-title', titleTooLong);
     title.style.top = `${offset}rem`;
     background.style.top = `${offset}rem`;
     root.append(title);
     root.prepend(background);
   }
 
-  /** Where the top of the row's title is drawn now, in pixels from the top of the viewport. */
-  titleTop(): number {
-    return this.titleChild().nativeElement.getBoundingClientRect().top;
+  /** A title too long for its box gets a smaller text. */
+  fitTitle(tooLong: boolean): void {
+    this.titleChild().nativeElement.classList.toggle('small-title', tooLong);
   }
 
   /** Whether the title's text, as drawn now, needs more room than its box. */

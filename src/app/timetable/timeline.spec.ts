@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
 import { Log } from '../platform/log';
 import { TimelineComponentModule } from './timeline-component-module';
 
@@ -70,13 +71,13 @@ const px = (value: string) => {
 beforeEach(() => {
   log = { error: vi.fn(), warn: vi.fn() };
   TestBed.configureTestingModule({ providers: [{ provide: Log, useValue: log }] });
-  // jsdom lays nothing out; the timeline measures only once it is drawn.
-  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue({
-    length: 1,
-  } as unknown as DOMRectList);
+  stubDrawnAtOnce();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the ruler', () => {
   it('labels every half hour from the begin to the end hour, in the top and bottom ruler', () => {

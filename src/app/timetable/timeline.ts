@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -19,6 +20,10 @@ import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
+/** In rem, as `.timeruler` and `timeline-list` are high in their styles. */
+const rulerHeight = 2.5;
+const rowHeight = 3.75;
+
 /**
  * A ruler of hours and half hours over rows of blocks placed by time of day. The rows scroll
  * sideways as one under row titles that stay at the left edge; a copy of the ruler stands between
@@ -29,6 +34,7 @@ import { TimelineListComponent } from './timeline-list';
   imports: [NgTemplateOutlet],
   templateUrl: './timeline.html',
   styleUrl: './timeline.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineComponent implements OnInit, AfterViewInit {
   /** The hour at the content's left edge. */
@@ -124,7 +130,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.whenLaidOut(() => this.layOut());
+    this.layOut();
+    this.whenDrawn(() => this.fitDrawn());
   }
 
   rebuildRulerData(): string[] {
@@ -183,25 +190,16 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   }
 
   /**
-   * Inserts the ruler copies and fixes every row's title and background, once. Everything is
-   * measured first, on the layout as drawn, and then written: the browser lays the day out once for
-   * the measurements, not again for measurements taken after the copies went in.
+   * Inserts the ruler copies and fixes every row's title and background, once. Every position
+   * follows from the fixed heights of the rulers and rows, so nothing is measured: the browser
+   * lays the day out only once the whole pass has been written.
    */
   private layOut(): void {
     const container = this.containerChild().nativeElement;
     const ruler = this.timeRulerChild().nativeElement;
-    const rows = this.timelineLists();
-    const rootTop = this.elm.getBoundingClientRect().top;
-    // A copy is as high as the ruler it copies: each one pushes the rows below it down by that much.
-    const copyHeight = ruler.getBoundingClientRect().height;
-    const remPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const drawn = rows.map((row) => [row.titleTop(), row.titleOverflows()] as const);
-    // Scrolled while the layout is still the measured one, so setting the position costs none.
-    this.scrollToNow('instant');
-
     let counter = 0;
     let copies = 0;
-    rows.forEach((row, index) => {
+    this.timelineLists().forEach((row, index) => {
       if (counter === this.groupBy()) {
         counter = 1;
         container.insertBefore(ruler.cloneNode(true), row.elm);
@@ -209,24 +207,32 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       } else {
         counter++;
       }
-      const [top, titleTooLong] = drawn[index];
-      row.makeStatic(this.elm, (top - rootTop + copies * copyHeight) / remPx, titleTooLong);
+      // Below the top ruler, the rows before it and the copies among them.
+      row.makeStatic(this.elm, rulerHeight + index * rowHeight + copies * rulerHeight);
     });
     performance.mark('timeline-layout-end');
   }
 
-  /** A timeline in a tab that is not shown has nothing to measure: the pass waits until it is drawn. */
-  private whenLaidOut(run: () => void): void {
-    if (this.elm.getClientRects().length > 0) {
-      run();
-      return;
-    }
-    const observer = new ResizeObserver(() => {
-      if (this.elm.getClientRects().length === 0) return;
+  /**
+   * What needs the day as drawn: a title too long for its box and the opening scroll position. A
+   * timeline in a tab that is not shown has nothing to measure, so this waits until it is drawn;
+   * the observer reports after the browser's own layout, so reading it costs no extra one.
+   */
+  private whenDrawn(run: () => void): void {
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width === 0) return;
       observer.disconnect();
       run();
     });
     observer.observe(this.elm);
     this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  /** Measures first, then writes, so the drawn layout serves every measurement. */
+  private fitDrawn(): void {
+    const rows = this.timelineLists();
+    const overflowing = rows.map((row) => row.titleOverflows());
+    this.scrollToNow('instant');
+    rows.forEach((row, index) => row.fitTitle(overflowing[index]));
   }
 }

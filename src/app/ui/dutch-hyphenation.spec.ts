@@ -15,4 +15,22 @@ describe('DutchHyphenation', () => {
     // Short words, numbers and signs stay as they are.
     expect.soft(dutch.hyphens('Koor 12 & Co')).toBe('Koor 12 & Co');
   });
+
+  it('fetches the patterns by itself once the browser is idle after the first use', async () => {
+    const dutch = new DutchHyphenation();
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      dutch.hyphens('Barbershopkwartet');
+      dutch.hyphens('Kamerkoor');
+      expect(idle).toHaveBeenCalledOnce();
+      expect(dutch.hyphens('Barbershopkwartet')).toBe('Barbershopkwartet');
+      idle.mock.calls[0][0]();
+      await expect
+        .poll(() => dutch.hyphens('Barbershopkwartet'))
+        .toBe(soft('Bar-ber-shop-kwar-tet'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -2,10 +2,14 @@ import { signal } from '@angular/core';
 
 type Hyphenate = (text: string) => string;
 
-/** Dutch hyphenation, whose patterns are fetched on first use: they are too large for the first screen. */
+/**
+ * Dutch hyphenation, whose patterns are fetched after first use, once the browser is idle: they are
+ * too large for the first screen.
+ */
 export class DutchHyphenation {
   private readonly hyphenator = signal<Hyphenate | undefined>(undefined);
   private loading: Promise<void> | undefined;
+  private loadAsked = false;
   /** Each name is hyphenated once: a timeline redraws its blocks' names often. */
   private readonly hyphenated = new Map<string, string>();
 
@@ -25,7 +29,7 @@ export class DutchHyphenation {
   hyphens(text: string): string {
     const hyphenate = this.hyphenator();
     if (!hyphenate) {
-      void this.load();
+      this.loadWhenIdle();
       return text;
     }
     let result = this.hyphenated.get(text);
@@ -34,6 +38,17 @@ export class DutchHyphenation {
       this.hyphenated.set(text, result);
     }
     return result;
+  }
+
+  /**
+   * Fetches the patterns once the browser has nothing else to do: the names show as they are
+   * first, and the fetch never holds up a screen being drawn (a large day, the first screen).
+   */
+  private loadWhenIdle(): void {
+    if (this.loadAsked) return;
+    this.loadAsked = true;
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run));
+    whenIdle(() => void this.load());
   }
 }
 
