@@ -33,4 +33,26 @@ describe('DutchHyphenation', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('hyphenates the names asked for before the patterns came a few at a time, then shows them', async () => {
+    const dutch = new DutchHyphenation();
+    // The test fetches the patterns itself.
+    vi.stubGlobal('requestIdleCallback', vi.fn());
+    const names = Array.from({ length: 20 }, (_, i) => `Barbershopkwartet ${i}`);
+    for (const name of names) dutch.hyphens(name);
+    let clock = 0;
+    // Each reading of the clock a millisecond later: the slices end after a few names.
+    vi.spyOn(performance, 'now').mockImplementation(() => clock++);
+    const setTimeoutSpy = vi.spyOn(globalThis, 'setTimeout');
+    try {
+      await dutch.load();
+      expect(setTimeoutSpy.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(names.map((name) => dutch.hyphens(name))).toEqual(
+        names.map((_, i) => soft(`Bar-ber-shop-kwar-tet ${i}`)),
+      );
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
 });
