@@ -21,13 +21,21 @@ export function isApiRequest(path: string): (request: Request) => boolean {
 /** The screen on top of the stack. */
 export const activePage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
-/** Waits until `screen` (a selector) is the one screen on the stack. */
+/** Waits until `screen` (a selector) is the one screen on the stack; the day tabs, with their day drawn. */
 export async function expectRoot(page: Page, screen: string, timeout?: number): Promise<void> {
   // A fresh one may be coming in over the one before: the stored day tabs, when a new calendar came.
   await expect(page.locator(`ion-nav > ${screen}:not(.ion-page-hidden)`).last()).toBeVisible({
     timeout,
   });
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1, { timeout });
+  if (screen === 'schema-controller') await expectDayDrawn(page, timeout);
+}
+
+/** Waits until the shown day of the day tabs has drawn every block: it draws them a few at a time. */
+export async function expectDayDrawn(page: Page, timeout?: number): Promise<void> {
+  await expect(
+    activePage(page).locator('ion-tab:not(.tab-hidden) page-schema').last(),
+  ).toHaveAttribute('data-drawing', 'done', { timeout });
 }
 
 /** How many notice checks the app has handled since the page loaded. */

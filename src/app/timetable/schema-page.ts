@@ -60,7 +60,8 @@ const blocksPerTask = 10;
   ],
   templateUrl: './schema-page.html',
   styleUrl: './schema-page.scss',
-  host: { class: 'ion-page' },
+  // `data-drawing` says whether the day still draws blocks: the browser tests wait for "done".
+  host: { class: 'ion-page', '[attr.data-drawing]': "drawingDone() ? 'done' : 'busy'" },
   // Checked only where a signal changed: adding a row's blocks checks that row, not the whole day.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -83,6 +84,8 @@ export class SchemaPage implements OnInit {
   /** Before the festival, when it begins; after it, that it is over. */
   protected readonly status = festivalStatusAt(this.now);
   private readonly timeline = viewChild(TimelineComponent);
+  /** Whether the day has drawn all it will: every block, or nothing since it could not be read. */
+  protected readonly drawingDone = signal(false);
 
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
@@ -92,7 +95,10 @@ export class SchemaPage implements OnInit {
   ngOnInit(): void {
     this.api.calendar(this.date()).then(
       this.whileOpen((day) => this.loadCalendar(day)),
-      (failure) => this.log.error('Calendar error', loggedFailure(failure)),
+      (failure) => {
+        this.log.error('Calendar error', loggedFailure(failure));
+        this.drawingDone.set(true);
+      },
     );
   }
 
@@ -108,6 +114,7 @@ export class SchemaPage implements OnInit {
         'Calendar error',
         `Unreadable dateMin '${day.dateMin}' or dateMax '${day.dateMax}'`,
       );
+      this.drawingDone.set(true);
       return;
     }
     const begin = festivalWallClock(dateMin);
@@ -146,7 +153,10 @@ export class SchemaPage implements OnInit {
       if (drawn >= inViewFirst) done();
       if (drawn >= fews.length) {
         // The benchmark (bench/) times the drawing of the day until this mark.
-        afterDrawn(() => performance.mark('timeline-blocks-end'));
+        afterDrawn(() => {
+          performance.mark('timeline-blocks-end');
+          this.drawingDone.set(true);
+        });
       } else {
         afterDrawn(() => setTimeout(next));
       }
