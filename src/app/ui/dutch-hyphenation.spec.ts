@@ -43,10 +43,19 @@ describe('DutchHyphenation', () => {
     let clock = 0;
     // Each reading of the clock a millisecond later: the slices end after a few names.
     vi.spyOn(performance, 'now').mockImplementation(() => clock++);
-    const setTimeoutSpy = vi.spyOn(globalThis, 'setTimeout');
+    // Between the slices the screen redraws, reading every name again.
+    const realSetTimeout = globalThis.setTimeout;
+    const setTimeoutSpy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: () => void,
+    ) =>
+      realSetTimeout(() => {
+        for (const name of names) dutch.hyphens(name);
+        run();
+      })) as typeof setTimeout);
     try {
       await dutch.load();
       expect(setTimeoutSpy.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(setTimeoutSpy.mock.calls.length).toBeLessThanOrEqual(names.length / 2);
       expect(names.map((name) => dutch.hyphens(name))).toEqual(
         names.map((_, i) => soft(`Bar-ber-shop-kwar-tet ${i}`)),
       );

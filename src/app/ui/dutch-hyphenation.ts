@@ -39,8 +39,11 @@ export class DutchHyphenation {
    * it gives the text as it is until the patterns are in, and the hyphenated text once they are.
    */
   hyphens(text: string): string {
-    const hyphenate = this.hyphenate;
-    if (!hyphenate) {
+    // Looked up first: a name hyphenated in an early slice shows hyphenated in the redraws between
+    // the slices, and does not wait again.
+    let result = this.hyphenated.get(text);
+    if (result !== undefined) return result;
+    if (!this.hyphenate) {
       this.loadWhenIdle();
       let shown = this.waiting.get(text);
       if (!shown) {
@@ -49,11 +52,8 @@ export class DutchHyphenation {
       }
       return shown();
     }
-    let result = this.hyphenated.get(text);
-    if (result === undefined) {
-      result = hyphenate(text);
-      this.hyphenated.set(text, result);
-    }
+    result = this.hyphenate(text);
+    this.hyphenated.set(text, result);
     return result;
   }
 
