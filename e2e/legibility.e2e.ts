@@ -141,7 +141,8 @@ for (const textSize of [100, 200]) {
       await startAt(page, textSize);
       const names = shownTimeline(page).locator('timeline-item, :scope > timeline-title');
       await expectHyphenated(names);
-      expect(await brokenWords(names)).toEqual([]);
+      // The names get their hyphens a few at a time: the last may come a moment after the first.
+      await expect.poll(() => brokenWords(names)).toEqual([]);
     });
 
     test('the screen titles stay whole beside the header art; the stage titles and "Nu" grow', async ({

@@ -175,11 +175,12 @@ test.describe('on iOS', () => {
     for (const { performance } of [late, early]) {
       const screen = await openByReminder(page, performance.id);
       await screen.getByRole('button', { name: 'Herinner mij' }).click();
+      // Allowed (the first also asks for the permission), the reminder is handed to the phone.
+      await expect(screen.getByRole('button', { name: 'Herinnering verwijderen' })).toBeVisible();
     }
-    expect((await pendingReminders(page)).map((reminder) => reminder.id)).toEqual([
-      late.performance.id,
-      early.performance.id,
-    ]);
+    await expect
+      .poll(async () => (await pendingReminders(page)).map((reminder) => reminder.id))
+      .toEqual([late.performance.id, early.performance.id]);
 
     // The organisers move the late performance an hour on and drop the early one.
     const calendar = await readJson<CalendarDay[]>(festival, 'calendar.json');

@@ -165,7 +165,8 @@ test.describe('with the service worker', () => {
     test.slow();
     const stage = await openPlace(page, 'podium/3', 'page-stage');
     const picture = stage.locator('plan-excerpt cached-image img');
-    await expect(picture).toHaveJSProperty('complete', true);
+    // The worker installs beside the first start: the plan's picture may take a while to come.
+    await expect(picture).toHaveJSProperty('complete', true, { timeout: 15_000 });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => appFilesCached(page), { timeout: 40_000 }).toBe(true);
 
