@@ -1,4 +1,7 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { foundValue, missingRecord } from './answer';
+import type { RecordKey } from './festival-records';
 import { FestivalQueries } from './festival-queries';
 import { FestivalStore } from './festival-store';
 import { MissingRecord, loggedFailure } from './missing-record';
@@ -128,5 +131,76 @@ describe('FestivalQueries', () => {
     expect(await queries.calendarDates()).toEqual(festivalDays);
     TestBed.inject(FestivalStore).hold('calendar', [day('2027-06-12', [])]);
     expect(queries.festivalDates()).toEqual([new Date(2027, 5, 12)]);
+  });
+});
+
+describe('FestivalQueries as signals', () => {
+  let bed: FestivalTestBed;
+  let queries: FestivalQueries;
+  let festival: FestivalStore;
+
+  beforeEach(() => {
+    bed = setUpFestival();
+    queries = TestBed.inject(FestivalQueries);
+    festival = TestBed.inject(FestivalStore);
+  });
+
+  it('answers "loading" until the stored data is read, then failures for what was never downloaded', async () => {
+    const answers = [
+      queries.list('artists'),
+      queries.record('stages', () => '1'),
+      queries.day(() => new Date(2027, 5, 5)),
+      queries.resource('plan'),
+    ];
+    expect(answers.map((answer) => answer().status)).toEqual(Array(4).fill('loading'));
+    await queries.loadData();
+    for (const answer of answers) {
+      const failure = answer().status === 'failed' && (answer() as { failure: Error }).failure;
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toBeInstanceOf(MissingRecord);
+    }
+    expect(queries.text('info')()).toBeUndefined();
+  });
+
+  it('lists copies with their keys as ids, in list order, writing nothing into the cache', async () => {
+    const stages = { 10: { name: 'Tien' }, b1: { name: 'B' }, leeg: null, 2: { name: 'Twee' } };
+    bed.store.seed({ stages });
+    await queries.loadData();
+    const list = foundValue(queries.list('stages')());
+    expect(list?.map((stage) => [stage.id, stage.name])).toEqual([
+      ['2', 'Twee'],
+      ['10', 'Tien'],
+      ['b1', 'B'],
+    ]);
+    expect(festival.value('stages')).toEqual(stages);
+    // The same answer until the resource changes.
+    expect(queries.list('stages')()).toBe(queries.list('stages')());
+  });
+
+  it('follows a download: a record changes, goes missing, and a key that changes is looked up anew', async () => {
+    bed.store.seed({ artists: { a: { name: 'Cantemus' } }, calendar });
+    await queries.loadData();
+    const key = signal<RecordKey>('a');
+    const artist = queries.record('artists', key);
+    const firstDay = queries.day(() => new Date(2027, 5, 5, 23, 30));
+    expect(foundValue(artist())?.name).toBe('Cantemus');
+    expect(foundValue(firstDay())?.date).toBe('2027-06-05');
+    festival.hold('artists', { a: { name: 'Cantemus Noord' }, b: { name: 'Vox' } });
+    expect(foundValue(artist())?.name).toBe('Cantemus Noord');
+    key.set('b');
+    expect(foundValue(artist())?.name).toBe('Vox');
+    festival.hold('artists', { a: {} });
+    expect(loggedFailure(missingRecord(artist()))).toBe("No artist of id 'b'");
+    festival.hold('calendar', [day('2027-06-06', [])]);
+    expect(loggedFailure(missingRecord(firstDay()))).toBe("No calendar of date '2027-06-05'");
+  });
+
+  it('tells no follower of a download that left its record as it was', async () => {
+    bed.store.seed({ stages: { 1: { name: 'Markt' } } });
+    await queries.loadData();
+    const stage = queries.record('stages', () => 1);
+    const seen = stage();
+    festival.hold('stages', { 1: foundValue(seen), 2: { name: 'Kerk' } });
+    expect(stage()).toBe(seen);
   });
 });

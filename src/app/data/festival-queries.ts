@@ -1,4 +1,5 @@
-import { Injectable, computed, inject } from '@angular/core';
+import { Injectable, type Signal, computed, inject } from '@angular/core';
+import { type Answer, failed, found, loading, sameAnswer } from './answer';
 import { parseDateTime, parseDay } from './date-time';
 import type {
   Artist,
@@ -6,6 +7,7 @@ import type {
   Facility,
   FestivalResources,
   FoodVendor,
+  JsonResourceName,
   KeyedResourceName,
   ParkingPlace,
   Performance,
@@ -42,6 +44,105 @@ export class FestivalQueries {
     return isRecord(resource) && Object.keys(resource).length > 0;
   }
 
+  /** Whether the stored data has been read: until then every answer is "loading". */
+  readonly loaded = computed(() => this.festival.loaded());
+
+  private readonly lists = new Map<KeyedResourceName, Signal<Answer<unknown>>>();
+
+  /**
+   * The records of a keyed resource, each a copy with its key as `id`, in the order the lists show:
+   * JavaScript keeps number-like member names first, ascending, then the others as stored. A member
+   * that is no record (null, a text, a list) is left out, so no screen shows one.
+   */
+  list<R extends KeyedResourceName>(name: R): Signal<Answer<ListedRecord<R>[]>> {
+    let list = this.lists.get(name);
+    if (!list) {
+      const resource = this.resource(name);
+      list = computed(() => {
+        const answer = resource();
+        if (answer.status !== 'found') return answer;
+        return found(
+          Object.entries(answer.value)
+            .filter(([, item]) => isRecord(item))
+            .map(([key, item]) => ({ ...item, id: key })),
+        );
+      });
+      this.lists.set(name, list);
+    }
+    return list as Signal<Answer<ListedRecord<R>[]>>;
+  }
+
+  /** The record of a keyed resource under the key `key` gives; a `MissingRecord` when none. */
+  record<R extends KeyedResourceName>(
+    name: R,
+    key: () => RecordKey | undefined,
+  ): Signal<Answer<FestivalResources[R][string]>> {
+    const resource = this.resource(name);
+    return computed(
+      () => {
+        const answer = resource();
+        if (answer.status !== 'found') return answer;
+        const member = String(key() ?? '');
+        const item = Object.hasOwn(answer.value, member) ? answer.value[member] : undefined;
+        if (!isRecord(item)) return failed(new MissingRecord(recordNouns[name], member));
+        return found(item as FestivalResources[R][string]);
+      },
+      { equal: sameAnswer },
+    );
+  }
+
+  /** The calendar day of the date `date` gives; a `MissingRecord` when the calendar has none. */
+  day(date: () => Date): Signal<Answer<CalendarDay>> {
+    const calendar = this.resource('calendar');
+    return computed(
+      () => {
+        const answer = calendar();
+        if (answer.status !== 'found') return answer;
+        const dayText = formatDay(date());
+        const day = answer.value.find((candidate) => candidate?.date === dayText);
+        return day ? found(day) : failed(new MissingRecord('calendar', dayText));
+      },
+      { equal: sameAnswer },
+    );
+  }
+
+  private readonly resources = new Map<ResourceName, Signal<Answer<unknown>>>();
+
+  /** A resource from the cache (the calendar with each id once); a failure when never downloaded. */
+  resource<R extends JsonResourceName>(name: R): Signal<Answer<FestivalResources[R]>> {
+    let resource = this.resources.get(name);
+    if (!resource) {
+      resource = computed(
+        () => {
+          if (!this.festival.loaded()) return loading;
+          const value = name === 'calendar' ? this.festival.calendar() : this.festival.value(name);
+          if (value === undefined || value === null) {
+            return failed(new Error(`The ${name} were never downloaded`));
+          }
+          return found(value);
+        },
+        { equal: sameAnswer },
+      );
+      this.resources.set(name, resource);
+    }
+    return resource as Signal<Answer<FestivalResources[R]>>;
+  }
+
+  private readonly texts = new Map<TextResourceName, Signal<string | undefined>>();
+
+  /** An HTML text of the festival; none while loading, or when it was never downloaded. */
+  text(name: TextResourceName): Signal<string | undefined> {
+    let text = this.texts.get(name);
+    if (!text) {
+      text = computed(() => {
+        const value = this.festival.value(name);
+        return typeof value === 'string' ? value : undefined;
+      });
+      this.texts.set(name, text);
+    }
+    return text;
+  }
+
   /** Waits until the store's load has ended, either way, leaving its outcome to `loadData`. */
   loadEnded(): Promise<void> {
     return this.festival.loadEnded();
@@ -53,59 +154,59 @@ export class FestivalQueries {
   }
 
   artists(): Promise<Artist[]> {
-    return this.list('artists');
+    return this.listOnce('artists');
   }
 
   stages(): Promise<Stage[]> {
-    return this.list('stages');
+    return this.listOnce('stages');
   }
 
   foodsList(): Promise<FoodVendor[]> {
-    return this.list('foods');
+    return this.listOnce('foods');
   }
 
   parkingList(): Promise<ParkingPlace[]> {
-    return this.list('parking');
+    return this.listOnce('parking');
   }
 
   facilities(): Promise<Facility[]> {
-    return this.list('facilities');
+    return this.listOnce('facilities');
   }
 
   sitePlan(): Promise<SitePlan> {
-    return this.resource('plan');
+    return this.resourceOnce('plan');
   }
 
   async calendarDates(): Promise<Date[]> {
-    return datesOf(await this.resource('calendar'));
+    return datesOf(await this.resourceOnce('calendar'));
   }
 
   async calendar(date: Date): Promise<CalendarDay> {
     const dayText = formatDay(date);
-    const calendar = await this.resource('calendar');
+    const calendar = await this.resourceOnce('calendar');
     const day = calendar.find((candidate) => candidate?.date === dayText);
     if (!day) throw new MissingRecord('calendar', dayText);
     return day;
   }
 
   stage(key: RecordKey): Promise<Stage> {
-    return this.lookup('stages', key, 'stage');
+    return this.lookupOnce('stages', key, 'stage');
   }
 
   artist(key: RecordKey): Promise<Artist> {
-    return this.lookup('artists', key, 'artist');
+    return this.lookupOnce('artists', key, 'artist');
   }
 
   foods(key: RecordKey): Promise<FoodVendor> {
-    return this.lookup('foods', key, 'foods');
+    return this.lookupOnce('foods', key, 'foods');
   }
 
   parking(key: RecordKey): Promise<ParkingPlace> {
-    return this.lookup('parking', key, 'parking');
+    return this.lookupOnce('parking', key, 'parking');
   }
 
   facility(key: RecordKey): Promise<Facility> {
-    return this.lookup('facilities', key, 'facility');
+    return this.lookupOnce('facilities', key, 'facility');
   }
 
   /**
@@ -159,23 +260,23 @@ export class FestivalQueries {
   }
 
   sponsorsHtml(): Promise<string | undefined> {
-    return this.text('sponsors');
+    return this.textOnce('sponsors');
   }
 
   infoHtml(): Promise<string | undefined> {
-    return this.text('info');
+    return this.textOnce('info');
   }
 
   /** A resource from the cache (the calendar with each id once); fails when never downloaded. */
-  private async resource<R extends ResourceName>(name: R): Promise<FestivalResources[R]> {
+  private async resourceOnce<R extends ResourceName>(name: R): Promise<FestivalResources[R]> {
     await this.festival.load();
     const value = name === 'calendar' ? this.festival.calendar() : this.festival.value(name);
     if (value === undefined || value === null) throw new Error(`The ${name} were never downloaded`);
     return value as FestivalResources[R];
   }
 
-  private async list<R extends KeyedResourceName>(name: R) {
-    const resource = await this.resource(name);
+  private async listOnce<R extends KeyedResourceName>(name: R) {
+    const resource = await this.resourceOnce(name);
     type Item = FestivalResources[R][string];
     const items: Item[] = [];
     // JavaScript keeps number-like member names first, ascending, then the others as stored: the
@@ -190,15 +291,15 @@ export class FestivalQueries {
     return items;
   }
 
-  private async lookup<R extends KeyedResourceName>(name: R, key: RecordKey, noun: string) {
-    const resource = await this.resource(name);
+  private async lookupOnce<R extends KeyedResourceName>(name: R, key: RecordKey, noun: string) {
+    const resource = await this.resourceOnce(name);
     const member = String(key);
     const item = Object.hasOwn(resource, member) ? resource[member] : undefined;
     if (!isRecord(item)) throw new MissingRecord(noun, member);
     return item as FestivalResources[R][string];
   }
 
-  private async text(name: TextResourceName): Promise<string | undefined> {
+  private async textOnce(name: TextResourceName): Promise<string | undefined> {
     await this.festival.load();
     const value = this.festival.value(name);
     return typeof value === 'string' ? value : undefined;
@@ -211,3 +312,17 @@ function datesOf(calendar: unknown): Date[] {
     .map((day) => parseDay(day?.date))
     .filter((date) => date !== undefined);
 }
+
+/** A record of a keyed resource as the lists give it: a copy, with its key as `id`. */
+export type ListedRecord<R extends KeyedResourceName> = FestivalResources[R][string] & {
+  id: string;
+};
+
+/** What a missing record of each keyed resource is called in the log. */
+const recordNouns: { readonly [R in KeyedResourceName]: string } = {
+  artists: 'artist',
+  stages: 'stage',
+  foods: 'foods',
+  parking: 'parking',
+  facilities: 'facility',
+};

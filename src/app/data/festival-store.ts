@@ -44,6 +44,12 @@ export class FestivalStore {
   private readonly log = inject(Log);
 
   private readonly cache = new Map<string, WritableSignal<unknown>>();
+  private readonly readEnded = signal(false);
+  /**
+   * Whether the store's one load has ended, either way: until then a value not in the cache may
+   * still be coming. A signal read, so queries can answer "not yet" and follow the load.
+   */
+  readonly loaded = this.readEnded.asReadonly();
   private started = false;
   private loading?: Promise<void>;
   /** The load started as the app boots, until a caller takes it with its outcome. */
@@ -86,7 +92,10 @@ export class FestivalStore {
     if (this.loading) return this.loading;
     if (this.started) return Promise.resolve();
     this.started = true;
-    this.loading = this.read().finally(() => (this.loading = undefined));
+    this.loading = this.read().finally(() => {
+      this.loading = undefined;
+      this.readEnded.set(true);
+    });
     return this.loading;
   }
 
