@@ -280,10 +280,10 @@ test.describe('the vendor screen', () => {
     expect(
       Math.abs(linkBox.y + linkBox.height / 2 - (lineBox.y + lineBox.height / 2)),
     ).toBeLessThan(1);
-    expect(Math.round(linkBox.x - iconBox.x)).toBe(40);
+    expect(linkBox.x - iconBox.x).toMeasure(40);
     await expect(line).toHaveCSS('margin-bottom', '10px');
     const next = (await screen.locator('.contact-line').nth(1).boundingBox())!;
-    expect(Math.round(next.y - (lineBox.y + lineBox.height))).toBe(10);
+    expect(next.y - (lineBox.y + lineBox.height)).toMeasure(10);
 
     const textColour = await screen
       .locator('#details .description')

@@ -1,9 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createFestivalServer } from '../server/festival-server';
+import { expect } from './pixels';
 
 const demoContent = resolve(__dirname, '../server/content/demo');
 const builtApp = resolve(__dirname, '../dist/meloveld/browser');

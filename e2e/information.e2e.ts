@@ -219,17 +219,17 @@ test('on a narrow screen the pictures stand above their text, on a wide one besi
   for (const row of [':not(.reversed)', '.reversed']) {
     const [picture, text] = await columns(row);
     expect(picture.top).toBeLessThan(text.top);
-    expect(picture.left).toBe(text.left);
+    expect(picture.left).toMeasure(text.left);
   }
 
   await page.setViewportSize({ width: 1024, height: 800 });
-  await expect.poll(async () => (await columns('.reversed'))[0].width).toBeLessThan(1024 / 2 + 1);
+  await expect.poll(async () => (await columns('.reversed'))[0].width).toMeasureAtMost(1024 / 2);
   const [castle, intro] = await columns(':not(.reversed)');
   expect(castle.left).toBeLessThan(intro.left);
-  expect(castle.top).toBe(intro.top);
+  expect(castle.top).toMeasure(intro.top);
   const [choir, programme] = await columns('.reversed');
   expect(choir.left).toBeGreaterThan(programme.left);
-  expect(choir.top).toBe(programme.top);
+  expect(choir.top).toMeasure(programme.top);
 });
 
 /** Server markup that tries to run script, leave the app or cover it. */

@@ -157,7 +157,7 @@ for (const textSize of [100, 200]) {
         `${10 * scale}px`,
       );
       const now = await activePage(page).locator('ion-fab-button').boundingBox();
-      expect([now!.width, now!.height]).toEqual([56 * scale, 56 * scale]);
+      expect([now!.width, now!.height]).toMeasure([56 * scale, 56 * scale]);
 
       for (const screen of [
         'Schema',

@@ -153,7 +153,7 @@ for (const list of lists) {
       );
     }
     const column = await screen.locator('.content-container').boundingBox();
-    expect(column!.width).toBeLessThanOrEqual(390);
+    expect(column!.width).toMeasureAtMost(390);
     expect(appLog.errors).toEqual([]);
   });
 }
@@ -162,8 +162,8 @@ test('the column of cards is at most 800 px wide and centred', async ({ page }) 
   await page.setViewportSize({ width: 1200, height: 844 });
   const screen = await openList(page, byMenu('Podia'));
   const column = (await screen.locator('.content-container').boundingBox())!;
-  expect(column.width).toBe(800);
-  expect(column.x).toBe(200);
+  expect(column.width).toMeasure(800);
+  expect(column.x).toMeasure(200);
 });
 
 test('typing filters the cards by name and place, and clearing the field shows all again', async ({
@@ -318,7 +318,7 @@ test('a picture the probe cannot fetch is hidden, also when the image cache hold
   const card = screen.locator('ion-card', { hasText: 'Kasteeltuin' });
   await expect(card.locator('cached-image img')).toHaveClass(/hide/);
   await expect(card.locator('cached-image img')).toBeHidden();
-  expect((await card.locator('cached-image').boundingBox())!.height).toBe(0);
+  expect((await card.locator('cached-image').boundingBox())!.height).toMeasure(0);
   await expect(card.locator('ion-card-title')).toHaveText('Kasteeltuin');
   await expect(card.locator('ion-card-content p')).toHaveText('Kasteellaan 3, Meloveld');
 
@@ -454,7 +454,7 @@ test.describe('a participant card', () => {
     await expect(card.locator('cached-image img')).toBeVisible();
     const picture = (await card.locator('cached-image img').boundingBox())!;
     const title = (await card.locator('ion-card-title').boundingBox())!;
-    expect(picture.height).toBeLessThanOrEqual(72);
+    expect(picture.height).toMeasureAtMost(72);
     expect(picture.x + picture.width).toBeLessThan(title.x);
     const view = (await screen.locator('ion-content').boundingBox())!;
     const heights = await screen

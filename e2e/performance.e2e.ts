@@ -373,7 +373,7 @@ test.describe('the picture band', () => {
     const band = screen.locator('#details cached-image');
     await expect(band).toBeAttached();
     await expect(band).not.toHaveClass(/loaded/);
-    expect((await band.boundingBox())?.height ?? 0).toBe(0);
+    expect((await band.boundingBox())?.height ?? 0).toMeasure(0);
 
     const headerBottom = (await screen.locator('ion-header').boundingBox())!;
     const heading = (await screen.locator('#details h2').boundingBox())!;

@@ -81,14 +81,14 @@ for (const { kind, file, key, address, screen } of places) {
           marker.x - centre.x,
           marker.y - centre.y,
           holder.height - box.height,
-        ].map((offset) => Math.round(Math.abs(offset)));
+        ];
       },
       { x: place.plan!.x / planSize.width, y: place.plan!.y / planSize.height },
     );
-    expect(offsets).toEqual([0, 0, 0, 0, 0]);
+    expect(offsets).toMeasure([0, 0, 0, 0, 0]);
 
     const button = shown.getByRole('button', { name: 'Op de plattegrond' });
-    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    expect((await button.boundingBox())!.height).toMeasureAtLeast(44);
     await button.click();
     const plan = page.locator('ion-nav > page-site-plan');
     await expect(page).toHaveURL(new RegExp(`/plattegrond/${address}$`));

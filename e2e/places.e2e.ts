@@ -188,7 +188,7 @@ test('"Plattegrond" shows the plan with a named marker for every place on it, ea
   const box = (await picture.boundingBox())!;
   const marker = screen.getByRole('button', { name: 'EHBO: EHBO-post Marktplein' });
   const point = (await marker.boundingBox())!;
-  expect(point.width).toBeGreaterThanOrEqual(44);
+  expect(point.width).toMeasureAtLeast(44);
   expect(point.x + point.width / 2).toBeCloseTo(box.x + (707 / 1000) * box.width, 0);
 
   await marker.click();

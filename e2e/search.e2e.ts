@@ -43,11 +43,11 @@ test("the timetable's header opens the search, its field focused, at its own add
 }) => {
   await startApp(page);
   const box = (await searchButton(page).boundingBox())!;
-  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  expect(Math.min(box.width, box.height)).toMeasureAtLeast(44);
   // On the tab bar, beside the days and clear of them.
   const tabs = await page.locator('ion-tab-button').all();
   const lastTab = (await tabs[tabs.length - 1].boundingBox())!;
-  expect(lastTab.x + lastTab.width).toBeLessThanOrEqual(box.x);
+  expect(lastTab.x + lastTab.width).toMeasureAtMost(box.x);
   await searchButton(page).click();
   await expect(searchField(page)).toBeFocused();
   await expect(searchScreen(page).locator('ion-title')).toHaveText('Zoeken');

@@ -82,9 +82,9 @@ test.describe('the layout of a day', () => {
     await openTimetable(page, festival, [day('2027-06-05', 7)]);
     await expect(titles(page)).toHaveCount(7);
     const drawn = await layout(page);
-    expect(drawn.titles).toEqual([40, 100, 160, 220, 280, 380, 440]);
-    expect(drawn.backgrounds).toEqual(drawn.titles);
-    expect(drawn.rulers).toEqual([0, 340, 500]);
+    expect(drawn.titles).toMeasure([40, 100, 160, 220, 280, 380, 440]);
+    expect(drawn.backgrounds).toMeasure(drawn.titles);
+    expect(drawn.rulers).toMeasure([0, 340, 500]);
     expect(drawn.order).toEqual(['ruler', ...rowsOf(5), 'ruler', ...rowsOf(2), 'ruler']);
     await expect(titles(page)).toHaveText([1, 2, 3, 4, 5, 6, 7].map((n) => `Podium ${n}`));
     await expect(titles(page).first()).toHaveCSS('text-transform', 'uppercase');
@@ -112,16 +112,16 @@ test.describe('the layout of a day', () => {
         title: box(root.querySelector(':scope > timeline-title')!),
       };
     });
-    expect(drawn.width).toBe(2050);
-    expect(drawn.blocks[0]).toEqual([250, 100]);
-    expect(drawn.blocks[1][0]).toBe(600);
+    expect(drawn.width).toMeasure(2050);
+    expect(drawn.blocks[0]).toMeasure([250, 100]);
+    expect(drawn.blocks[1][0]).toMeasure(600);
     expect(drawn.blocks[1][1]).toBeCloseTo(66.67, 1);
-    expect(drawn.firstLabel).toEqual([-50, 100]);
-    expect(drawn.lastLabel).toEqual(['23:00', 1950, 100]);
+    expect(drawn.firstLabel).toMeasure([-50, 100]);
+    expect(drawn.lastLabel).toMeasure(['23:00', 1950, 100]);
     expect(drawn.lines).toHaveLength(21);
-    expect(drawn.lines[20]).toBe(2000);
+    expect(drawn.lines[20]).toMeasure(2000);
     // The rows begin beside the titles, with room for the left half of the first label.
-    expect(drawn.title).toEqual([-140, 90]);
+    expect(drawn.title).toMeasure([-140, 90]);
   });
 
   test('at 200 % text every measure is doubled, the titles still placed by measuring', async ({
@@ -134,15 +134,15 @@ test.describe('the layout of a day', () => {
     ]);
     await expect(titles(page)).toHaveCount(7);
     const drawn = await layout(page);
-    expect(drawn.titles).toEqual([80, 200, 320, 440, 560, 760, 880]);
-    expect(drawn.backgrounds).toEqual(drawn.titles);
-    expect(drawn.rulers).toEqual([0, 680, 1000]);
+    expect(drawn.titles).toMeasure([80, 200, 320, 440, 560, 760, 880]);
+    expect(drawn.backgrounds).toMeasure(drawn.titles);
+    expect(drawn.rulers).toMeasure([0, 680, 1000]);
     const block = shownTimeline(page).locator('timeline-item').nth(1);
     const container = await shownTimeline(page).locator('.container').boundingBox();
     const box = (await block.boundingBox())!;
-    expect([box.x - container!.x, box.width, box.height]).toEqual([1200, expect.any(Number), 118]);
+    expect([box.x - container!.x, box.height]).toMeasure([1200, 118]);
     expect(box.width).toBeCloseTo(133.33, 1);
-    expect(container!.width).toBe(4100);
+    expect(container!.width).toMeasure(4100);
     for (const [part, size] of [
       [titles(page).first(), '20px'],
       [block, '24px'],
@@ -232,7 +232,7 @@ test('a title tapped while the rows are scrolled sideways opens its stage', asyn
 
   await page.mouse.move(200, (await block.boundingBox())!.y + 30);
   await page.mouse.wheel(300, 0);
-  await expect.poll(async () => (await block.boundingBox())!.x).toBe(blockBefore!.x - 300);
+  await expect.poll(async () => (await block.boundingBox())!.x).toMeasure(blockBefore!.x - 300);
   expect(await title.boundingBox()).toEqual(titleBefore);
 
   await title.click();
@@ -343,18 +343,18 @@ test.describe('the day tabs', () => {
     await openTimetable(page, festival, days, '2027-06-06T12:00:00+02:00');
     const bar = page.locator('ion-tab-bar.schema-nav');
     await expect(titles(page)).toHaveCount(6);
-    expect((await layout(page)).titles).toEqual([40, 100, 160, 220, 280, 380]);
-    expect((await bar.boundingBox())!.y).toBe(0);
+    expect((await layout(page)).titles).toMeasure([40, 100, 160, 220, 280, 380]);
+    expect((await bar.boundingBox())!.y).toMeasure(0);
     await expect(bar).toHaveCSS('background-color', 'rgb(34, 36, 40)');
     const selected = page.locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveCSS('background-color', 'rgb(218, 17, 17)');
-    expect((await selected.boundingBox())!.width).toBeLessThanOrEqual(390 * 0.33);
+    expect((await selected.boundingBox())!.width).toMeasureAtMost(390 * 0.33);
 
     // The first day's screen is made now, and laid out while it is shown.
     await expect(page.locator('page-schema')).toHaveCount(1);
     await page.locator('ion-tab-button', { hasText: '5 juni' }).click();
     await expect(titles(page)).toHaveCount(2);
-    expect((await layout(page)).titles).toEqual([40, 100]);
+    expect((await layout(page)).titles).toMeasure([40, 100]);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('za 5 juni');
   });
 });
@@ -374,7 +374,7 @@ test('with a notch the tab bar keeps clear of it, and the bar under the tabs doe
   const bar = page.locator('page-schema ion-toolbar').first();
   await expect(bar).toHaveCSS('padding-top', '0px');
   const tabs = (await page.locator('ion-tab-bar').boundingBox())!;
-  expect((await bar.boundingBox())!.y).toBe(tabs.y + tabs.height);
+  expect((await bar.boundingBox())!.y).toMeasure(tabs.y + tabs.height);
 });
 
 test('a performance whose times cannot be read is left out, with one error', async ({
@@ -407,7 +407,7 @@ test('a performance that ends before it begins is left out with one "Calendar er
   ]);
   const blocks = shownTimeline(page).locator('timeline-item:not([hidden])');
   await expect(blocks).toHaveText(['Koor 100', 'Koor 3']);
-  expect((await blocks.nth(1).boundingBox())!.width).toBeGreaterThanOrEqual(10);
+  expect((await blocks.nth(1).boundingBox())!.width).toMeasureAtLeast(10);
   expect(appLog.errors.filter((error) => error.startsWith('Calendar error'))).toEqual([
     'Calendar error 1 rows or performances of 2027-06-05 left out',
   ]);
