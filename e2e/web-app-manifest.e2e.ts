@@ -1,3 +1,4 @@
+import { expectRoot } from './app-start';
 import { expect, test } from './festival';
 
 interface ManifestIcon {
@@ -40,5 +41,47 @@ test('the page describes itself and its manifest offers icons for any shape, eac
       return `${image.naturalWidth}x${image.naturalHeight}`;
     }, url);
     expect(drawn, icon.src).toBe(icon.sizes);
+  }
+});
+
+test('the manifest names the app, shows the timetable as its screenshot and offers shortcuts that open their screens', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const manifestUrl = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((link: HTMLLinkElement) => link.href);
+  const manifest = (await (await request.get(manifestUrl)).json()) as {
+    id: string;
+    screenshots: { src: string; sizes: string; type: string; form_factor: string }[];
+    shortcuts: { name: string; url: string }[];
+  };
+  expect(new URL(manifest.id, manifestUrl).href).toBe(new URL('./', manifestUrl).href);
+
+  expect(manifest.screenshots.map((shot) => shot.form_factor)).toEqual(['narrow']);
+  for (const shot of manifest.screenshots) {
+    const url = new URL(shot.src, manifestUrl).href;
+    const response = await request.get(url);
+    expect(response.headers()['content-type'], shot.src).toContain(shot.type);
+    const drawn = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, url);
+    expect(drawn, shot.src).toBe(shot.sizes);
+  }
+
+  const screens: Record<string, string> = {
+    Schema: 'schema-controller',
+    'Nu en straks': 'page-now-and-next',
+    'Mijn programma': 'page-my-programme',
+    Plattegrond: 'page-site-plan',
+  };
+  expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(Object.keys(screens));
+  for (const shortcut of manifest.shortcuts) {
+    await page.goto(new URL(shortcut.url, manifestUrl).href);
+    await expectRoot(page, screens[shortcut.name]);
   }
 });
