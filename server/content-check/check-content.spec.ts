@@ -291,6 +291,16 @@ describe('content check', () => {
       },
       'waarschuwing: podium "1", veld "plan": plan.json ontbreekt of heeft geen maat',
     ],
+    [
+      'a letter lost to another encoding, in HTML',
+      { 'sponsors.html': '<p>\n<a href="https://example.nl">Bakkerij M\uFFFDller</a></p>' },
+      'sponsors.html:2:40: waarschuwing: bevat het vervangingsteken U+FFFD (\uFFFD)',
+    ],
+    [
+      'a letter lost to another encoding, escaped in JSON',
+      { 'foods.json': '{"f1": {"name": "Caf\\ufffd", "location": {}}}' },
+      'foods.json:1:21: waarschuwing: bevat het vervangingsteken U+FFFD',
+    ],
   ])('finds %s', async (_case, files, expected) => {
     await writeFiles(files);
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { performersOf } from '../../src/app/data/performers';
-import type { CalendarDay } from '../../src/app/data/festival-records';
+import type { Artist, CalendarDay } from '../../src/app/data/festival-records';
 import { checkContent } from '../content-check/check-content';
 import { importProgramme } from './import-programme';
 
@@ -77,6 +77,53 @@ describe('importProgramme', () => {
         `${join(root, 'leeg.csv')} heeft geen enkel optreden dat over te nemen is; niets geschreven`,
     );
     expect(await readFile(join(out, 'calendar.json'), 'utf8')).toBe(before);
+  });
+
+  describe('a file in another encoding than UTF-8', () => {
+    const name = 'Jöran Muuß-Merholz';
+    const names = async () =>
+      Object.values(await readJson('artists.json')).map((artist) => (artist as Artist).name);
+
+    it.each<[string, string, Buffer, string[]]>([
+      [
+        'a CSV that Excel saved in Windows-1252',
+        'programma.csv',
+        Buffer.from(
+          `dag;begin;einde;podium;deelnemer\n2027-06-05;10:00;11:00;Tuin;${name}\n`,
+          'latin1',
+        ),
+        ['het bestand is geen UTF-8 en is gelezen als Windows-1252'],
+      ],
+      [
+        'an XML that declares ISO-8859-1',
+        'schedule.xml',
+        Buffer.from(
+          '<?xml version="1.0" encoding="ISO-8859-1"?><schedule><day date="2027-06-05">' +
+            '<room name="Tuin"><event id="1"><date>2027-06-05T10:00:00</date><duration>01:00</duration>' +
+            `<title>Lied</title><persons><person id="3">${name}</person></persons></event></room></day></schedule>`,
+          'latin1',
+        ),
+        [],
+      ],
+    ])('reads %s with its accents', async (_case, file, bytes, notes) => {
+      await writeFile(join(root, file), bytes);
+      const result = await importProgramme(join(root, file), out);
+      expect(await names()).toEqual([name]);
+      expect(result.notes.filter((note) => note.includes('UTF-8'))).toEqual(
+        notes.map((note) => expect.stringContaining(note)),
+      );
+    });
+
+    it('writes nothing from a file whose names hold the replacement character', async () => {
+      await writeFile(
+        join(root, 'programma.csv'),
+        'dag;begin;einde;podium;deelnemer\n2027-06-05;10:00;11:00;Tuin;J\uFFFDran Muu\uFFFD-Merholz\n',
+      );
+      await expect(importProgramme(join(root, 'programma.csv'), out)).rejects.toThrow(
+        '"J\uFFFDran Muu\uFFFD-Merholz" bevat(ten) het vervangingsteken U+FFFD',
+      );
+      await expect(readFile(join(out, 'artists.json'))).rejects.toThrow('ENOENT');
+    });
   });
 
   it('imports again keeping the ids and keys of what stayed, and what the organisers added', async () => {
