@@ -131,7 +131,14 @@ describe('readFrabSchedule', () => {
 
   it.each([
     ['<schedule><day>', /^geen geldige XML \(regel 1\)/],
-    ['<programme/>', /het element <schedule> ontbreekt/],
+    [
+      '<programme/>',
+      'het XML-bestand heeft <programme> als hoofdelement, niet <schedule>: geen vorm die de import kent; de import kent een schedule.xml van frab, pretalx of pentabarf, en een spreadsheet als .csv of .xlsx',
+    ],
+    [
+      '<schedule><session/></schedule>',
+      'het XML-bestand heeft een <schedule> zonder <conference> en <day>: geen vorm die de import kent',
+    ],
   ])('refuses %s', (xml, message) => {
     expect(() => readFrabSchedule(xml)).toThrow(message);
   });

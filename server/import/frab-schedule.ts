@@ -12,6 +12,7 @@ import {
   label,
   performerNames,
 } from './imported-programme';
+import { unknownFormat } from './known-formats';
 import { festivalText, instantInZone, isTimeZone } from './zoned-time';
 
 type XmlNode = Record<string, unknown>;
@@ -149,9 +150,18 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
   if (valid !== true) {
     throw new Error(`geen geldige XML (regel ${valid.err.line}): ${valid.err.msg}`);
   }
-  const schedule = (parser.parse(xml) as XmlNode)['schedule'] as XmlNode | undefined;
-  if (!schedule || typeof schedule !== 'object') {
-    throw new Error('geen schedule.xml van frab of pretalx: het element <schedule> ontbreekt');
+  const document = parser.parse(xml) as XmlNode;
+  if (!('schedule' in document)) {
+    const root = Object.keys(document).find((name) => !name.startsWith('?'));
+    throw unknownFormat(`het XML-bestand heeft <${root ?? ''}> als hoofdelement, niet <schedule>`);
+  }
+  const schedule = (
+    typeof document['schedule'] === 'object' && document['schedule'] !== null
+      ? document['schedule']
+      : {}
+  ) as XmlNode;
+  if (!('day' in schedule) && !('conference' in schedule)) {
+    throw unknownFormat('het XML-bestand heeft een <schedule> zonder <conference> en <day>');
   }
   const notes: string[] = [];
   const conference = (schedule['conference'] ?? {}) as XmlNode;

@@ -79,6 +79,22 @@ describe('importProgramme', () => {
     expect(await readFile(join(out, 'calendar.json'), 'utf8')).toBe(before);
   });
 
+  it.each([
+    ['programma.json', '{"sessions": []}', 'programma.json is geen .xml, .csv of .xlsx'],
+    [
+      'schedule.xml',
+      '<schedule><session/></schedule>',
+      'een <schedule> zonder <conference> en <day>',
+    ],
+  ])('refuses %s, of a format it does not know, naming those it knows', async (file, text, why) => {
+    await writeFile(join(root, file), text);
+    await expect(importProgramme(join(root, file), out)).rejects.toThrow(
+      new RegExp(
+        `${why}: geen vorm die de import kent; de import kent een schedule.xml van frab, pretalx of pentabarf, en een spreadsheet als \\.csv of \\.xlsx$`,
+      ),
+    );
+  });
+
   describe('a file in another encoding than UTF-8', () => {
     const name = 'Jöran Muuß-Merholz';
     const names = async () =>

@@ -9,6 +9,7 @@ import { contentFiles } from './content-files';
 import { readFrabSchedule } from './frab-schedule';
 import type { ImportedProgramme } from './imported-programme';
 import { type InputText, csvText, xmlText } from './input-text';
+import { unknownFormat } from './known-formats';
 import { refuseLostCharacters } from './lost-characters';
 import { readPreviousContent } from './previous-content';
 import { readSpreadsheetProgramme } from './spreadsheet-programme';
@@ -40,7 +41,7 @@ async function readProgramme(file: string): Promise<ImportedProgramme> {
   if (extension === '.xml') return withNote(xmlText(content), readFrabSchedule);
   if (extension === '.csv') return withNote(csvText(content), readCsvProgramme);
   if (extension === '.xlsx') return readSpreadsheetProgramme(await xlsxRows(content));
-  throw new Error(`${file}: kies een schedule.xml, een .csv of een .xlsx`);
+  throw unknownFormat(`${file} is geen .xml, .csv of .xlsx`);
 }
 
 /**
