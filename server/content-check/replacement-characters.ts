@@ -13,7 +13,7 @@ export function replacementCharacters(file: string, text: string): Finding[] {
   let lineStart = 0;
   let lastLine = 0;
   for (const found of text.matchAll(LOST)) {
-    for (let at = text.indexOf('\n', lineStart); at !== -1 && at < found.index; ) {
+    for (let at = text.indexOf('\n', lineStart); at !== -1 && at < found.index;) {
       line++;
       lineStart = at + 1;
       at = text.indexOf('\n', lineStart);

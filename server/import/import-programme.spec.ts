@@ -95,6 +95,24 @@ describe('importProgramme', () => {
     );
   });
 
+  it.each([
+    [
+      'programma.csv',
+      'dag;begin;einde;podium;titel\n2027-06-05;21:00;9:30;Tuin;Nachtfilm\n',
+      'optreden "Nachtfilm" (Tuin, 2027-06-05 21:00) duurt 12:30 uur, langer dan twaalf uur; klopt de eindtijd?',
+    ],
+    [
+      'schedule.xml',
+      '<schedule><conference><time_zone_name>Asia/Tokyo</time_zone_name></conference>' +
+        '<day date="2027-06-05"><room name="Zaal"><event id="1"><date>2027-06-05T06:00:00</date>' +
+        '<duration>00:30</duration><title>Ochtendlied</title></event></room></day></schedule>',
+      'optreden "Ochtendlied" (Zaal, 2027-06-04 23:00) begint op 2027-06-04 om 23:00, voor het eerste uur van zijn dag 2027-06-05; klopt de tijd?',
+    ],
+  ])('names a performance of %s whose times look mistyped', async (file, text, note) => {
+    await writeFile(join(root, file), text);
+    expect((await importProgramme(join(root, file), out)).notes).toEqual([note]);
+  });
+
   describe('a file in another encoding than UTF-8', () => {
     const name = 'Jöran Muuß-Merholz';
     const names = async () =>

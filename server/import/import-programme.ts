@@ -6,6 +6,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { contentFiles } from './content-files';
+import { doubtfulTimes } from './doubtful-times';
 import { readFrabSchedule } from './frab-schedule';
 import type { ImportedProgramme } from './imported-programme';
 import { type InputText, csvText, xmlText } from './input-text';
@@ -80,6 +81,11 @@ export async function importProgramme(from: string, outDir: string): Promise<Imp
     performances: programme.sessions.length,
     artists: Object.keys(files.artists).length,
     stages: Object.keys(files.stages).length,
-    notes: [...programme.notes, ...previous.notes, ...files.notes],
+    notes: [
+      ...programme.notes,
+      ...doubtfulTimes(programme.sessions),
+      ...previous.notes,
+      ...files.notes,
+    ],
   };
 }
