@@ -480,6 +480,16 @@ describe('content check', () => {
       ]);
     });
 
+    it('names a few of the performances on stage at once, and how many more', async () => {
+      const choirs = [1, 2, 3, 4].map((n) => titled(1016 + n, `Koor ${n}`, '14:00', '14:20'));
+      await writeFiles({ 'calendar.json': calendar([performance(1016), ...choirs]) });
+      const found = await lines();
+      expect(found).toHaveLength(4);
+      expect(found[3]).toContain(
+        'optreden 1016: optreden 1016 "Klankrijk" (14:00-14:30) valt samen met optreden 1017 "Koor 1" (14:00-14:20), optreden 1018 "Koor 2" (14:00-14:20), optreden 1019 "Koor 3" (14:00-14:20) en 1 andere op hetzelfde podium',
+      );
+    });
+
     it.each<[string, unknown, string]>([
       [
         'starts before its day',
