@@ -13,8 +13,8 @@ export function doubtfulTimes(sessions: readonly ImportedSession[]): string[] {
     const end = parseDateTime(session.end);
     const doubt = begin && end && doubtfulPeriod(session.day, begin, end);
     if (!doubt) return [];
-    const what = session.title === undefined ? session.performers.join(', ') : session.title;
+    const what = session.title ?? session.performers.map((performer) => performer.name).join(', ');
     const when = `${session.begin.slice(0, 10)} ${session.begin.slice(11, 16)}`;
-    return [`optreden "${what}" (${session.stage}, ${when}) ${doubt}`];
+    return [`optreden "${what}" (${session.stage.name}, ${when}) ${doubt}`];
   });
 }

@@ -204,6 +204,59 @@ describe('importProgramme', () => {
     );
   });
 
+  it("matches participants and stages by the planner's ids: a corrected name keeps its key and record, two ids of one name stay two", async () => {
+    const schedule = (room: string, persons: [number, string][]) =>
+      `<schedule><conference/><day date="2027-06-05"><room name="${room}" guid="zaal-1">` +
+      persons
+        .map(
+          ([id, name], index) =>
+            `<event id="${index + 1}"><date>2027-06-05T1${index}:00:00</date><duration>00:30</duration>` +
+            `<title>Lied ${index}</title><persons><person id="${id}">${name}</person></persons></event>`,
+        )
+        .join('') +
+      '</room></day></schedule>';
+    await writeFile(
+      join(root, 'schedule.xml'),
+      schedule('Zaal', [
+        [7, 'Jan de Vries'],
+        [8, 'Koor Muller'],
+      ]),
+    );
+    await importProgramme(join(root, 'schedule.xml'), out);
+    const artists = await readJson('artists.json');
+    artists['2'].description = 'Een koor uit het oosten.';
+    await writeFile(join(out, 'artists.json'), JSON.stringify(artists));
+    const stages = await readJson('stages.json');
+    stages['1'].location = { name: 'Dorpsstraat 1' };
+    await writeFile(join(out, 'stages.json'), JSON.stringify(stages));
+
+    await writeFile(
+      join(root, 'schedule.xml'),
+      schedule('Grote Zaal', [
+        [8, 'Koor Müller'],
+        [7, 'Jan de Vries'],
+        [12, 'Jan de Vries'],
+      ]),
+    );
+    const { notes } = await importProgramme(join(root, 'schedule.xml'), out);
+
+    expect(await readJson('artists.json')).toEqual({
+      '1': expect.objectContaining({ name: 'Jan de Vries', plannerId: '7' }),
+      '3': expect.objectContaining({ name: 'Jan de Vries', plannerId: '12' }),
+      '2': expect.objectContaining({
+        name: 'Koor Müller',
+        plannerId: '8',
+        description: 'Een koor uit het oosten.',
+      }),
+    });
+    expect(await readJson('stages.json')).toEqual({
+      '1': { name: 'Grote Zaal', location: { name: 'Dorpsstraat 1' }, plannerId: 'zaal-1' },
+    });
+    expect(notes).toEqual([
+      '2 deelnemers heten "Jan de Vries" en hebben in de planner elk een eigen id (7, 12): ze blijven apart, met de sleutels 1, 3',
+    ]);
+  });
+
   it('imports a spreadsheet again keeping the ids of rows moved or reordered', async () => {
     const template = await readFile(TEMPLATE, 'utf8');
     await importProgramme(TEMPLATE, out);

@@ -10,9 +10,9 @@ const LOST = '\uFFFD';
 /** Throws, naming the texts in Dutch, when a text of the programme holds U+FFFD. */
 export function refuseLostCharacters(programme: ImportedProgramme): void {
   const texts = programme.sessions.flatMap((session) => [
-    session.stage,
+    session.stage.name,
     session.title ?? '',
-    ...session.performers,
+    ...session.performers.map((performer) => performer.name),
   ]);
   const damaged = [...new Set(texts.filter((text) => text.includes(LOST)))];
   if (damaged.length === 0) return;
