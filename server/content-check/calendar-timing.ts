@@ -20,8 +20,8 @@ const TWELVE_HOURS_MS = 12 * 3_600_000;
 
 /**
  * Why a performance's times look mistyped, in Dutch, or undefined: a start before its day's
- * first hour (a time read as the day before), or more than twelve hours on stage (an end read as
- * a day late, a time of 24:15 read as a quarter past midnight of the same day).
+ * first hour, its midnight (a time of another zone read as the day before), or more than twelve
+ * hours on stage (an end typed before its begin, and so read as the next day's).
  */
 export function doubtfulPeriod(day: string, begin: Date, end: Date): string | undefined {
   const midnight = parseDay(day);
@@ -46,7 +46,7 @@ function nameOf(performance: TimedPerformance): string {
   const what =
     title?.kind === 'string' && title.value.trim() !== '' ? title.value : names.join(', ');
   const times = `${formatTime(performance.begin)}-${formatTime(performance.end)}`;
-  return `optreden ${id ? describe(id) : ''} "${what}" (${times})`;
+  return `optreden${id ? ` ${describe(id)}` : ''} "${what}" (${times})`;
 }
 
 // Past a few, naming more performances at once tells the organisers nothing new, and a calendar
