@@ -54,8 +54,9 @@ export function recordKeys(
     keys.set(identityOf(item), key);
     taken.add(key);
   };
-  for (const item of planned)
+  for (const item of planned) {
     if (item.plannerId !== undefined) take(item, byId.get(item.plannerId));
+  }
   for (const item of planned) {
     if (keys.has(identityOf(item))) continue;
     const sameName = (byName.get(item.name) ?? []).find(

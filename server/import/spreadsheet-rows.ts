@@ -37,7 +37,7 @@ const DAY_ZEROS = [Date.UTC(1899, 11, 30), Date.UTC(1904, 0, 1)];
  * A spreadsheet's date cell as the text a planner would type: a time alone as "HH:mm", with the
  * hours from 24 on that an `[h]:mm` cell holds past midnight (24:15 is kept as 1.0104 days after
  * day zero); a date alone as "YYYY-MM-DD". The library gives the cell's reading as a UTC date, a
- * fraction of a millisecond early at times: read to the nearest minute.
+ * millisecond early at times: read to the nearest minute.
  */
 function dateCellText(date: Date): string {
   const at = Math.round(date.getTime() / minuteMs) * minuteMs;
