@@ -1,4 +1,5 @@
 import { performerKey, performersOf } from './calendar-performances';
+import { type TimedPerformance, checkTiming } from './calendar-timing';
 import { type JsonNode, memberOf } from './json-document';
 import { type RecordChecks, describe } from './record-checks';
 
@@ -71,10 +72,12 @@ function checkPerformers(performance: JsonNode, where: string, checks: RecordChe
 
 /**
  * The calendar: each day's dates and stage rows, each performance's id (unique and whole, as the
- * reminders are keyed by it), performers or title, stage and period within its day.
+ * reminders are keyed by it), performers or title, stage and period within its day, and the
+ * timing of the whole: times that look mistyped, performances at once on one stage.
  */
 export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
   const performanceIds = new Map<number, string>();
+  const timed: TimedPerformance[] = [];
   days.forEach((dayNode, dayIndex) => {
     const dateNode = dayNode.kind === 'object' ? memberOf(dayNode, 'date') : undefined;
     const dayName = dateNode?.kind === 'string' ? dateNode.value : `nr. ${dayIndex + 1}`;
@@ -82,7 +85,7 @@ export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
     const day = checks.record(dayNode, dayWhere);
     if (day === undefined) return;
     const date = checks.required(day, 'date', dayWhere);
-    if (date) checks.day(date, `${dayWhere}, veld "date"`, 'de datum');
+    const dayDate = date && checks.day(date, `${dayWhere}, veld "date"`, 'de datum');
     const first = checks.dateTime(day, 'dateMin', dayWhere);
     const last = checks.dateTime(day, 'dateMax', dayWhere);
     if (first && last && last < first) {
@@ -117,7 +120,11 @@ export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
         if (period && first && last && (period.begin < first || period.end > last)) {
           checks.error(performance, where, 'valt buiten dateMin en dateMax van zijn dag');
         }
+        if (period && stageKey !== undefined) {
+          timed.push({ node: performance, where, day: dayDate, stage: stageKey, ...period });
+        }
       });
     });
   });
+  checkTiming(timed, checks);
 }

@@ -291,6 +291,16 @@ describe('content check', () => {
       },
       'waarschuwing: podium "1", veld "plan": plan.json ontbreekt of heeft geen maat',
     ],
+    [
+      'a letter lost to another encoding, in HTML',
+      { 'sponsors.html': '<p>\n<a href="https://example.nl">Bakkerij M\uFFFDller</a></p>' },
+      'sponsors.html:2:40: waarschuwing: bevat het vervangingsteken U+FFFD (\uFFFD)',
+    ],
+    [
+      'a letter lost to another encoding, escaped in JSON',
+      { 'foods.json': '{"f1": {"name": "Caf\\ufffd", "location": {}}}' },
+      'foods.json:1:21: waarschuwing: bevat het vervangingsteken U+FFFD',
+    ],
   ])('finds %s', async (_case, files, expected) => {
     await writeFiles(files);
 
@@ -439,6 +449,63 @@ describe('content check', () => {
       ],
     ])('finds %s', async (_case, files, expected) => {
       await writeFiles(files);
+      expect(await lines()).toEqual([expect.stringContaining(expected)]);
+    });
+  });
+
+  describe('times', () => {
+    const titled = (id: number, title: string, begin: string, end: string) => ({
+      id,
+      title,
+      dateBegin: `2027-06-05T${begin}:00`,
+      dateEnd: `2027-06-05T${end}:00`,
+    });
+
+    it('warns of each pair of performances at the same time on one stage, naming both', async () => {
+      await writeFiles({
+        'calendar.json': calendar([
+          performance(1016),
+          titled(1017, 'Lounge Tunes', '14:00', '15:50'),
+          // Begins as the first ends: no overlap with it.
+          titled(1018, 'Opruimen', '14:30', '15:00'),
+        ]),
+      });
+      expect(await lines()).toEqual([
+        expect.stringMatching(
+          /^calendar\.json:\d+:\d+: waarschuwing: dag 2027-06-05, podium 1, optreden 1017: optreden 1017 "Lounge Tunes" \(14:00-15:50\) valt samen met optreden 1016 "Klankrijk" \(14:00-14:30\) op hetzelfde podium$/,
+        ),
+        expect.stringContaining(
+          'optreden 1018: optreden 1018 "Opruimen" (14:30-15:00) valt samen met optreden 1017 "Lounge Tunes" (14:00-15:50) op hetzelfde podium',
+        ),
+      ]);
+    });
+
+    it('names a few of the performances on stage at once, and how many more', async () => {
+      const choirs = [1, 2, 3, 4].map((n) => titled(1016 + n, `Koor ${n}`, '14:00', '14:20'));
+      await writeFiles({ 'calendar.json': calendar([performance(1016), ...choirs]) });
+      const found = await lines();
+      expect(found).toHaveLength(4);
+      expect(found[3]).toContain(
+        'optreden 1016: optreden 1016 "Klankrijk" (14:00-14:30) valt samen met optreden 1017 "Koor 1" (14:00-14:20), optreden 1018 "Koor 2" (14:00-14:20), optreden 1019 "Koor 3" (14:00-14:20) en 1 andere op hetzelfde podium',
+      );
+    });
+
+    it.each<[string, unknown, string]>([
+      [
+        'starts before its day',
+        { ...day([performance(1016, '2027-06-04T23:30:00')]), dateMin: '2027-06-04T23:00:00' },
+        'waarschuwing: dag 2027-06-05, podium 1, optreden 1016: begint op 2027-06-04 om 23:30, voor het eerste uur van zijn dag 2027-06-05; klopt de tijd?',
+      ],
+      [
+        'lasts longer than twelve hours',
+        day([performance(1016, '2027-06-05T12:00:00', '2027-06-06T00:15:00')]),
+        'waarschuwing: dag 2027-06-05, podium 1, optreden 1016: duurt 12:15 uur, langer dan twaalf uur; klopt de eindtijd?',
+      ],
+    ])('warns of a performance that %s', async (_case, calendarDay, expected) => {
+      const dateMax = '2027-06-06T01:00:00';
+      await writeFiles({
+        'calendar.json': JSON.stringify([{ ...(calendarDay as object), dateMax }]),
+      });
       expect(await lines()).toEqual([expect.stringContaining(expected)]);
     });
   });

@@ -21,6 +21,7 @@ import { checkKeyed } from './keyed-check';
 import { checkPlan, planSize } from './plan-check';
 import { checkPictures } from './picture-check';
 import { RecordChecks, type CheckContext } from './record-checks';
+import { replacementCharacters } from './replacement-characters';
 
 const FORM_TEXT: Record<string, string> = {
   list: 'moet een lijst van dagen zijn ([ ... ])',
@@ -123,6 +124,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
       if ('bytes' in read) unreadable.add(resource.name);
       continue;
     }
+    findings.push(...replacementCharacters(resource.file, text));
     if (resource.form === 'html') {
       findings.push(...checkHtml(resource.file, text));
       continue;

@@ -10,8 +10,13 @@ import type {
   Performance,
   Stage,
 } from '../../src/app/data/festival-records';
-import type { ImportedProgramme, ImportedSession } from './imported-programme';
-import { keysByName, performanceIds } from './kept-ids';
+import {
+  type ImportedProgramme,
+  type ImportedSession,
+  type Planned,
+  identityOf,
+} from './imported-programme';
+import { performanceIds, recordKeys } from './kept-ids';
 import type { PreviousContent } from './previous-content';
 
 export interface ContentFiles {
@@ -44,7 +49,11 @@ function calendarPerformance({ session, id, performers }: Placed): TitledPerform
   };
 }
 
-function calendarOf(placed: Placed[], stageKeys: Map<string, string>): CalendarDay[] {
+function calendarOf(
+  placed: Placed[],
+  stages: readonly Planned[],
+  stageKeys: Map<string, string>,
+): CalendarDay[] {
   const days = [...new Set(placed.map(({ session }) => session.day))].sort();
   return days.map((date) => {
     const ofDay = placed
@@ -54,12 +63,12 @@ function calendarOf(placed: Placed[], stageKeys: Map<string, string>): CalendarD
       date,
       dateMin: ofDay.map(({ session }) => session.begin).reduce((a, b) => (b < a ? b : a)),
       dateMax: ofDay.map(({ session }) => session.end).reduce((a, b) => (b > a ? b : a)),
-      stages: [...stageKeys]
-        .map(([name, id]) => ({
-          id,
-          name,
+      stages: stages
+        .map((stage) => ({
+          id: stageKeys.get(identityOf(stage))!,
+          name: stage.name,
           performances: ofDay
-            .filter(({ session }) => session.stage === name)
+            .filter(({ session }) => identityOf(session.stage) === identityOf(stage))
             .map(calendarPerformance),
         }))
         .filter((row) => row.performances.length > 0),
@@ -79,7 +88,7 @@ function performancesOf(key: string, placed: Placed[]): Record<string, ArtistPer
       ...(session.title === undefined ? {} : { title: session.title }),
       dateBegin: session.begin,
       dateEnd: session.end,
-      stage: session.stage,
+      stage: session.stage.name,
     });
   }
   return byDay;
@@ -99,40 +108,92 @@ function leftOut<Record extends { name?: string }>(
     );
 }
 
+/** Each participant or stage once, by its identity, as first planned. */
+function distinct(planned: readonly Planned[]): Planned[] {
+  const seen = new Map<string, Planned>();
+  for (const item of planned) if (!seen.has(identityOf(item))) seen.set(identityOf(item), item);
+  return [...seen.values()];
+}
+
+/** An earlier record (or a new one) under the planned name, with the planner's id it has now. */
+function plannedRecord<Kept extends { name?: string }>(
+  earlier: Kept,
+  planned: Planned,
+): Kept & { plannerId?: string } {
+  const record: Kept & { plannerId?: string } = { ...earlier, name: planned.name };
+  if (planned.plannerId === undefined) delete record.plannerId;
+  else record.plannerId = planned.plannerId;
+  return record;
+}
+
+/**
+ * Participants or stages of one name that the planner tells apart by their ids: two people of
+ * one name stay two, which the organisers should know.
+ */
+function namesakes(
+  planned: readonly Planned[],
+  keys: Map<string, string>,
+  label: string,
+): string[] {
+  const byName = new Map<string, Planned[]>();
+  for (const item of planned) {
+    const named = byName.get(item.name);
+    if (named) named.push(item);
+    else byName.set(item.name, [item]);
+  }
+  return [...byName]
+    .filter(([, group]) => group.length > 1)
+    .map(([name, group]) => {
+      const ids = group.map((item) => item.plannerId ?? 'geen').join(', ');
+      const ownKeys = group.map((item) => keys.get(identityOf(item))).join(', ');
+      return `${group.length} ${label} heten "${name}" en hebben in de planner elk een eigen id (${ids}): ze blijven apart, met de sleutels ${ownKeys}`;
+    });
+}
+
 export function contentFiles(
   programme: ImportedProgramme,
   previous: PreviousContent,
 ): ContentFiles {
   const { sessions } = programme;
-  const stageKeys = keysByName(
-    [...new Set(sessions.map((session) => session.stage))],
-    previous.stages,
+  const plannedStages = distinct(sessions.map((session) => session.stage));
+  const stageKeys = recordKeys(plannedStages, previous.stages);
+  const participants = distinct(sessions.flatMap((session) => session.performers)).sort((a, b) =>
+    a.name.localeCompare(b.name, 'nl'),
   );
-  const names = [...new Set(sessions.flatMap((session) => session.performers))].sort((a, b) =>
-    a.localeCompare(b, 'nl'),
-  );
-  const artistKeys = keysByName(names, previous.artists);
+  const artistKeys = recordKeys(participants, previous.artists);
   const ids = performanceIds(sessions, previous.performances);
   const placed = sessions.map((session, index) => ({
     session,
     id: ids[index],
-    performers: session.performers.map((name) => ({ id: artistKeys.get(name)!, name })),
+    performers: session.performers.map((performer) => ({
+      id: artistKeys.get(identityOf(performer))!,
+      name: performer.name,
+    })),
   }));
 
   const stages: Record<string, Stage> = {};
-  for (const [name, key] of stageKeys) {
-    const earlier = previous.stages[key];
-    stages[key] = earlier ? { ...earlier, name } : { name, location: { name: '' } };
+  for (const stage of plannedStages) {
+    const key = stageKeys.get(identityOf(stage))!;
+    stages[key] = plannedRecord(
+      previous.stages[key] ?? { name: '', location: { name: '' } },
+      stage,
+    );
   }
   const artists: Record<string, Artist> = {};
-  for (const [name, key] of artistKeys) {
-    artists[key] = { ...previous.artists[key], name, performances: performancesOf(key, placed) };
+  for (const participant of participants) {
+    const key = artistKeys.get(identityOf(participant))!;
+    artists[key] = {
+      ...plannedRecord(previous.artists[key] ?? {}, participant),
+      performances: performancesOf(key, placed),
+    };
   }
   return {
-    calendar: calendarOf(placed, stageKeys),
+    calendar: calendarOf(placed, plannedStages, stageKeys),
     artists,
     stages,
     notes: [
+      ...namesakes(participants, artistKeys, 'deelnemers'),
+      ...namesakes(plannedStages, stageKeys, 'podia'),
       ...leftOut(previous.stages, stageKeys, 'podium'),
       ...leftOut(previous.artists, artistKeys, 'deelnemer'),
     ],

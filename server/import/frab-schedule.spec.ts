@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readFrabSchedule } from './frab-schedule';
+import type { Planned } from './imported-programme';
 
 const fixture = readFileSync(join(import.meta.dirname, 'fixtures/schedule.xml'), 'utf8');
 
@@ -10,6 +11,9 @@ const schedule = (zone: string, events: string) => `<?xml version="1.0"?>
 <day index="1" date="2027-06-05" start="2027-06-05T09:00:00" end="2027-06-06T03:00:00">
 <room name="Zaal">${events}</room></day></schedule>`;
 
+/** A person or room as `name #planner's id`. */
+const shown = ({ name, plannerId }: Planned) => (plannerId ? `${name} #${plannerId}` : name);
+
 describe('readFrabSchedule', () => {
   it('reads every event with its room, title and persons, in the festival time', () => {
     const { sessions } = readFrabSchedule(fixture);
@@ -17,11 +21,11 @@ describe('readFrabSchedule', () => {
       sessions.map(({ sourceId, day, stage, begin, end, title, performers }) => [
         sourceId,
         day,
-        stage,
+        shown(stage),
         begin,
         end,
         title,
-        performers.join(' + '),
+        performers.map(shown).join(' + '),
       ]),
     ).toEqual([
       // Europe/London in the file: an hour earlier than the festival's clocks.
@@ -41,7 +45,7 @@ describe('readFrabSchedule', () => {
         '2027-06-05T11:30:00',
         '2027-06-05T12:30:00',
         'Samen zingen',
-        'Jędrzejewski Kwartet + Koor Müller',
+        'Jędrzejewski Kwartet #7 + Koor Müller #8',
       ],
       // Past midnight: the festival's next day, still listed under its own day.
       [
@@ -51,27 +55,27 @@ describe('readFrabSchedule', () => {
         '2027-06-06T00:30:00',
         '2027-06-06T01:30:00',
         'Nachtkoor',
-        'Koor Müller',
+        'Koor Müller #8',
       ],
       // Without a <date>: the day's date and the start, the room from the enclosing element.
       [
         104,
         '2027-06-05',
-        'Tuin',
+        'Tuin #6a1f0c52-0000-4000-8000-00000000a002',
         '2027-06-05T15:00:00',
         '2027-06-05T15:30:00',
         'Lunch & lied',
-        'Öberg Ensemble',
+        'Öberg Ensemble #9',
       ],
       // A start before the day's own start is in the night after it.
       [
         105,
         '2027-06-05',
-        'Tuin',
+        'Tuin #6a1f0c52-0000-4000-8000-00000000a002',
         '2027-06-06T02:00:00',
         '2027-06-06T02:30:00',
         'Slaapliedjes',
-        'Öberg Ensemble',
+        'Öberg Ensemble #9',
       ],
       [
         201,
@@ -80,7 +84,7 @@ describe('readFrabSchedule', () => {
         '2027-06-06T11:00:00',
         '2027-06-06T11:30:00',
         'Slotlied',
-        'Koor Müller',
+        'Koor Müller #8',
       ],
     ]);
   });
@@ -117,7 +121,10 @@ describe('readFrabSchedule', () => {
     const event = `<event id="1"><date>2027-06-05T18:00:00</date><duration>00:30</duration>
       <title>Samen\n\t  zingen\u202e</title><persons><person> Koor\u2066 Müller\n</person></persons></event>`;
     const [session] = readFrabSchedule(schedule('Europe/Amsterdam', event)).sessions;
-    expect([session.title, session.performers]).toEqual(['Samen zingen', ['Koor Müller']]);
+    expect([session.title, session.performers]).toEqual([
+      'Samen zingen',
+      [{ name: 'Koor Müller' }],
+    ]);
   });
 
   it('reads an unknown time zone as the festival zone and says so', () => {
@@ -131,7 +138,14 @@ describe('readFrabSchedule', () => {
 
   it.each([
     ['<schedule><day>', /^geen geldige XML \(regel 1\)/],
-    ['<programme/>', /het element <schedule> ontbreekt/],
+    [
+      '<programme/>',
+      'het XML-bestand heeft <programme> als hoofdelement, niet <schedule>: geen vorm die de import kent; de import kent een schedule.xml van frab, pretalx of pentabarf, en een spreadsheet als .csv of .xlsx',
+    ],
+    [
+      '<schedule><session/></schedule>',
+      'het XML-bestand heeft een <schedule> zonder <conference> en <day>: geen vorm die de import kent',
+    ],
   ])('refuses %s', (xml, message) => {
     expect(() => readFrabSchedule(xml)).toThrow(message);
   });

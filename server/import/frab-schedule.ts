@@ -9,9 +9,11 @@ import { festivalTimeZone } from '../../src/app/festival-time-zone';
 import {
   type ImportedProgramme,
   type ImportedSession,
+  type Planned,
   label,
-  performerNames,
+  plannedPerformers,
 } from './imported-programme';
+import { unknownFormat } from './known-formats';
 import { festivalText, instantInZone, isTimeZone } from './zoned-time';
 
 type XmlNode = Record<string, unknown>;
@@ -95,6 +97,16 @@ function durationMs(text: string): number | undefined {
   return ((hours * 60 + minutes) * 60 + seconds) * 1000;
 }
 
+/** A person or room with the planner's id: the first of the attributes `ids` it has. */
+function planned(name: string, node: unknown, ...ids: string[]): Planned {
+  const id = ids
+    .map((attribute) =>
+      node && typeof node === 'object' ? textOf((node as XmlNode)[attribute]) : '',
+    )
+    .find((text) => text !== '');
+  return id === undefined ? { name } : { name, plannerId: id };
+}
+
 function sourceIdOf(text: string): number | undefined {
   const id = /^\d+$/.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : undefined;
@@ -110,8 +122,10 @@ function sessionOf(
 ): ImportedSession | undefined {
   const title = label(textOf(event['title']));
   const persons = event['persons'];
-  const performers = performerNames(
-    list(persons && typeof persons === 'object' ? (persons as XmlNode)['person'] : []).map(textOf),
+  const performers = plannedPerformers(
+    list(persons && typeof persons === 'object' ? (persons as XmlNode)['person'] : []).map(
+      (person) => planned(textOf(person), person, '@id', '@guid'),
+    ),
   );
   const named = `optreden ${title ? `"${title}"` : textOf(event['@id']) || 'zonder titel'}`;
   const begin = beginOf(event, day, zone);
@@ -122,13 +136,15 @@ function sessionOf(
   }
   const beginText = festivalText(begin);
   const when = `${beginText.slice(0, 10)} ${beginText.slice(11, 16)}`;
-  const stage = label(textOf(room['@name']) || textOf(event['room']));
-  if (stage === '') {
+  const stage = planned(label(textOf(room['@name']) || textOf(event['room'])), room, '@guid');
+  if (stage.name === '') {
     notes.push(`${named} (${when}) heeft geen zaal en is niet overgenomen`);
     return undefined;
   }
   if (title === '' && performers.length === 0) {
-    notes.push(`optreden zonder titel en zonder deelnemer (${stage}, ${when}) is niet overgenomen`);
+    notes.push(
+      `optreden zonder titel en zonder deelnemer (${stage.name}, ${when}) is niet overgenomen`,
+    );
     return undefined;
   }
   const dayDate = textOf(day['@date']);
@@ -149,9 +165,18 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
   if (valid !== true) {
     throw new Error(`geen geldige XML (regel ${valid.err.line}): ${valid.err.msg}`);
   }
-  const schedule = (parser.parse(xml) as XmlNode)['schedule'] as XmlNode | undefined;
-  if (!schedule || typeof schedule !== 'object') {
-    throw new Error('geen schedule.xml van frab of pretalx: het element <schedule> ontbreekt');
+  const document = parser.parse(xml) as XmlNode;
+  if (!('schedule' in document)) {
+    const root = Object.keys(document).find((name) => !name.startsWith('?'));
+    throw unknownFormat(`het XML-bestand heeft <${root ?? ''}> als hoofdelement, niet <schedule>`);
+  }
+  const schedule = (
+    typeof document['schedule'] === 'object' && document['schedule'] !== null
+      ? document['schedule']
+      : {}
+  ) as XmlNode;
+  if (!('day' in schedule) && !('conference' in schedule)) {
+    throw unknownFormat('het XML-bestand heeft een <schedule> zonder <conference> en <day>');
   }
   const notes: string[] = [];
   const conference = (schedule['conference'] ?? {}) as XmlNode;

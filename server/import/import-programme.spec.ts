@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { performersOf } from '../../src/app/data/performers';
-import type { CalendarDay } from '../../src/app/data/festival-records';
+import type { Artist, CalendarDay } from '../../src/app/data/festival-records';
 import { checkContent } from '../content-check/check-content';
 import { importProgramme } from './import-programme';
 
@@ -79,6 +79,87 @@ describe('importProgramme', () => {
     expect(await readFile(join(out, 'calendar.json'), 'utf8')).toBe(before);
   });
 
+  it.each([
+    ['programma.json', '{"sessions": []}', 'programma.json is geen .xml, .csv of .xlsx'],
+    [
+      'schedule.xml',
+      '<schedule><session/></schedule>',
+      'een <schedule> zonder <conference> en <day>',
+    ],
+  ])('refuses %s, of a format it does not know, naming those it knows', async (file, text, why) => {
+    await writeFile(join(root, file), text);
+    await expect(importProgramme(join(root, file), out)).rejects.toThrow(
+      new RegExp(
+        `${why}: geen vorm die de import kent; de import kent een schedule.xml van frab, pretalx of pentabarf, en een spreadsheet als \\.csv of \\.xlsx$`,
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'programma.csv',
+      'dag;begin;einde;podium;titel\n2027-06-05;21:00;9:30;Tuin;Nachtfilm\n',
+      'optreden "Nachtfilm" (Tuin, 2027-06-05 21:00) duurt 12:30 uur, langer dan twaalf uur; klopt de eindtijd?',
+    ],
+    [
+      'schedule.xml',
+      '<schedule><conference><time_zone_name>Asia/Tokyo</time_zone_name></conference>' +
+        '<day date="2027-06-05"><room name="Zaal"><event id="1"><date>2027-06-05T06:00:00</date>' +
+        '<duration>00:30</duration><title>Ochtendlied</title></event></room></day></schedule>',
+      'optreden "Ochtendlied" (Zaal, 2027-06-04 23:00) begint op 2027-06-04 om 23:00, voor het eerste uur van zijn dag 2027-06-05; klopt de tijd?',
+    ],
+  ])('names a performance of %s whose times look mistyped', async (file, text, note) => {
+    await writeFile(join(root, file), text);
+    expect((await importProgramme(join(root, file), out)).notes).toEqual([note]);
+  });
+
+  describe('a file in another encoding than UTF-8', () => {
+    const name = 'Jöran Muuß-Merholz';
+    const names = async () =>
+      Object.values(await readJson('artists.json')).map((artist) => (artist as Artist).name);
+
+    it.each<[string, string, Buffer, string[]]>([
+      [
+        'a CSV that Excel saved in Windows-1252',
+        'programma.csv',
+        Buffer.from(
+          `dag;begin;einde;podium;deelnemer\n2027-06-05;10:00;11:00;Tuin;${name}\n`,
+          'latin1',
+        ),
+        ['het bestand is geen UTF-8 en is gelezen als Windows-1252'],
+      ],
+      [
+        'an XML that declares ISO-8859-1',
+        'schedule.xml',
+        Buffer.from(
+          '<?xml version="1.0" encoding="ISO-8859-1"?><schedule><day date="2027-06-05">' +
+            '<room name="Tuin"><event id="1"><date>2027-06-05T10:00:00</date><duration>01:00</duration>' +
+            `<title>Lied</title><persons><person id="3">${name}</person></persons></event></room></day></schedule>`,
+          'latin1',
+        ),
+        [],
+      ],
+    ])('reads %s with its accents', async (_case, file, bytes, notes) => {
+      await writeFile(join(root, file), bytes);
+      const result = await importProgramme(join(root, file), out);
+      expect(await names()).toEqual([name]);
+      expect(result.notes.filter((note) => note.includes('UTF-8'))).toEqual(
+        notes.map((note) => expect.stringContaining(note)),
+      );
+    });
+
+    it('writes nothing from a file whose names hold the replacement character', async () => {
+      await writeFile(
+        join(root, 'programma.csv'),
+        'dag;begin;einde;podium;deelnemer\n2027-06-05;10:00;11:00;Tuin;J\uFFFDran Muu\uFFFD-Merholz\n',
+      );
+      await expect(importProgramme(join(root, 'programma.csv'), out)).rejects.toThrow(
+        '"J\uFFFDran Muu\uFFFD-Merholz" bevat(ten) het vervangingsteken U+FFFD',
+      );
+      await expect(readFile(join(out, 'artists.json'))).rejects.toThrow('ENOENT');
+    });
+  });
+
   it('imports again keeping the ids and keys of what stayed, and what the organisers added', async () => {
     await importProgramme(join(FIXTURES, 'schedule.xml'), out);
     const stages = await readJson('stages.json');
@@ -121,6 +202,59 @@ describe('importProgramme', () => {
     expect(result.notes).toContain(
       'deelnemer "Jędrzejewski Kwartet" (sleutel 1) staat niet meer in het programma en is verwijderd',
     );
+  });
+
+  it("matches participants and stages by the planner's ids: a corrected name keeps its key and record, two ids of one name stay two", async () => {
+    const schedule = (room: string, persons: [number, string][]) =>
+      `<schedule><conference/><day date="2027-06-05"><room name="${room}" guid="zaal-1">` +
+      persons
+        .map(
+          ([id, name], index) =>
+            `<event id="${index + 1}"><date>2027-06-05T1${index}:00:00</date><duration>00:30</duration>` +
+            `<title>Lied ${index}</title><persons><person id="${id}">${name}</person></persons></event>`,
+        )
+        .join('') +
+      '</room></day></schedule>';
+    await writeFile(
+      join(root, 'schedule.xml'),
+      schedule('Zaal', [
+        [7, 'Jan de Vries'],
+        [8, 'Koor Muller'],
+      ]),
+    );
+    await importProgramme(join(root, 'schedule.xml'), out);
+    const artists = await readJson('artists.json');
+    artists['2'].description = 'Een koor uit het oosten.';
+    await writeFile(join(out, 'artists.json'), JSON.stringify(artists));
+    const stages = await readJson('stages.json');
+    stages['1'].location = { name: 'Dorpsstraat 1' };
+    await writeFile(join(out, 'stages.json'), JSON.stringify(stages));
+
+    await writeFile(
+      join(root, 'schedule.xml'),
+      schedule('Grote Zaal', [
+        [8, 'Koor Müller'],
+        [7, 'Jan de Vries'],
+        [12, 'Jan de Vries'],
+      ]),
+    );
+    const { notes } = await importProgramme(join(root, 'schedule.xml'), out);
+
+    expect(await readJson('artists.json')).toEqual({
+      '1': expect.objectContaining({ name: 'Jan de Vries', plannerId: '7' }),
+      '3': expect.objectContaining({ name: 'Jan de Vries', plannerId: '12' }),
+      '2': expect.objectContaining({
+        name: 'Koor Müller',
+        plannerId: '8',
+        description: 'Een koor uit het oosten.',
+      }),
+    });
+    expect(await readJson('stages.json')).toEqual({
+      '1': { name: 'Grote Zaal', location: { name: 'Dorpsstraat 1' }, plannerId: 'zaal-1' },
+    });
+    expect(notes).toEqual([
+      '2 deelnemers heten "Jan de Vries" en hebben in de planner elk een eigen id (7, 12): ze blijven apart, met de sleutels 1, 3',
+    ]);
   });
 
   it('imports a spreadsheet again keeping the ids of rows moved or reordered', async () => {

@@ -6,8 +6,12 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { contentFiles } from './content-files';
+import { doubtfulTimes } from './doubtful-times';
 import { readFrabSchedule } from './frab-schedule';
 import type { ImportedProgramme } from './imported-programme';
+import { type InputText, csvText, xmlText } from './input-text';
+import { unknownFormat } from './known-formats';
+import { refuseLostCharacters } from './lost-characters';
 import { readPreviousContent } from './previous-content';
 import { readSpreadsheetProgramme } from './spreadsheet-programme';
 import { csvRows, xlsxRows } from './spreadsheet-rows';
@@ -20,15 +24,25 @@ export interface ImportResult {
   notes: string[];
 }
 
+/** The programme read from a decoded text, with what the decoding had to say first. */
+function withNote(input: InputText, read: (text: string) => ImportedProgramme): ImportedProgramme {
+  const programme = read(input.text);
+  return input.note === undefined
+    ? programme
+    : { ...programme, notes: [input.note, ...programme.notes] };
+}
+
+const readCsvProgramme = (text: string) => readSpreadsheetProgramme(csvRows(text));
+
 async function readProgramme(file: string): Promise<ImportedProgramme> {
   const extension = extname(file).toLowerCase();
   const content = await readFile(file).catch(() => {
     throw new Error(`${file} bestaat niet of is niet te lezen`);
   });
-  if (extension === '.xml') return readFrabSchedule(content.toString('utf8'));
-  if (extension === '.csv') return readSpreadsheetProgramme(csvRows(content.toString('utf8')));
+  if (extension === '.xml') return withNote(xmlText(content), readFrabSchedule);
+  if (extension === '.csv') return withNote(csvText(content), readCsvProgramme);
   if (extension === '.xlsx') return readSpreadsheetProgramme(await xlsxRows(content));
-  throw new Error(`${file}: kies een schedule.xml, een .csv of een .xlsx`);
+  throw unknownFormat(`${file} is geen .xml, .csv of .xlsx`);
 }
 
 /**
@@ -45,6 +59,7 @@ async function writeFiles(dir: string, files: Record<string, unknown>): Promise<
 
 export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
   const programme = await readProgramme(from);
+  refuseLostCharacters(programme);
   // A wrong or empty file would otherwise empty the folder's programme and its participants.
   if (programme.sessions.length === 0) {
     throw new Error(
@@ -66,6 +81,11 @@ export async function importProgramme(from: string, outDir: string): Promise<Imp
     performances: programme.sessions.length,
     artists: Object.keys(files.artists).length,
     stages: Object.keys(files.stages).length,
-    notes: [...programme.notes, ...previous.notes, ...files.notes],
+    notes: [
+      ...programme.notes,
+      ...doubtfulTimes(programme.sessions),
+      ...previous.notes,
+      ...files.notes,
+    ],
   };
 }

@@ -2,17 +2,30 @@
  * A programme as read from a planner's file, before it gets the content folder's ids: what each
  * source format is turned into, and what the content files are made from.
  */
+
+/**
+ * A participant or stage as the planner's file names it: its name, and the planner's own id
+ * when the file gives one (a frab person's id, a room's guid), which outlasts a corrected name.
+ */
+export interface Planned {
+  name: string;
+  plannerId?: string;
+}
+
+/** What tells two participants or stages apart: the planner's id, else the name. */
+export const identityOf = (planned: Planned) =>
+  planned.plannerId === undefined ? `naam ${planned.name}` : `id ${planned.plannerId}`;
+
 export interface ImportedSession {
   /** The festival day it is listed under, "YYYY-MM-DD"; a session past midnight keeps its day. */
   day: string;
-  /** The stage's name. */
-  stage: string;
+  stage: Planned;
   /** The festival's wall-clock times, "YYYY-MM-DDTHH:mm:ss". */
   begin: string;
   end: string;
   title?: string;
-  /** The performers' names, in order, each once. */
-  performers: string[];
+  /** The performers, in order, each once. */
+  performers: Planned[];
   /** The planner's own number for the session, kept as its id when no other session has it. */
   sourceId?: number;
 }
@@ -36,7 +49,15 @@ export function label(text: string): string {
   return text.replace(/\s+/g, ' ').replace(UNSHOWABLE, '').trim();
 }
 
-/** The performers' names of a session: as labels, without empty ones and repeats. */
-export function performerNames(names: readonly string[]): string[] {
-  return [...new Set(names.map(label).filter((name) => name !== ''))];
+/** The performers of a session: their names as labels, without empty ones and repeats. */
+export function plannedPerformers(performers: readonly Planned[]): Planned[] {
+  const seen = new Set<string>();
+  return performers
+    .map((performer) => ({ ...performer, name: label(performer.name) }))
+    .filter((performer) => {
+      const identity = identityOf(performer);
+      if (performer.name === '' || seen.has(identity)) return false;
+      seen.add(identity);
+      return true;
+    });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ImportedSession } from './imported-programme';
-import { keysByName, performanceIds } from './kept-ids';
+import { type ImportedSession, type Planned, identityOf } from './imported-programme';
+import { performanceIds, recordKeys } from './kept-ids';
 import type { PreviousPerformance } from './previous-content';
 
 const session = (
@@ -10,20 +10,20 @@ const session = (
   sourceId?: number,
 ): ImportedSession => ({
   day: '2027-06-05',
-  stage: 'Tuin',
+  stage: { name: 'Tuin' },
   begin: `2027-06-05T${begin}:00`,
   end: `2027-06-05T${begin.slice(0, 2)}:59:00`,
   title,
-  performers,
+  performers: performers.map((name) => ({ name })),
   sourceId,
 });
 const earlier = (id: number, from: ImportedSession): PreviousPerformance => ({
   id,
-  stage: from.stage,
+  stage: from.stage.name,
   begin: from.begin,
   end: from.end,
   title: from.title ?? '',
-  performers: from.performers,
+  performers: from.performers.map((performer) => performer.name),
 });
 
 describe('performanceIds', () => {
@@ -66,14 +66,51 @@ describe('performanceIds', () => {
   });
 });
 
-describe('keysByName', () => {
+describe('recordKeys', () => {
+  const keysOf = (planned: Planned[], previous: Parameters<typeof recordKeys>[1]) => {
+    const keys = recordKeys(planned, previous);
+    return planned.map((item) => keys.get(identityOf(item)));
+  };
+
   it('keeps the key of each earlier name and numbers new names after the highest number', () => {
     const previous = { '2': { name: 'Tuin ' }, koor: { name: 'Zaal' }, '10': { name: 'Weg' } };
-    expect([...keysByName(['Zaal', 'Nieuw', 'Tuin', 'Ook nieuw'], previous)]).toEqual([
-      ['Zaal', 'koor'],
-      ['Nieuw', '11'],
-      ['Tuin', '2'],
-      ['Ook nieuw', '12'],
-    ]);
+    const planned = ['Zaal', 'Nieuw', 'Tuin', 'Ook nieuw'].map((name) => ({ name }));
+    expect(keysOf(planned, previous)).toEqual(['koor', '11', '2', '12']);
+  });
+
+  it.each<[string, Planned[], string[]]>([
+    ['a corrected name keeps the key of its id', [{ name: 'Jan de Vries', plannerId: '7' }], ['1']],
+    [
+      'an id of the earlier content wins over a name',
+      [
+        { name: 'Piet', plannerId: '9' },
+        { name: 'Jan', plannerId: '7' },
+      ],
+      ['5', '1'],
+    ],
+    [
+      'two ids of one name are two, the second new',
+      [
+        { name: 'Piet', plannerId: '8' },
+        { name: 'Piet', plannerId: '9' },
+      ],
+      ['6', '5'],
+    ],
+    ['a name without an id takes the key of its name', [{ name: 'Piet' }], ['5']],
+    [
+      'the record of a name without an id, by name, once',
+      [
+        { name: 'Kees', plannerId: '3' },
+        { name: 'Kees', plannerId: '4' },
+      ],
+      ['2', '6'],
+    ],
+  ])('%s', (_case, planned, keys) => {
+    const previous = {
+      '1': { name: 'Jan Vries', plannerId: '7' },
+      '2': { name: 'Kees' },
+      '5': { name: 'Piet', plannerId: '9' },
+    };
+    expect(keysOf(planned, previous)).toEqual(keys);
   });
 });

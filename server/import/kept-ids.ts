@@ -3,7 +3,7 @@
  * visitors' kept performances and reminders survive the import; what is new gets one never used
  * before, so that nothing old comes to mean something else.
  */
-import { type ImportedSession, label } from './imported-programme';
+import { type ImportedSession, type Planned, identityOf, label } from './imported-programme';
 import type { PreviousPerformance } from './previous-content';
 
 function nextNumber(used: Iterable<number>): number {
@@ -23,24 +23,57 @@ function groupBy<Item>(items: readonly Item[], keyOf: (item: Item) => string): M
   return groups;
 }
 
+/** A record of the earlier content, as the keys are matched to it. */
+type EarlierRecord = { name?: unknown; plannerId?: unknown };
+
 /**
- * The record key of each name: that of the earlier record of that name, or else a new number.
- * New names get their numbers in the order given.
+ * The record key of each participant or stage, by its identity: that of the earlier record with
+ * its planner's id; else, by name, that of an earlier record of that name, as long as they do not
+ * both have a planner's id (two ids are two people, whatever their names); else a new number.
+ * New ones get their numbers in the order given.
  */
-export function keysByName(
-  names: readonly string[],
-  previous: Record<string, { name?: unknown }>,
+export function recordKeys(
+  planned: readonly Planned[],
+  previous: Record<string, EarlierRecord>,
 ): Map<string, string> {
-  const earlier = new Map<string, string>();
+  const byId = new Map<string, string>();
+  const byName = new Map<string, string[]>();
   for (const [key, record] of Object.entries(previous)) {
+    if (typeof record.plannerId === 'string' && !byId.has(record.plannerId)) {
+      byId.set(record.plannerId, key);
+    }
     const name = label(String(record.name ?? ''));
-    if (!earlier.has(name)) earlier.set(name, key);
+    const named = byName.get(name);
+    if (named) named.push(key);
+    else byName.set(name, [key]);
+  }
+  const keys = new Map<string, string>();
+  const taken = new Set<string>();
+  const take = (item: Planned, key: string | undefined) => {
+    if (key === undefined || taken.has(key)) return;
+    keys.set(identityOf(item), key);
+    taken.add(key);
+  };
+  for (const item of planned) {
+    if (item.plannerId !== undefined) take(item, byId.get(item.plannerId));
+  }
+  for (const item of planned) {
+    if (keys.has(identityOf(item))) continue;
+    const sameName = (byName.get(item.name) ?? []).find(
+      (key) =>
+        !taken.has(key) &&
+        (item.plannerId === undefined || typeof previous[key].plannerId !== 'string'),
+    );
+    take(item, sameName);
   }
   const numbers = Object.keys(previous)
     .filter((key) => /^(0|[1-9]\d*)$/.test(key))
     .map(Number);
   let next = nextNumber(numbers);
-  return new Map(names.map((name) => [name, earlier.get(name) ?? String(next++)]));
+  for (const item of planned) {
+    if (!keys.has(identityOf(item))) keys.set(identityOf(item), String(next++));
+  }
+  return keys;
 }
 
 type Compared = Omit<PreviousPerformance, 'id'>;
@@ -59,7 +92,12 @@ export function performanceIds(
   sessions: readonly ImportedSession[],
   previous: readonly PreviousPerformance[],
 ): number[] {
-  const compared = sessions.map((session) => ({ ...session, title: session.title ?? '' }));
+  const compared = sessions.map((session) => ({
+    ...session,
+    stage: session.stage.name,
+    title: session.title ?? '',
+    performers: session.performers.map((performer) => performer.name),
+  }));
   const ids: (number | undefined)[] = sessions.map(() => undefined);
   const taken = new Set<number>();
   const take = (index: number, id: number) => {

@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSpreadsheetProgramme } from './spreadsheet-programme';
-import { csvRows } from './spreadsheet-rows';
+import { csvRows, xlsxRows } from './spreadsheet-rows';
 
 describe('readSpreadsheetProgramme', () => {
   it('reads a Dutch spreadsheet: semicolons, day notations, several performers, the night', () => {
@@ -18,7 +20,7 @@ describe('readSpreadsheetProgramme', () => {
     expect(sessions).toEqual([
       {
         day: '2027-06-05',
-        stage: 'Kerk & Plein',
+        stage: { name: 'Kerk & Plein' },
         begin: '2027-06-05T10:30:00',
         end: '2027-06-05T11:00:00',
         title: 'Opening',
@@ -27,39 +29,57 @@ describe('readSpreadsheetProgramme', () => {
       },
       {
         day: '2027-06-05',
-        stage: 'Kerk & Plein',
+        stage: { name: 'Kerk & Plein' },
         begin: '2027-06-05T11:15:00',
         end: '2027-06-05T11:50:00',
-        performers: ['Vrouwenkoor Lavendel'],
+        performers: [{ name: 'Vrouwenkoor Lavendel' }],
         sourceId: undefined,
       },
       {
         day: '2027-06-05',
-        stage: 'Tuin',
+        stage: { name: 'Tuin' },
         begin: '2027-06-05T12:30:00',
         end: '2027-06-05T13:15:00',
         title: 'Samen; zingen',
-        performers: ['Zeslaag', 'Koor Müller'],
+        performers: [{ name: 'Zeslaag' }, { name: 'Koor Müller' }],
         sourceId: 77,
       },
       {
         day: '2027-06-05',
-        stage: 'Tuin',
+        stage: { name: 'Tuin' },
         begin: '2027-06-05T23:30:00',
         end: '2027-06-06T00:30:00',
         title: 'Nachtconcert',
-        performers: ['Zeslaag'],
+        performers: [{ name: 'Zeslaag' }],
         sourceId: undefined,
       },
       {
         day: '2027-06-05',
-        stage: 'Tuin',
+        stage: { name: 'Tuin' },
         begin: '2027-06-06T00:30:00',
         end: '2027-06-06T01:00:00',
         title: 'Slaapliedje',
         performers: [],
         sourceId: undefined,
       },
+    ]);
+  });
+
+  it('reads the cells of an .xlsx as typed: dates, times, and hours from 24 on in an [h]:mm cell', async () => {
+    const rows = await xlsxRows(
+      await readFile(join(import.meta.dirname, 'fixtures/programma.xlsx')),
+    );
+    expect(rows.slice(1)).toEqual([
+      ['2027-06-05', '10:30', '12:00', 'Tuin', 'Opening', 'Koor Müller'],
+      ['2027-06-05', '23:30', '00:15', 'Tuin', '', 'Zeslaag'],
+      // Kept by the spreadsheet as 1.0104 and 1.0521 days.
+      ['2027-06-05', '24:15', '25:15', 'Tuin', 'Laatste film', ''],
+    ]);
+    const late = readSpreadsheetProgramme(rows).sessions[2];
+    expect([late.day, late.begin, late.end]).toEqual([
+      '2027-06-05',
+      '2027-06-06T00:15:00',
+      '2027-06-06T01:15:00',
     ]);
   });
 

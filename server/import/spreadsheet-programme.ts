@@ -7,7 +7,7 @@ import {
   type ImportedProgramme,
   type ImportedSession,
   label,
-  performerNames,
+  plannedPerformers,
 } from './imported-programme';
 import { wallClockText } from './zoned-time';
 
@@ -75,7 +75,7 @@ export function readSpreadsheetProgramme(rows: string[][]): ImportedProgramme {
     let end = minutesOf(cell(column('einde')));
     const stage = label(cell(column('podium')));
     const title = label(cell(column('titel')));
-    const performers = performerNames(performerColumns.map(cell));
+    const performers = plannedPerformers(performerColumns.map((at) => ({ name: cell(at) })));
     const problem =
       day === undefined
         ? `de dag "${cell(column('dag'))}" is geen datum zoals 2027-06-05`
@@ -95,7 +95,7 @@ export function readSpreadsheetProgramme(rows: string[][]): ImportedProgramme {
     const id = /^\d+$/.test(cell(column('id'))) ? Number(cell(column('id'))) : undefined;
     sessions.push({
       day: timeText(day, 0).slice(0, 10),
-      stage,
+      stage: { name: stage },
       begin: timeText(day, begin),
       end: timeText(day, end),
       ...(title === '' ? {} : { title }),

@@ -27,15 +27,28 @@ export function csvRows(text: string): string[][] {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+const minuteMs = 60_000;
+const dayMs = 86_400_000;
+// A spreadsheet's day zero, where a time without a date lies: 30 December 1899, or 1 January
+// 1904 in the old date system of Excel for the Mac.
+const DAY_ZEROS = [Date.UTC(1899, 11, 30), Date.UTC(1904, 0, 1)];
+
 /**
- * A spreadsheet's date cell as the text a planner would type: a time alone (its day is the
- * spreadsheet's day zero) as "HH:mm", a date alone as "YYYY-MM-DD". The library gives the cell's
- * reading as a UTC date.
+ * A spreadsheet's date cell as the text a planner would type: a time alone as "HH:mm", with the
+ * hours from 24 on that an `[h]:mm` cell holds past midnight (24:15 is kept as 1.0104 days after
+ * day zero); a date alone as "YYYY-MM-DD". The library gives the cell's reading as a UTC date, a
+ * millisecond early at times: read to the nearest minute.
  */
 function dateCellText(date: Date): string {
-  const day = `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
-  const time = `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
-  if (date.getUTCFullYear() < 1901) return time;
+  const at = Math.round(date.getTime() / minuteMs) * minuteMs;
+  const dayZero = DAY_ZEROS.find((zero) => at >= zero && at < zero + 2 * dayMs);
+  if (dayZero !== undefined) {
+    const minutes = (at - dayZero) / minuteMs;
+    return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+  }
+  const rounded = new Date(at);
+  const day = `${rounded.getUTCFullYear()}-${two(rounded.getUTCMonth() + 1)}-${two(rounded.getUTCDate())}`;
+  const time = `${two(rounded.getUTCHours())}:${two(rounded.getUTCMinutes())}`;
   return time === '00:00' ? day : `${day} ${time}`;
 }
 
