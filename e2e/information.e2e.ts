@@ -141,9 +141,11 @@ test('a screen opened before the first notice check shows no banner, a later one
   await expect(about(page).locator('#info')).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
 
-  // The unchanged notice shows the information screen afresh, now with its banner.
+  // The unchanged notice comes onto the open information screen, in place.
+  const shown = await about(page).elementHandle();
   releaseAlerts();
   await expect(banner(page).locator('.line-breaker')).toHaveText('Oude melding');
+  expect(await shown!.evaluate((element) => element.isConnected)).toBe(true);
   await expect(dialog(page)).toHaveCount(0);
 });
 

@@ -102,14 +102,14 @@ test.describe('a notice whose message is not text', () => {
 
 test.describe('a notice check with nothing new', () => {
   const cases = [
-    { server: 'the same notice', onTop: 'page-about', fresh: true, stored: notice },
-    { server: 'the same notice', onTop: 'schema-controller', fresh: false, stored: notice },
-    { server: 'no reply', onTop: 'page-about', fresh: true, stored: notice },
-    { server: 'no reply', onTop: 'schema-controller', fresh: false, stored: notice },
-    { server: 'no notice any more', onTop: 'page-about', fresh: true, stored: null },
+    { server: 'the same notice', onTop: 'page-about', banner: notice, stored: notice },
+    { server: 'the same notice', onTop: 'schema-controller', banner: null, stored: notice },
+    { server: 'no reply', onTop: 'page-about', banner: notice, stored: notice },
+    { server: 'no reply', onTop: 'schema-controller', banner: null, stored: notice },
+    { server: 'no notice any more', onTop: 'page-about', banner: null, stored: null },
   ];
-  for (const { server, onTop, fresh, stored } of cases) {
-    test(`${server} with ${onTop} on top ${fresh ? 'shows it afresh' : 'changes nothing'}`, async ({
+  for (const { server, onTop, banner, stored } of cases) {
+    test(`${server} with ${onTop} on top keeps the screen${onTop === 'page-about' ? ', its banner following the notice' : ''}`, async ({
       page,
       festival,
     }) => {
@@ -131,7 +131,10 @@ test.describe('a notice check with nothing new', () => {
       const shown = await activePage(page).elementHandle();
       await resume(page);
       await expectRoot(page, onTop);
-      expect(await shown!.evaluate((element) => element.isConnected)).toBe(!fresh);
+      expect(await shown!.evaluate((element) => element.isConnected)).toBe(true);
+      const shownNotice = page.locator('page-about .notice .line-breaker');
+      if (banner === null) await expect(shownNotice).toHaveCount(0);
+      else await expect(shownNotice).toHaveText(banner);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(await storedNotice(page)).toBe(stored);
     });

@@ -22,8 +22,8 @@ export class FakeFestivalState {
 
 /**
  * Provides `FestivalQueries` as `queries` alone: any other query is missing, as in a hand-written
- * stub. The sponsors block at a screen's foot stays empty unless the test answers `sponsorsHtml`,
- * and the festival has records of no resource that the side menu asks about.
+ * stub. The sponsors block at a screen's foot stays empty unless the test answers `text`, and the
+ * festival has records of no resource that the side menu asks about.
  * The sync and the notices are `FakeFestivalState`, which the test injects to set them.
  */
 export function provideFakeFestival(queries: FakeQueries = {}): Provider[] {
@@ -32,7 +32,7 @@ export function provideFakeFestival(queries: FakeQueries = {}): Provider[] {
     {
       provide: FestivalQueries,
       useValue: {
-        sponsorsHtml: async () => undefined,
+        text: () => signal(undefined),
         hasRecords: () => false,
         ...queries,
       },

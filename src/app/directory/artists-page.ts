@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Artist } from '../data/festival-records';
 import { nextPerformanceText } from './next-performance';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
@@ -12,19 +12,15 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
   imports: searchableListImports,
   templateUrl: './searchable-list-page.html',
   styleUrl: './searchable-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArtistsPage extends SearchableListPage<Artist> {
+export class ArtistsPage extends SearchableListPage<'artists'> {
   protected readonly title = 'Deelnemers';
   protected readonly noneFound = 'Geen deelnemers gevonden';
   protected readonly screen = 'artists';
-  /** The participants in query order, once delivered. */
-  readonly artists = this.records.asReadonly();
+  protected readonly resource = 'artists';
   /** The next performances are those after the moment the list was opened. */
   private readonly openedAt = new Date();
-
-  protected query(): Promise<Artist[]> {
-    return this.api.artists();
-  }
 
   protected pictureOf(artist: Artist): string | undefined {
     return artist.image;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Facility } from '../data/festival-records';
 import { facilityLine } from '../data/facility-line';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
@@ -9,17 +9,13 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
   imports: searchableListImports,
   templateUrl: './searchable-list-page.html',
   styleUrl: './searchable-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FacilitiesListPage extends SearchableListPage<Facility> {
+export class FacilitiesListPage extends SearchableListPage<'facilities'> {
   protected readonly title = 'Voorzieningen';
   protected readonly noneFound = 'Geen voorzieningen gevonden';
   protected readonly screen = 'facilitiesList';
-  /** The facilities in query order, once delivered. */
-  readonly facilities = this.records.asReadonly();
-
-  protected query(): Promise<Facility[]> {
-    return this.api.facilities();
-  }
+  protected readonly resource = 'facilities';
 
   protected pictureOf(facility: Facility): string | undefined {
     return facility.image;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { FoodVendor } from '../data/festival-records';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
@@ -8,18 +8,14 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
   imports: searchableListImports,
   templateUrl: './searchable-list-page.html',
   styleUrl: './searchable-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FoodsListPage extends SearchableListPage<FoodVendor> {
+export class FoodsListPage extends SearchableListPage<'foods'> {
   protected readonly title = 'Eten & Drinken';
   protected readonly noneFound = 'Geen eet- en drinkplekken gevonden';
   protected readonly screen = 'foodsList';
+  protected readonly resource = 'foods';
   protected override readonly hasSponsors = false;
-  /** The vendors in query order, once delivered. */
-  readonly foodsList = this.records.asReadonly();
-
-  protected query(): Promise<FoodVendor[]> {
-    return this.api.foodsList();
-  }
 
   /** The logo: the vendor's picture belongs to its detail screen. */
   protected pictureOf(vendor: FoodVendor): string | undefined {

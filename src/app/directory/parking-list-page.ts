@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ParkingPlace } from '../data/festival-records';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
@@ -8,17 +8,13 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
   imports: searchableListImports,
   templateUrl: './searchable-list-page.html',
   styleUrl: './searchable-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ParkingListPage extends SearchableListPage<ParkingPlace> {
+export class ParkingListPage extends SearchableListPage<'parking'> {
   protected readonly title = 'Parkeren';
   protected readonly noneFound = 'Geen parkeerplaatsen gevonden';
   protected readonly screen = 'parkingList';
-  /** The parking places in query order, once delivered. */
-  readonly parkingList = this.records.asReadonly();
-
-  protected query(): Promise<ParkingPlace[]> {
-    return this.api.parkingList();
-  }
+  protected readonly resource = 'parking';
 
   protected pictureOf(parking: ParkingPlace): string | undefined {
     return parking.image;

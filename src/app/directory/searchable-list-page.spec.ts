@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { KeyedResourceName } from '../data/festival-records';
 import { AddressSharer } from '../platform/address-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { ImageProbe } from '../platform/image-probe';
@@ -15,7 +16,7 @@ import { SearchableListPage } from './searchable-list-page';
 import { SearchFilter } from '../data/search-filter';
 import { StagesPage } from './stages-page';
 import { settle } from '../../testing/settle';
-import { type FakeQueries, provideFakeFestival } from '../../testing/fake-festival';
+import { loadFestivalData, provideFestivalData } from '../../testing/festival-data';
 
 type AnyRecord = Record<string, unknown> & { id?: string; name?: string };
 
@@ -33,6 +34,10 @@ const place = (id: string, name: string, where: string): AnyRecord => ({
   location: { name: where, lat: 51.7, lng: 5.5 },
 });
 const places = [place('1', 'Kerk', 'Plein'), place('2', 'Tuin', 'Laan')];
+
+/** The records as stored: by key, in list order, without the `id` the list gives each. */
+const stored = (records: AnyRecord[]) =>
+  Object.fromEntries(records.map(({ id, ...record }) => [id, record]));
 const placeSearches: [string, string[]][] = [
   ['kerk', ['Kerk']],
   ['LAAN', ['Tuin']],
@@ -42,8 +47,7 @@ const placeSearches: [string, string[]][] = [
 
 interface Kind {
   page: Type<unknown>;
-  query: keyof FakeQueries;
-  field: string;
+  resource: KeyedResourceName;
   title: string;
   /** What an empty search says. */
   noneFound: string;
@@ -58,20 +62,19 @@ interface Kind {
 const kinds: Kind[] = [
   {
     page: ArtistsPage,
-    query: 'artists',
-    field: 'artists',
+    resource: 'artists',
     title: 'Deelnemers',
     noneFound: 'Geen deelnemers gevonden',
     records: [
       {
-        id: '7',
+        id: '3',
         name: 'Vox',
         type: 'Kamerkoor',
         description: 'omschrijving',
-        image: 'https://x.nl/7.jpg',
+        image: 'https://x.nl/3.jpg',
         location: { name: 'Plein' },
       },
-      { id: '3', name: 'Zuid', type: 'Ensemble' },
+      { id: '7', name: 'Zuid', type: 'Ensemble' },
     ],
     opens: ['artist', (artist) => ({ artistKey: artist.id })],
     picture: 'image',
@@ -85,8 +88,7 @@ const kinds: Kind[] = [
   },
   {
     page: StagesPage,
-    query: 'stages',
-    field: 'stages',
+    resource: 'stages',
     title: 'Podia',
     noneFound: 'Geen podia gevonden',
     records: places,
@@ -97,8 +99,7 @@ const kinds: Kind[] = [
   },
   {
     page: FoodsListPage,
-    query: 'foodsList',
-    field: 'foodsList',
+    resource: 'foods',
     title: 'Eten & Drinken',
     noneFound: 'Geen eet- en drinkplekken gevonden',
     records: places,
@@ -109,8 +110,7 @@ const kinds: Kind[] = [
   },
   {
     page: ParkingListPage,
-    query: 'parkingList',
-    field: 'parkingList',
+    resource: 'parking',
     title: 'Parkeren',
     noneFound: 'Geen parkeerplaatsen gevonden',
     records: places,
@@ -121,8 +121,7 @@ const kinds: Kind[] = [
   },
   {
     page: FacilitiesListPage,
-    query: 'facilities',
-    field: 'facilities',
+    resource: 'facilities',
     title: 'Voorzieningen',
     noneFound: 'Geen voorzieningen gevonden',
     records: [
@@ -139,26 +138,16 @@ const kinds: Kind[] = [
 ];
 
 describe.each(kinds)('$title', (kind) => {
-  let answer: Promise<AnyRecord[]>;
-  let asked: number;
   let push: ReturnType<typeof vi.fn>;
-  let errors: unknown[][];
   beforeEach(async () => {
-    answer = Promise.resolve(kind.records);
-    asked = 0;
     push = vi.fn().mockResolvedValue(true);
-    errors = [];
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({
-          [kind.query]: () => (asked++, answer),
-          sponsorsHtml: async () => '<p>Sponsors</p>',
-        }),
+        provideFestivalData(),
         { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
         { provide: ImageProbe, useValue: { probe: () => new Promise(() => undefined) } },
-        { provide: Log, useValue: { error: (...parts: unknown[]) => errors.push(parts) } },
         { provide: Navigator, useValue: { push, addressUrl: () => 'https://x.nl/lijst' } },
       ],
     });
@@ -167,14 +156,14 @@ describe.each(kinds)('$title', (kind) => {
     await vi.waitFor(() => expect(filter.passes('a.c', ['abc'])).toBe(true));
   });
 
-  async function open() {
+  async function open(data: Record<string, unknown> = { [kind.resource]: stored(kind.records) }) {
+    await loadFestivalData({ sponsors: '<p>Sponsors</p>', ...data });
     const fixture = TestBed.createComponent(kind.page);
     fixture.detectChanges();
     await settle();
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
-    const page = fixture.componentInstance as Record<string, unknown> &
-      SearchableListPage<AnyRecord>;
+    const page = fixture.componentInstance as SearchableListPage<KeyedResourceName>;
     return {
       fixture,
       page,
@@ -187,14 +176,12 @@ describe.each(kinds)('$title', (kind) => {
     };
   }
 
-  it('asks once for the records and shows a card for each, in query order', async () => {
-    const { element, page, cards } = await open();
-    expect(asked).toBe(1);
+  it('shows a card for each record, in list order', async () => {
+    const { element, cards } = await open();
     expect(element.querySelector('ion-title')?.textContent).toBe(kind.title);
     expect(element.querySelector('ion-header ion-searchbar')?.getAttribute('placeholder')).toBe(
       'Zoeken',
     );
-    expect((page[kind.field] as () => unknown)()).toBe(await answer);
     expect(cards().map((card) => card.querySelector('ion-card-title')?.textContent)).toEqual(
       kind.records.map((record) => record.name),
     );
@@ -228,11 +215,13 @@ describe.each(kinds)('$title', (kind) => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failed query as it is, and keeps the search field and the sponsors block', async () => {
-    answer = Promise.reject(new Error(`The ${kind.query} were never downloaded`));
-    const { element, page } = await open();
-    expect(errors).toEqual([[new Error(`The ${kind.query} were never downloaded`)]]);
-    expect((page[kind.field] as () => unknown)()).toBeUndefined();
+  it('logs records never downloaded once, and keeps the search field and the sponsors block', async () => {
+    const { element, fixture } = await open({});
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(vi.mocked(TestBed.inject(Log).error).mock.calls).toEqual([
+      [new Error(`The ${kind.resource} were never downloaded`)],
+    ]);
     expect(element.querySelector('.content-container')).toBeNull();
     expect(element.querySelector('ion-searchbar')).not.toBeNull();
     expect(element.querySelectorAll('sponsors').length).toBe(kind.sponsors ? 1 : 0);
@@ -246,7 +235,7 @@ describe('a card picture', () => {
     probes = new Map();
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({ stages: async () => places }),
+        provideFestivalData(),
         { provide: Navigator, useValue: { addressUrl: () => 'https://x.nl/lijst' } },
         { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
@@ -258,6 +247,8 @@ describe('a card picture', () => {
       ],
     });
   });
+
+  beforeEach(() => loadFestivalData({ stages: stored(places) }));
 
   it('shows at once and is hidden, its card kept, only when a probe of its address fails', async () => {
     const fixture = TestBed.createComponent(StagesPage);

@@ -1,4 +1,4 @@
-import { computed, inject, linkedSignal, signal } from '@angular/core';
+import { computed, effect, inject, linkedSignal, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,7 +7,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { FestivalQueries } from '../data/festival-queries';
+import { foundValue } from '../data/answer';
+import { FestivalQueries, type ListedRecord } from '../data/festival-queries';
+import type { KeyedResourceName } from '../data/festival-records';
 import { SponsorsComponent } from '../ui/sponsors';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
@@ -41,37 +43,40 @@ export const searchableListImports = [
 /** The screens that are lists. */
 export type ListScreen = 'artists' | 'stages' | 'foodsList' | 'parkingList' | 'facilitiesList';
 
-export interface ListRecord {
-  id?: string;
-  name?: string;
-}
-
 /** Cards drawn at first, and added each time the end of the drawn ones comes near. */
 const cardsPerPage = 20;
 
 /**
- * What the four list screens share (template `searchable-list-page.html`): the records of one kind
- * as cards under a search field, in the order the query returned them, those that pass the search
- * shown, and a tap on a card opening its detail screen. A screen names its title, its query, the
+ * What the list screens share (template `searchable-list-page.html`): the records of one kind as
+ * cards under a search field, in the order the list query gives them, those that pass the search
+ * shown, and a tap on a card opening its detail screen. A screen names its title, its records, the
  * picture and paragraph of its cards and the screen a card opens. The searched fields are the
  * card's title and paragraph. Only the first cards are drawn, more as the visitor scrolls towards
  * them, so that a list of a thousand opens and searches as fast as one of a hundred. "Delen" under
  * the cards shares the list's own address.
+ *
+ * The cards follow the stored records: new ones are drawn in place, under the same search text and
+ * as many cards as were drawn, so the list stays where the visitor had scrolled it.
  */
-export abstract class SearchableListPage<R extends ListRecord> {
+export abstract class SearchableListPage<N extends KeyedResourceName> {
   protected readonly navigator = inject(Navigator);
-  protected readonly api = inject(FestivalQueries);
+  protected readonly queries = inject(FestivalQueries);
   private readonly filter = inject(SearchFilter);
   private readonly probe = inject(ImageProbe);
   private readonly log = inject(Log);
   private readonly whileOpen = whileOpen();
 
+  /** The kind of records the screen lists. */
+  protected abstract readonly resource: N;
+  /** What the list query answers; read first once the screen is drawn, after `resource` is set. */
+  private readonly answer = computed(() => this.queries.list(this.resource)());
+  /** The records in list order; none while loading or when they were never downloaded. */
+  private readonly listed = computed(() => foundValue(this.answer()));
+
   /** The text of the search field. */
   readonly searchQuery = signal<string | undefined>(undefined);
-  /** The records as the query returned them; unset until it has delivered. */
-  protected readonly records = signal<R[] | undefined>(undefined);
   /** The records that pass the search. */
-  private readonly matching = computed(() => this.records()?.filter((r) => this.isValid(r)));
+  private readonly matching = computed(() => this.listed()?.filter((r) => this.isValid(r)));
   /** How many of them are drawn: a page again for each new search text. */
   private readonly drawnCount = linkedSignal({
     source: this.searchQuery,
@@ -92,33 +97,32 @@ export abstract class SearchableListPage<R extends ListRecord> {
   protected readonly hasSponsors: boolean = true;
 
   constructor() {
-    this.query().then(
-      this.whileOpen((records) => this.records.set(records)),
-      (failure) => this.log.error(failure),
-    );
+    // Each new failure once: the screen shows no cards for it.
+    effect(() => {
+      const answer = this.answer();
+      if (answer.status === 'failed') this.log.error(answer.failure);
+    });
   }
 
   /** Whether a search is under way and leaves no card. */
   protected readonly searchFindsNothing = computed(() => {
-    const records = this.records();
-    return !!records && !!this.searchQuery()?.trim() && !records.some((r) => this.isValid(r));
+    const matching = this.matching();
+    return !!matching && !!this.searchQuery()?.trim() && matching.length === 0;
   });
 
-  /** The list query of the screen's kind. */
-  protected abstract query(): Promise<R[]>;
   /** The card's picture address; no picture when empty. */
-  protected abstract pictureOf(record: R): string | undefined;
+  protected abstract pictureOf(record: ListedRecord<N>): string | undefined;
   /** The line under the card's title. */
-  protected abstract paragraphOf(record: R): string | undefined;
+  protected abstract paragraphOf(record: ListedRecord<N>): string | undefined;
   /** A further line of the card, under the paragraph; none by default. */
-  protected noteOf(_record: R): string | undefined {
+  protected noteOf(_record: ListedRecord<N>): string | undefined {
     return undefined;
   }
   /** Opens the record's detail screen on top of the list. */
-  protected abstract open(record: R): void;
+  protected abstract open(record: ListedRecord<N>): void;
 
   /** Whether the record's card is shown: its title or paragraph matches the search text. */
-  protected isValid(record: R): boolean {
+  protected isValid(record: ListedRecord<N>): boolean {
     return this.filter.passes(this.searchQuery(), [record.name, this.paragraphOf(record)]);
   }
 

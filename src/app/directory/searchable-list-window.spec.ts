@@ -6,19 +6,26 @@ import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
 import { StagesPage } from './stages-page';
 import { settle } from '../../testing/settle';
-import { provideFakeFestival } from '../../testing/fake-festival';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
 
 describe('a long list', () => {
-  const many = Array.from({ length: 45 }, (_, i) => ({
-    id: String(i + 1),
-    name: `Podium ${i + 1}`,
-    location: { name: 'Plein' },
-  }));
+  const stage = (number: number, name = `Podium ${number}`) => [
+    String(number),
+    { name, location: { name: 'Plein' } },
+  ];
+  const many = (names: Record<number, string> = {}) =>
+    Object.fromEntries(Array.from({ length: 45 }, (_, i) => stage(i + 1, names[i + 1])));
+  const podia = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `Podium ${from + i}`);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({ stages: async () => many }),
+        provideFestivalData(),
         { provide: Navigator, useValue: { addressUrl: () => 'https://x.nl/lijst' } },
         { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: { open: () => undefined } },
@@ -26,24 +33,33 @@ describe('a long list', () => {
         { provide: ImageProbe, useValue: { probe: async () => true } },
       ],
     });
+    await loadFestivalData({ stages: many() });
   });
 
-  it('draws a page of cards and a page more each time the end comes near, again from the top for a new search', async () => {
+  async function open() {
     const fixture = TestBed.createComponent(StagesPage);
     fixture.detectChanges();
     await settle();
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const page = fixture.componentInstance as unknown as { drawMore(): void } & StagesPage;
-    const names = () =>
-      [...element.querySelectorAll('ion-card-title')].map((title) => title.textContent);
-    // What the marker after the cards asks for when the visitor scrolls near it.
-    const nearing = async () => {
-      page.drawMore();
-      await fixture.whenStable();
+    return {
+      fixture,
+      element,
+      page,
+      cards: () => [...element.querySelectorAll('ion-card')],
+      names: () =>
+        [...element.querySelectorAll('ion-card-title')].map((title) => title.textContent),
+      // What the marker after the cards asks for when the visitor scrolls near it.
+      async nearing() {
+        page.drawMore();
+        await fixture.whenStable();
+      },
     };
-    const podia = (from: number, to: number) =>
-      Array.from({ length: to - from + 1 }, (_, i) => `Podium ${from + i}`);
+  }
+
+  it('draws a page of cards and a page more each time the end comes near, again from the top for a new search', async () => {
+    const { element, page, fixture, names, nearing } = await open();
 
     expect(names()).toEqual(podia(1, 20));
     await nearing();
@@ -61,5 +77,22 @@ describe('a long list', () => {
     await fixture.whenStable();
     expect(names()).toEqual(['Podium 4', 'Podium 14', 'Podium 24', 'Podium 34', ...podia(40, 45)]);
     expect(element.querySelector('.more')).toBeNull();
+  });
+
+  it('takes new records in place: the search text, the cards drawn and their elements stay', async () => {
+    const { page, fixture, cards, names, nearing } = await open();
+    page.searchQuery.set('podium');
+    await fixture.whenStable();
+    await nearing();
+    const before = cards();
+    expect(names()).toEqual(podia(1, 40));
+
+    // Renamed: the one still found under the search text in its place, the other one left out.
+    changeFestivalData('stages', many({ 2: 'Podium Twee', 3: 'Kerk' }));
+    await fixture.whenStable();
+    expect(page.searchQuery()).toBe('podium');
+    expect(names()).toEqual(['Podium 1', 'Podium Twee', ...podia(4, 41)]);
+    expect(cards().slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(cards()[2]).toBe(before[3]);
   });
 });

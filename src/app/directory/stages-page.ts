@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Stage } from '../data/festival-records';
 import { SearchableListPage, searchableListImports } from './searchable-list-page';
 
@@ -8,17 +8,13 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
   imports: searchableListImports,
   templateUrl: './searchable-list-page.html',
   styleUrl: './searchable-list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StagesPage extends SearchableListPage<Stage> {
+export class StagesPage extends SearchableListPage<'stages'> {
   protected readonly title = 'Podia';
   protected readonly noneFound = 'Geen podia gevonden';
   protected readonly screen = 'stages';
-  /** The stages in query order, once delivered. */
-  readonly stages = this.records.asReadonly();
-
-  protected query(): Promise<Stage[]> {
-    return this.api.stages();
-  }
+  protected readonly resource = 'stages';
 
   protected pictureOf(stage: Stage): string | undefined {
     return stage.image;

@@ -1,25 +1,33 @@
 import { TestBed } from '@angular/core/testing';
-import { AddressSharer } from '../platform/address-sharer';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { FestivalNotices } from '../data/festival-notices';
+import { AddressSharer } from '../platform/address-sharer';
+import { KeyValueStore } from '../platform/key-value-store';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
 import { Navigator } from '../ui/navigator';
 import { AboutPage } from './about-page';
-import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
+import { FakeFestivalState } from '../../testing/fake-festival';
+import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
 
 describe('AboutPage', () => {
-  let api: { infoHtml: ReturnType<typeof vi.fn>; sponsorsHtml: ReturnType<typeof vi.fn> };
   let alerts: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let opener: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    api = { infoHtml: vi.fn(async () => undefined), sponsorsHtml: vi.fn(async () => undefined) };
     const present = vi.fn(async () => undefined);
     alerts = { create: vi.fn(async () => ({ present })), present };
     opener = { open: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival(api),
+        provideFestivalData(),
+        FakeFestivalState,
+        { provide: FestivalNotices, useExisting: FakeFestivalState },
         { provide: AlertController, useValue: alerts },
         { provide: AddressSharer, useValue: {} },
         { provide: UrlOpener, useValue: opener },
@@ -28,7 +36,11 @@ describe('AboutPage', () => {
     });
   });
 
-  async function open(params: { updated?: unknown; alertMessage?: string } = {}) {
+  async function open(
+    params: { updated?: unknown; alertMessage?: string } = {},
+    stored: Record<string, unknown> = {},
+  ) {
+    await loadFestivalData(stored).catch(() => undefined);
     TestBed.inject(FakeFestivalState).message.set(params.alertMessage);
     const fixture = TestBed.createComponent(AboutPage);
     if ('updated' in params) fixture.componentRef.setInput('updated', params.updated);
@@ -52,11 +64,29 @@ describe('AboutPage', () => {
     expect(banner?.querySelector('.line-breaker')?.textContent).toBe(shown);
   });
 
-  it('keeps the notice it was created with', async () => {
+  it('follows the notice, the site plan and the information text in place', async () => {
     const { fixture, view } = await open({ alertMessage: 'Eerste melding' });
+    const notice = () => view.querySelector('.notice .line-breaker')?.textContent;
+    const text = () => view.querySelector('html-content .html-content')?.innerHTML;
+    const planLink = () => view.querySelector('#info a[href="https://x.nl/info"]')?.textContent;
+    expect([notice(), text(), planLink()]).toEqual(['Eerste melding', undefined, undefined]);
+
+    changeFestivalData('plan', { image: 'plattegrond.png' });
+    await fixture.whenStable();
+    expect(planLink()).toBe('plattegrond');
+
     TestBed.inject(FakeFestivalState).message.set('Tweede melding');
-    fixture.detectChanges();
-    expect(view.querySelector('.notice .line-breaker')?.textContent).toBe('Eerste melding');
+    changeFestivalData('info', '<h2>Welkom</h2>');
+    await fixture.whenStable();
+    expect([notice(), text(), !!view.querySelector('#info')]).toEqual([
+      'Tweede melding',
+      '<h2>Welkom</h2>',
+      false,
+    ]);
+
+    TestBed.inject(FakeFestivalState).message.set(undefined);
+    await fixture.whenStable();
+    expect(view.querySelector('.notice')).toBeNull();
   });
 
   it.each([
@@ -83,15 +113,17 @@ describe('AboutPage', () => {
   });
 
   it.each([
-    ['absent', async () => undefined, true],
-    ['empty', async () => '', true],
-    ['unreadable', async () => Promise.reject(new Error('store unreadable')), true],
-    ['stored', async () => '<h2>Welkom bij Meloveld</h2>', false],
+    ['absent', {}, true],
+    ['empty', { info: '' }, true],
+    ['of the wrong form', { info: { html: '<h2>Welkom bij Meloveld</h2>' } }, true],
+    ['stored', { info: '<h2>Welkom bij Meloveld</h2>' }, false],
+    // The stored data cannot be read at all.
+    ['unreadable', undefined, true],
   ])(
     'an information text that is %s shows the description: %s',
-    async (_case, answer, described) => {
-      api.infoHtml.mockImplementation(answer);
-      const { view } = await open();
+    async (_case, stored, described) => {
+      (TestBed.inject(KeyValueStore) as FakeKeyValueStore).failListing = !stored;
+      const { view } = await open({}, stored);
       expect(!!view.querySelector('#info')).toBe(described);
       expect(view.querySelector('html-content .html-content')?.innerHTML).toBe(
         described ? undefined : '<h2>Welkom bij Meloveld</h2>',
@@ -100,17 +132,6 @@ describe('AboutPage', () => {
       expect(view.querySelector('ion-content')?.lastElementChild?.tagName).toBe('SPONSORS');
     },
   );
-
-  it('drops an information text that arrives after the screen was discarded', async () => {
-    let answer!: (text: string) => void;
-    api.infoHtml.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { fixture } = await open();
-    const page = fixture.componentInstance;
-    fixture.destroy();
-    answer('<p>Te laat</p>');
-    await Promise.resolve();
-    expect(page.infoHtml()).toBeUndefined();
-  });
 
   it('shows the website without its scheme and opens it over the app', async () => {
     const { view } = await open();

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,13 +12,13 @@ import { siteUrl } from '../settings';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
-import { whileOpen } from '../while-open';
 import { HtmlContentComponent } from '../ui/html-content';
 import { SponsorsComponent } from '../ui/sponsors';
 
 /**
  * The information screen: the organisers' notice, the information text from the server (or the
- * app's own description of the festival while there is none), "Delen" and the sponsors.
+ * app's own description of the festival while there is none), "Delen" and the sponsors. The notice
+ * and the text follow each notice check and download while the screen is shown.
  */
 @Component({
   selector: 'page-about',
@@ -34,19 +34,19 @@ import { SponsorsComponent } from '../ui/sponsors';
   ],
   templateUrl: './about-page.html',
   styleUrl: './about-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly urlOpener = inject(UrlOpener);
   private readonly queries = inject(FestivalQueries);
-  private readonly whileOpen = whileOpen();
 
   /** Set when the screen is opened to announce a new notice. */
   readonly updated = input<unknown>();
 
-  /** The notice as it stood when the screen was created; a later one needs a fresh screen. */
-  protected readonly alertMessage = inject(FestivalNotices).message();
-  readonly infoHtml = signal<string | undefined>(undefined);
+  /** The notice as the last notice check found it. */
+  protected readonly alertMessage = inject(FestivalNotices).message;
+  protected readonly infoHtml = this.queries.text('info');
   protected readonly hasInfo = computed(() => !!this.infoHtml());
 
   protected readonly siteUrl = siteUrl;
@@ -56,14 +56,6 @@ export class AboutPage implements OnInit {
   /** The description points at the app's own site plan, when the festival has one. */
   protected readonly hasPlan = computed(() => this.queries.hasRecords('plan'));
   protected readonly planUrl = this.navigator.addressUrl('sitePlan');
-
-  constructor() {
-    this.queries.infoHtml().then(
-      this.whileOpen((text) => this.infoHtml.set(text)),
-      // The stored data could not be loaded: the built-in description stays.
-      () => undefined,
-    );
-  }
 
   // The navigation parameters are set after construction, before the first view update.
   ngOnInit(): void {

@@ -1,4 +1,12 @@
-import { Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,19 +15,19 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { foundValue } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
+import type { KeyedResourceName } from '../data/festival-records';
 import { titleOf } from '../data/performers';
 import { SearchFilter } from '../data/search-filter';
 import { DutchSearchbarLabels } from '../ui/dutch-searchbar-labels';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { ListEnd } from '../ui/list-end';
 import { Navigator } from '../ui/navigator';
-import { whileOpen } from '../while-open';
 import {
   type SearchEntry,
   type SearchKind,
   type SearchSource,
-  type SearchedRecords,
   searchGroups,
   searchKinds,
   searchSources,
@@ -33,8 +41,9 @@ const hitsPerPage = 20;
 /**
  * One search over the festival: participants, performances by title, stages, food stalls, parking
  * places and facilities at once, grouped by kind, with the rules of the lists' search. The records
- * are read once; each keystroke matches every one of them once, as a list does its own, and draws a
- * few hits per group, all of a group when asked, a page at a time.
+ * are made into entries once per download of them, and the hits for the search text follow; each
+ * keystroke matches every entry once, as a list does its own, and draws a few hits per group, all
+ * of a group when asked, a page at a time.
  */
 @Component({
   selector: 'page-search',
@@ -53,19 +62,33 @@ const hitsPerPage = 20;
   ],
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(focusin)': 'startInField($event)' },
 })
 export class SearchPage {
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly filter = inject(SearchFilter);
-  private readonly whileOpen = whileOpen();
   private readonly searchbar = viewChild.required(IonSearchbar);
 
   /** The text of the search field. */
   readonly searchQuery = signal<string | undefined>(undefined);
-  /** The records of each kind the festival has; unset until they have been read. */
-  private readonly sources = signal<SearchSource[] | undefined>(undefined);
+  /**
+   * The records of each kind the festival has, as stored; unset until the stored data has been
+   * read. A kind never downloaded (an older server's) is simply absent.
+   */
+  private readonly sources = computed<SearchSource[] | undefined>(() => {
+    if (!this.queries.loaded()) return undefined;
+    const listed = <N extends KeyedResourceName>(name: N) => foundValue(this.queries.list(name)());
+    return searchSources({
+      artists: listed('artists'),
+      performances: this.queries.findPerformances((performance) => !!titleOf(performance)),
+      stages: listed('stages'),
+      foods: listed('foods'),
+      parking: listed('parking'),
+      facilities: listed('facilities'),
+    });
+  });
   /**
    * The search text without white space at its ends: there a space is an empty word, which the
    * lists take to pass every record, and the search would show every record of every kind while
@@ -104,10 +127,6 @@ export class SearchPage {
   /** Whether a result has been opened from here: coming back, the screen is one like any other. */
   private resultOpened = false;
 
-  constructor() {
-    void this.readSources().then(this.whileOpen((sources) => this.sources.set(sources)));
-  }
-
   /**
    * The shell gives a screen that comes on top the focus on its title (again, when the start-up
    * brings the timetable under it); the search starts in its field instead, until a result has
@@ -144,20 +163,5 @@ export class SearchPage {
       case 'facilities':
         return void this.navigator.push('facility', { facilityId: key });
     }
-  }
-
-  /** Every kind the festival has: one never downloaded (an older server's) is simply absent. */
-  private async readSources(): Promise<SearchSource[]> {
-    const settled = <T>(reading: Promise<T>) => reading.catch(() => undefined);
-    const [artists, stages, foods, parking, facilities] = await Promise.all([
-      settled(this.api.artists()),
-      settled(this.api.stages()),
-      settled(this.api.foodsList()),
-      settled(this.api.parkingList()),
-      settled(this.api.facilities()),
-    ]);
-    const performances = this.api.findPerformances((performance) => !!titleOf(performance));
-    const records: SearchedRecords = { artists, performances, stages, foods, parking, facilities };
-    return searchSources(records);
   }
 }

@@ -100,14 +100,10 @@ export class AppComponent {
 
   /**
    * A new notice replaces the stack by the information screen, which announces it; an information
-   * screen on top is shown afresh with the notice just fetched.
+   * screen already shown follows the notice itself.
    */
   private async showNotice(result: AlertResult): Promise<void> {
-    if (result.updated) {
-      await this.navigator.setRoot('about', { updated: true });
-    } else if ((await this.navigator.top())?.screen === 'about') {
-      await this.navigator.setRoot('about');
-    }
+    if (result.updated) await this.navigator.setRoot('about', { updated: true });
   }
 
   /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */

@@ -43,6 +43,7 @@ describe('"Nu en straks" and the cached calendar', () => {
 
   it('follows a calendar that takes the place of the cached one while it is open', async () => {
     const store = TestBed.inject(FestivalStore);
+    await store.load();
     store.hold('calendar', calendarWith('Koor Een', '2027-06-05T14:00:00', '2027-06-05T14:30:00'));
     const fixture = TestBed.createComponent(NowAndNextPage);
     await fixture.whenStable();

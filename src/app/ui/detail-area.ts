@@ -1,4 +1,11 @@
-import { Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { CachedImageComponent, CachedImageLoad } from '../platform/cached-image';
 import { ImageProbe } from '../platform/image-probe';
 import { whileOpen } from '../while-open';
@@ -22,6 +29,7 @@ import { whileOpen } from '../while-open';
   imports: [CachedImageComponent],
   templateUrl: './detail-area.html',
   styleUrl: './detail-area.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The band and divider rules apply to whatever lies inside "#details", projected content included.
   encapsulation: ViewEncapsulation.None,
 })

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -29,6 +30,7 @@ type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './header-bar.html',
   styleUrl: './header-bar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderBarComponent {
   readonly title = input('');

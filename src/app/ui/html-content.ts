@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   SecurityContext,
@@ -23,6 +24,7 @@ import { linkAddress } from './link-address';
   selector: 'html-content',
   templateUrl: './html-content.html',
   styleUrl: './html-content.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Markup set through innerHTML gets no encapsulation attributes: the styles name the element.
   encapsulation: ViewEncapsulation.None,
 })

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,7 @@ import { Launchers, hasCoordinates } from './launchers';
 /** "Route", in the dark colour, offered only when the place has both coordinates. */
 @Component({
   selector: 'maps-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
     @if (shown()) {

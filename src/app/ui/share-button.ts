@@ -1,4 +1,4 @@
-import { Component, Injector, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import { showToast } from './toast';
  */
 @Component({
   selector: 'share-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `
     @if (url()) {
