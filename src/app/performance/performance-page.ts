@@ -88,11 +88,13 @@ export class PerformancePage {
   /** Navigation parameter: the id of the performance in the calendar. */
   readonly performanceId = input.required<number>();
 
-  private readonly calendar = this.queries.resource('calendar');
-  /** The performance in the calendar with the stage row that holds it. */
+  /**
+   * The performance in the calendar with the stage row that holds it; a `MissingRecord` when the
+   * calendar (if any) does not hold it, as for an address that names it.
+   */
   private readonly found = computed<Answer<[Performance, StageSchedule]>>(
     () => {
-      if (this.calendar().status === 'loading') return loading;
+      if (!this.queries.loaded()) return loading;
       const id = this.performanceId();
       const entry = this.queries.findPerformance((performance) => performance.id === id);
       return entry ? found(entry) : failed(new MissingRecord('performance', String(id)));
@@ -111,16 +113,16 @@ export class PerformancePage {
   private readonly stageAnswer = this.queries.record('stages', () => this.row()?.id);
 
   /** The participant of a performance of one. */
-  readonly shownArtist = computed(() =>
+  protected readonly shownArtist = computed(() =>
     this.soloKey() === undefined ? undefined : foundValue(this.artistAnswer()),
   );
   /** The viewed performance; the content shows once it is there, with its participant if one. */
-  readonly shownPerformance = computed(() =>
+  protected readonly shownPerformance = computed(() =>
     this.soloKey() === undefined || this.shownArtist() ? this.performance() : undefined,
   );
   /** The calendar holds no performance of this id (any more). */
   protected readonly missing = computed(() => this.found().status === 'failed');
-  readonly stage = computed(() => foundValue(this.stageAnswer()));
+  protected readonly stage = computed(() => foundValue(this.stageAnswer()));
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   readonly date = computed(() => {
     const performance = this.performance();
