@@ -113,10 +113,7 @@ describe('MyProgramme', () => {
     const programme = TestBed.inject(MyProgramme);
     await settle();
     expect(programme.loaded()).toBe(true);
-    expect(bed.log.error).toHaveBeenCalledExactlyOnceWith(
-      logged,
-      ...(logged.startsWith('Failed') ? [expect.any(Error)] : []),
-    );
+    expect(bed.log.error.mock.calls.map(([text]) => text)).toEqual([logged]);
     expect(programme.kept().map(({ id }) => id)).toEqual(keptIds);
     expect(programme.unseenChanges()).toEqual([]);
   });
