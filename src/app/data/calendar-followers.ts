@@ -14,11 +14,11 @@ export class CalendarFollowers {
     const log = inject(Log);
     inject(FestivalStore).calendarReplaced.subscribe(({ before, after }) => {
       // Compared first: it asks which changed performances have a reminder before the repair acts.
-      programme.calendarReplaced(before, after);
       // Nobody waits for the repair.
-      repairReminders(after, scheduler).catch((error) =>
-        log.error('Failed to repair reminders', error),
-      );
+      programme
+        .calendarReplaced(before, after)
+        .then(() => repairReminders(after, scheduler))
+        .catch((error) => log.error('Failed to repair reminders', error));
     });
   }
 }

@@ -6,7 +6,6 @@ import { FestivalQueries } from './festival-queries';
 import { FestivalStore, type CalendarReplacement, validStorageKeys } from './festival-store';
 import { FestivalSync } from './festival-sync';
 import { type FestivalTestBed, calendar, setUpFestival } from '../../testing/festival-test-bed';
-import type { StoredProgramme } from './programme-store-keys';
 import { settle } from '../../testing/settle';
 import { withoutRepeatedIds } from './unique-performances';
 
@@ -146,17 +145,14 @@ describe('FestivalStore', () => {
     },
   );
 
-  it("hands the visitor's programme to its owner, also one that comes later, outside the cache", async () => {
-    const kept = [{ id: 7 }];
-    bed.store.seed({ kept_performances: kept, programme_changes: [], calendar });
-    const early: StoredProgramme[] = [];
-    festival.programmeLoaded.subscribe((values) => early.push(values));
+  it("leaves the visitor's programme to its owner: neither pruned nor read, even unreadable", async () => {
+    bed.store.seed({ programme_changes: [], calendar });
+    bed.store.texts.set('kept_performances', '[{"id": 7');
     await festival.load();
-    const late: StoredProgramme[] = [];
-    festival.programmeLoaded.subscribe((values) => late.push(values));
-    expect(early).toEqual([{ kept_performances: kept, programme_changes: [] }]);
-    expect(late).toEqual(early);
+    expect(bed.store.removals).toEqual([]);
+    expect(bed.log.error).not.toHaveBeenCalled();
     expect(festival.value('kept_performances')).toBeUndefined();
+    expect(festival.value('programme_changes')).toBeUndefined();
   });
 
   it('tells of a calendar that replaces the cached one, with the one before, and of no other key', async () => {

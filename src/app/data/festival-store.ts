@@ -6,27 +6,28 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { ReplaySubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import type { CalendarDay } from './festival-records';
 import { resourceNames } from './festival-records';
-import {
-  type ProgrammeStoreKey,
-  type StoredProgramme,
-  programmeStoreKeys,
-} from './programme-store-keys';
+import { programmeStoreKeys } from './programme-store-keys';
 import { isUsableStoredValue } from './stored-value-form';
 import { withoutRepeatedIds } from './unique-performances';
 
-/** The store keys that survive the pruning at load: each resource with its stamp, and the rest. */
-export const validStorageKeys: readonly string[] = [
+/** The store keys of the festival data: each resource with its stamp, and the rest. */
+const festivalKeys: readonly string[] = [
   ...resourceNames.flatMap((name) => [name, `${name}_time`]),
   'sponsors_url',
   'alert_message',
   'checked_at',
-  ...programmeStoreKeys,
 ];
+
+/**
+ * The store keys that survive the pruning at load: the festival data's, and those of the visitor's
+ * programme, which its owner reads itself.
+ */
+export const validStorageKeys: readonly string[] = [...festivalKeys, ...programmeStoreKeys];
 
 /** A downloaded calendar that has taken the place of the one cached before. */
 export interface CalendarReplacement {
@@ -55,11 +56,6 @@ export class FestivalStore {
   /** The load started as the app boots, until a caller takes it with its outcome. */
   private early?: Promise<void>;
 
-  /**
-   * The visitor's programme as the load found it. It is its owner's, not festival data; told again
-   * to an owner that comes later.
-   */
-  readonly programmeLoaded = new ReplaySubject<StoredProgramme>(1);
   /** A downloaded calendar has replaced the cached one. */
   readonly calendarReplaced = new Subject<CalendarReplacement>();
 
@@ -138,14 +134,13 @@ export class FestivalStore {
 
   private async read(): Promise<void> {
     const valid = new Set<string>(validStorageKeys);
+    const festival = new Set<string>(festivalKeys);
     const keys = await this.store.keys();
     for (const key of keys) {
       if (!valid.has(key)) this.prune(key);
     }
-    const programmeKeys = new Set<string>(programmeStoreKeys);
-    const programme: StoredProgramme = {};
     await this.store.forEach(
-      keys.filter((key) => valid.has(key)),
+      keys.filter((key) => festival.has(key)),
       (value, key, error) => {
         if (error !== undefined || !isUsableStoredValue(key, value)) {
           const fault =
@@ -155,11 +150,9 @@ export class FestivalStore {
           this.prune(key);
           return;
         }
-        if (programmeKeys.has(key)) programme[key as ProgrammeStoreKey] = value;
-        else this.slot(key).set(value);
+        this.slot(key).set(value);
       },
     );
-    this.programmeLoaded.next(programme);
     // A stamp vouches for its value: without the value (never written, unreadable or of the wrong
     // form) the stamp must not keep the next change check from downloading the resource again.
     for (const name of resourceNames) {

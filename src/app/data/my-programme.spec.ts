@@ -1,39 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
-import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { API_BASE } from './api-base-token';
 import { CalendarFollowers } from './calendar-followers';
 import { FestivalStore } from './festival-store';
 import { FestivalSync } from './festival-sync';
 import type { CalendarDay, Performance } from './festival-records';
 import { keptFrom } from './kept-performance';
 import { MyProgramme } from './my-programme';
+import { deferred } from '../../testing/deferred';
+import { type FestivalTestBed, setUpFestival } from '../../testing/festival-test-bed';
 import { settle } from '../../testing/settle';
-
-const apiBase = 'https://festival.test/index.php/api/';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  readonly removed: string[] = [];
-  async keys() {
-    return [...this.values.keys()];
-  }
-  async forEach(keys: readonly string[], visit: (value: unknown, key: string) => void) {
-    for (const key of keys) {
-      if (this.values.has(key)) visit(structuredClone(this.values.get(key)), key);
-    }
-  }
-  async set(key: string, value: unknown) {
-    this.values.set(key, structuredClone(value));
-  }
-  async remove(key: string) {
-    this.removed.push(key);
-    this.values.delete(key);
-  }
-}
 
 const performance = (id: number, begin: string): Performance => ({
   id,
@@ -41,32 +16,32 @@ const performance = (id: number, begin: string): Performance => ({
   dateBegin: `2027-06-05T${begin}:00`,
   dateEnd: `2027-06-05T23:00:00`,
 });
+const row = (performances: Performance[]) => ({ id: 1, name: 'Markt', performances });
 const calendarOf = (...performances: Performance[]): CalendarDay[] => [
   {
     date: '2027-06-05',
     dateMin: '2027-06-05T14:00:00',
     dateMax: '2027-06-05T23:00:00',
-    stages: [{ id: 1, name: 'Markt', performances }],
+    stages: [row(performances)],
   },
 ];
-const row = (performances: Performance[]) => ({ id: 1, name: 'Markt', performances });
+const before = calendarOf(
+  performance(7, '14:00'),
+  performance(8, '15:00'),
+  performance(9, '16:00'),
+);
+const keptOf = (...ids: number[]) =>
+  before[0]
+    .stages![0].performances!.filter(({ id }) => ids.includes(id))
+    .map((kept) => keptFrom(kept, row([])));
+// 7 moved, 8 removed, 9 unchanged.
+const after = calendarOf(performance(7, '14:30'), performance(9, '16:00'));
 
-describe('MyProgramme with the synchronisation', () => {
-  let store: MemoryStore;
+describe('MyProgramme', () => {
+  let bed: FestivalTestBed;
   let reminders: Set<number>;
-  let sync: FestivalSync;
-  let festival: FestivalStore;
-  let programme: MyProgramme;
-  let http: HttpTestingController;
-
-  const before = calendarOf(
-    performance(7, '14:00'),
-    performance(8, '15:00'),
-    performance(9, '16:00'),
-  );
 
   beforeEach(() => {
-    store = new MemoryStore();
     reminders = new Set([7, 8]);
     const scheduler: Partial<ReminderScheduler> = {
       isScheduled: async (id) => reminders.has(id),
@@ -74,56 +49,80 @@ describe('MyProgramme with the synchronisation', () => {
       move: async () => undefined,
       remove: async (id) => void reminders.delete(id),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: KeyValueStore, useValue: store },
-        { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
-        { provide: ReminderScheduler, useValue: scheduler },
-        { provide: API_BASE, useValue: apiBase },
-      ],
-    });
-    TestBed.inject(CalendarFollowers);
-    sync = TestBed.inject(FestivalSync);
-    festival = TestBed.inject(FestivalStore);
-    programme = TestBed.inject(MyProgramme);
-    http = TestBed.inject(HttpTestingController);
+    bed = setUpFestival([{ provide: ReminderScheduler, useValue: scheduler }]);
   });
 
-  async function syncCalendar(calendar: CalendarDay[], stamp: string): Promise<void> {
-    const checking = sync.hasChanges();
+  /** Boots the programme and the festival data on what the store holds, as the app's start does. */
+  async function start(): Promise<{ programme: MyProgramme; festival: FestivalStore }> {
+    TestBed.inject(CalendarFollowers);
+    const festival = TestBed.inject(FestivalStore);
+    await festival.load();
     await settle();
-    http.expectOne(apiBase + 'changes').flush(JSON.stringify({ calendar: stamp }));
+    return { programme: TestBed.inject(MyProgramme), festival };
+  }
+
+  async function syncCalendar(calendar: CalendarDay[], stamp: string): Promise<void> {
+    const sync = TestBed.inject(FestivalSync);
+    const checking = sync.hasChanges();
+    await bed.reply('changes', { calendar: stamp });
     await checking;
     const syncing = sync.sync();
-    await settle();
-    http.expectOne(apiBase + 'sync/calendar').flush(JSON.stringify({ calendar }));
+    await bed.reply('sync/calendar', { calendar });
     await syncing;
     await settle();
   }
 
-  it('keeps its keys through the pruning, outside the festival cache', async () => {
-    const kept = [keptFrom(before[0].stages![0].performances![0], row([]))];
-    store.values.set('calendar', before);
-    store.values.set('kept_performances', kept);
-    store.values.set('programme_changes', []);
-    store.values.set('old_key', 1);
-    await festival.load();
-    expect(store.removed).toEqual(['old_key']);
+  it('reads its own keys, which the festival load neither prunes nor holds', async () => {
+    const kept = keptOf(7);
+    bed.store.seed({ calendar: before, kept_performances: kept, programme_changes: [], old: 1 });
+    const { programme, festival } = await start();
+    expect(bed.store.removals).toEqual(['old']);
+    expect(programme.loaded()).toBe(true);
     expect(programme.kept()).toEqual(kept);
     expect(festival.value('kept_performances')).toBeUndefined();
+    expect(bed.log.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'unreadable',
+      () => bed.store.texts.set('kept_performances', '[{"id": 7'),
+      "Ignoring the stored value of 'kept_performances': it is not valid JSON",
+      [],
+    ],
+    [
+      'an entry of another form',
+      () => bed.store.seed({ kept_performances: [{ id: 7 }, ...keptOf(9)] }),
+      'Ignoring 1 stored kept performances that are not of the right form',
+      [9],
+    ],
+    [
+      'a change of another form',
+      () => bed.store.seed({ kept_performances: keptOf(9), programme_changes: ['verschoven'] }),
+      'Ignoring 1 stored programme changes that are not of the right form',
+      [9],
+    ],
+    [
+      'a store that cannot be read',
+      () => vi.spyOn(bed.store, 'forEach').mockRejectedValue(new Error('store unavailable')),
+      "Failed to read the visitor's programme",
+      [],
+    ],
+  ])('with %s logs it, leaves it out and keeps the rest', async (_, store, logged, keptIds) => {
+    store();
+    const programme = TestBed.inject(MyProgramme);
+    await settle();
+    expect(programme.loaded()).toBe(true);
+    expect(bed.log.error.mock.calls.map(([text]) => text)).toEqual([logged]);
+    expect(programme.kept().map(({ id }) => id)).toEqual(keptIds);
+    expect(programme.unseenChanges()).toEqual([]);
   });
 
   it('follows a new calendar: moved ones take their new time, removed ones stay, each change noted once with its reminder', async () => {
-    store.values.set('calendar', before);
-    store.values.set('calendar_time', 'c1');
-    await festival.load();
-    for (const kept of before[0].stages![0].performances!)
-      programme.keep(keptFrom(kept, before[0].stages![0]));
+    bed.store.seed({ calendar: before, calendar_time: 'c1', kept_performances: keptOf(7, 8, 9) });
+    const { programme } = await start();
 
-    // 7 moved (with a reminder), 8 removed (with a reminder), 9 unchanged.
-    await syncCalendar(calendarOf(performance(7, '14:30'), performance(9, '16:00')), 'c2');
+    await syncCalendar(after, 'c2');
 
     const changes = await programme.takeUnannounced();
     expect(changes.map(({ id, after, reminder }) => [id, after?.dateBegin, reminder])).toEqual([
@@ -136,22 +135,57 @@ describe('MyProgramme with the synchronisation', () => {
       [8, '2027-06-05T15:00:00'],
       [9, '2027-06-05T16:00:00'],
     ]);
-    expect(store.values.get('kept_performances')).toEqual(programme.kept());
-    expect(store.values.get('programme_changes')).toEqual(changes);
+    expect(bed.store.value('kept_performances')).toEqual(programme.kept());
+    expect(bed.store.value('programme_changes')).toEqual(changes);
+    // The repair has removed the reminder of the removed one, after it was asked about.
+    expect([...reminders]).toEqual([7]);
 
     programme.markChangesSeen();
     expect(programme.unseenChanges()).toEqual([]);
-    expect(store.values.get('programme_changes')).toEqual([]);
+    expect(bed.store.value('programme_changes')).toEqual([]);
   });
 
-  it('writes every keep and unkeep, and keeps a performance once', async () => {
-    const [first] = before[0].stages![0].performances!;
-    programme.keep(keptFrom(first, before[0].stages![0]));
-    programme.keep(keptFrom(first, before[0].stages![0]));
+  it('compares a calendar that arrives before its stored programme has been read', async () => {
+    bed.store.seed({ calendar: before, kept_performances: keptOf(7, 8) });
+    const read = deferred<void>();
+    const forEach = bed.store.forEach.bind(bed.store);
+    vi.spyOn(bed.store, 'forEach').mockImplementation(async (keys, visit) => {
+      if (keys.includes('kept_performances')) await read.promise;
+      return forEach(keys, visit);
+    });
+    const { programme, festival } = await start();
+    expect(programme.loaded()).toBe(false);
+
+    festival.hold('calendar', after);
+    const announced = programme.takeUnannounced();
     await settle();
-    expect((store.values.get('kept_performances') as unknown[]).length).toBe(1);
-    programme.unkeep(first.id);
+    expect([...reminders]).toEqual([7, 8]);
+    read.resolve();
+
+    expect((await announced).map(({ id, reminder }) => [id, reminder])).toEqual([
+      [7, true],
+      [8, true],
+    ]);
     await settle();
-    expect(store.values.get('kept_performances')).toEqual([]);
+    expect(programme.kept().map(({ id, dateBegin }) => [id, dateBegin])).toEqual([
+      [7, '2027-06-05T14:30:00'],
+      [8, '2027-06-05T15:00:00'],
+    ]);
+    expect([...reminders]).toEqual([7]);
+  });
+
+  it('toggles a performance of the calendar by its id, with its stage, and writes each toggle', async () => {
+    bed.store.seed({ calendar: before });
+    const { programme } = await start();
+    programme.toggle(8);
+    expect(programme.kept()).toEqual([keptFrom(performance(8, '15:00'), row([]))]);
+    // An id the calendar does not hold is not kept.
+    programme.toggle(99);
+    await settle();
+    expect(bed.store.value('kept_performances')).toEqual(programme.kept());
+    programme.toggle(8);
+    await settle();
+    expect(bed.store.value('kept_performances')).toEqual([]);
+    expect(bed.store.writes).toEqual(['kept_performances', 'kept_performances']);
   });
 });

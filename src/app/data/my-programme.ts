@@ -2,25 +2,27 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
-import { FestivalStore } from './festival-store';
-import { type KeptPerformance, performancesById, readKept } from './kept-performance';
+import { FestivalQueries } from './festival-queries';
+import { type KeptPerformance, keptFrom, performancesById, readKept } from './kept-performance';
 import {
   type ProgrammeChange,
   calendarChanges,
   mergeChanges,
   readChanges,
 } from './programme-change';
-import type { ProgrammeStoreKey, StoredProgramme } from './programme-store-keys';
+import { type ProgrammeStoreKey, programmeStoreKeys } from './programme-store-keys';
 import type { CheckedList } from './record-reader';
 
 /**
  * The visitor's own programme: the performances kept with "Bewaar", stored under a key of their
- * own so that they outlive every synchronisation, and what the organisers changed of them.
+ * own so that they outlive every synchronisation, and what the organisers changed of them. It reads
+ * its keys itself, as the app boots, beside the festival data.
  */
 @Injectable({ providedIn: 'root' })
 export class MyProgramme {
   private readonly store = inject(KeyValueStore);
   private readonly scheduler = inject(ReminderScheduler);
+  private readonly queries = inject(FestivalQueries);
   private readonly log = inject(Log);
 
   /** The kept performances, in the order they were kept, each as the calendar last showed it. */
@@ -28,26 +30,20 @@ export class MyProgramme {
   readonly keptIds = computed(() => new Set(this.kept().map((entry) => entry.id)));
   /** What changed of kept performances since the visitor last looked at "Mijn programma". */
   readonly unseenChanges = signal<ProgrammeChange[]>([]);
+  private readonly readEnded = signal(false);
+  /** Whether the stored programme has been read, either way: until then it is empty. */
+  readonly loaded = this.readEnded.asReadonly();
+  private readonly reading = this.read();
   /** Changes found in this run that the change dialog has not shown yet. */
   private unannounced: ProgrammeChange[] = [];
   /** The comparison of the latest new calendar, until its reminders have been asked about. */
   private comparing: Promise<void> = Promise.resolve();
 
-  constructor() {
-    inject(FestivalStore).programmeLoaded.subscribe((values) => this.restore(values));
-  }
-
-  /** Takes over what the store held, once, at the load. */
-  private restore(values: StoredProgramme): void {
-    this.kept.set(this.checked(readKept(values.kept_performances), 'kept performances'));
-    this.unseenChanges.set(
-      this.checked(readChanges(values.programme_changes), 'programme changes'),
-    );
-  }
-
-  keep(performance: KeptPerformance): void {
-    if (this.keptIds().has(performance.id)) return;
-    this.saveKept([...this.kept(), performance]);
+  /** Keeps the performance of the calendar with this id, with its stage, or lets it go. */
+  toggle(performanceId: number): void {
+    if (this.keptIds().has(performanceId)) return this.unkeep(performanceId);
+    const found = this.queries.findPerformance((performance) => performance.id === performanceId);
+    if (found) this.saveKept([...this.kept(), keptFrom(...found)]);
   }
 
   unkeep(id: number): void {
@@ -56,30 +52,23 @@ export class MyProgramme {
 
   /**
    * A new calendar replaced `before`: the kept performances take their new times and stages, those
-   * removed stay as they were last seen, and each change is noted. Whether a changed performance has
-   * a reminder is asked now, before the repair of the reminders removes any.
+   * removed stay as they were last seen, and each change is noted. Compared once the stored
+   * programme has been read, so that a calendar downloaded early misses no kept performance.
+   * Resolves once it has asked which changed performances have a reminder: the repair of the
+   * reminders, which removes some, waits for that.
    */
-  calendarReplaced(before: unknown, after: unknown): void {
-    const changes = calendarChanges(before, after, this.keptIds());
-    const current = performancesById(after);
-    const refreshed = this.kept().map((entry) => current.get(entry.id) ?? entry);
-    if (changes.length === 0) {
-      if (refreshed.some((entry, index) => entry !== this.kept()[index])) this.saveKept(refreshed);
-      return;
-    }
-    this.saveKept(refreshed);
-    const asked = changes.map((change) =>
-      this.scheduler.isScheduled(change.id).then(
-        (reminder) => ({ ...change, reminder }),
-        () => change,
-      ),
-    );
+  calendarReplaced(before: unknown, after: unknown): Promise<void> {
+    const asked = this.reading.then(() => this.follow(before, after));
     const previous = this.comparing;
-    this.comparing = Promise.all([previous, Promise.all(asked)]).then(([, answered]) => {
-      this.unannounced = mergeChanges(this.unannounced, answered);
-      this.unseenChanges.set(mergeChanges(this.unseenChanges(), answered));
-      this.write('programme_changes', this.unseenChanges());
-    });
+    this.comparing = Promise.all([previous, asked.then((answers) => Promise.all(answers))]).then(
+      ([, answered]) => {
+        if (answered.length === 0) return;
+        this.unannounced = mergeChanges(this.unannounced, answered);
+        this.unseenChanges.set(mergeChanges(this.unseenChanges(), answered));
+        this.write('programme_changes', this.unseenChanges());
+      },
+    );
+    return asked.then(() => undefined);
   }
 
   /** The changes that the change dialog is to show, once: later calls give them no more. */
@@ -95,6 +84,40 @@ export class MyProgramme {
     if (this.unseenChanges().length === 0) return;
     this.unseenChanges.set([]);
     this.write('programme_changes', []);
+  }
+
+  /** Takes the new times and stages; the changes, each with whether it has a reminder. */
+  private follow(before: unknown, after: unknown): Promise<ProgrammeChange>[] {
+    const changes = calendarChanges(before, after, this.keptIds());
+    const current = performancesById(after);
+    const refreshed = this.kept().map((entry) => current.get(entry.id) ?? entry);
+    if (refreshed.some((entry, index) => entry !== this.kept()[index])) this.saveKept(refreshed);
+    return changes.map((change) =>
+      this.scheduler.isScheduled(change.id).then(
+        (reminder) => ({ ...change, reminder }),
+        () => change,
+      ),
+    );
+  }
+
+  private async read(): Promise<void> {
+    const values: Partial<Record<ProgrammeStoreKey, unknown>> = {};
+    try {
+      await this.store.forEach(programmeStoreKeys, (value, key, error) => {
+        if (error === undefined) values[key as ProgrammeStoreKey] = value;
+        else {
+          this.log.error(`Ignoring the stored value of '${key}': it is not valid JSON`);
+          this.store.remove(key).catch(() => undefined);
+        }
+      });
+    } catch (error) {
+      this.log.error("Failed to read the visitor's programme", error);
+    }
+    this.kept.set(this.checked(readKept(values.kept_performances), 'kept performances'));
+    this.unseenChanges.set(
+      this.checked(readChanges(values.programme_changes), 'programme changes'),
+    );
+    this.readEnded.set(true);
   }
 
   /** A stored value of another form (a faulty version's, or written by hand) must not stop the visit. */

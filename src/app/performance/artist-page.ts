@@ -12,12 +12,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
 import { PerformanceLineListComponent } from './performance-line-list';
-import {
-  type PerformanceLine,
-  performanceLines,
-  performsIn,
-  toggleKept,
-} from './performance-lines';
+import { type PerformanceLine, performanceLines, performsIn } from './performance-lines';
 
 /**
  * "Deelnemer": one participant with every performance of the calendar it takes part in, in time
@@ -71,6 +66,6 @@ export class ArtistPage implements OnInit {
   }
 
   protected toggle(line: PerformanceLine): void {
-    toggleKept(this.programme, line.found);
+    this.programme.toggle(line.id);
   }
 }

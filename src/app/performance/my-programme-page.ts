@@ -1,4 +1,12 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -70,17 +78,18 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
   ],
   templateUrl: './my-programme-page.html',
   styleUrl: './my-programme-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyProgrammePage implements OnInit {
-  private readonly api = inject(FestivalQueries);
+export class MyProgrammePage {
+  private readonly queries = inject(FestivalQueries);
   private readonly programme = inject(MyProgramme);
   private readonly navigator = inject(Navigator);
   private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
   protected readonly shareUrl = this.navigator.addressUrl('myProgramme');
 
-  /** Whether the calendar has been loaded, so that a kept performance can be looked up in it. */
-  readonly loaded = signal(false);
+  /** Whether the stored data has been read, so that a kept performance can be looked up. */
+  readonly loaded = computed(() => this.queries.loaded() && this.programme.loaded());
   /** The changes not seen before this screen opened; seen from now on. */
   readonly changes = signal<string[]>([]);
   readonly days = computed(() => (this.loaded() ? this.programmeDays() : []));
@@ -90,15 +99,14 @@ export class MyProgrammePage implements OnInit {
 
   constructor() {
     addIcons({ calendarOutline, warningOutline });
-  }
-
-  ngOnInit(): void {
-    this.changes.set(this.programme.unseenChanges().map(changeText));
-    this.programme.markChangesSeen();
-    this.api.loadData().then(
-      () => this.loaded.set(true),
-      (error) => this.log.error(error),
-    );
+    // Once, as soon as the stored programme is there: the screen may open while it is being read.
+    effect(() => {
+      if (!this.programme.loaded()) return;
+      untracked(() => {
+        this.changes.set(this.programme.unseenChanges().map(changeText));
+        this.programme.markChangesSeen();
+      });
+    });
   }
 
   async open(line: ProgrammeLine): Promise<void> {
@@ -151,7 +159,7 @@ export class MyProgrammePage implements OnInit {
 
   /** A kept performance as the calendar shows it now, or as last seen when it was removed. */
   private lineOf(kept: KeptPerformance): ProgrammeLine {
-    const found = this.api.findPerformance((performance) => performance.id === kept.id);
+    const found = this.queries.findPerformance((performance) => performance.id === kept.id);
     const shown = found ? keptFrom(...found) : kept;
     const begin = parseDateTime(shown.dateBegin);
     const end = parseDateTime(shown.dateEnd);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { KeepButtonComponent } from './keep-button';
 import type { PerformanceLine } from './performance-lines';
 
@@ -10,6 +10,7 @@ import type { PerformanceLine } from './performance-lines';
  */
 @Component({
   selector: 'performance-line-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, KeepButtonComponent],
   template: `
     <ul class="performance-lines">

@@ -1,8 +1,6 @@
 import { parseDateTime } from '../data/date-time';
 import type { Artist, Performance, RecordKey, StageSchedule } from '../data/festival-records';
 import { formatDay, formatTime } from '../data/festival-time';
-import { keptFrom } from '../data/kept-performance';
-import type { MyProgramme } from '../data/my-programme';
 import { performanceName, performersOf } from '../data/performers';
 import { festivalTimeZone } from '../festival-time-zone';
 
@@ -21,7 +19,6 @@ export interface PerformanceLine {
   kept: boolean;
   /** What a screen reader says of its star: "Bewaar Kamerkoor Vox om 15:25". */
   keepLabel: string;
-  found: [Performance, StageSchedule];
 }
 
 const dayFormat = new Intl.DateTimeFormat('nl-NL', {
@@ -87,8 +84,7 @@ export function performanceLines(
     parseDateTime(performance.dateBegin)?.getTime() ?? Infinity;
   return [...found]
     .sort((a, b) => beginOf(a) - beginOf(b))
-    .map((entry) => {
-      const [performance, row] = entry;
+    .map(([performance, row]) => {
       const begin = parseDateTime(performance.dateBegin);
       const name = performanceName(performance);
       return {
@@ -100,18 +96,6 @@ export function performanceLines(
         current: performance.id === currentId,
         kept: keptIds.has(performance.id),
         keepLabel: keepLabel(performance),
-        found: entry,
       };
     });
-}
-
-/** Keeps a performance of the calendar, with its row, or lets it go when it is kept. */
-export function toggleKept(
-  programme: MyProgramme,
-  found: [Performance, StageSchedule] | undefined,
-): void {
-  if (!found) return;
-  const [performance, row] = found;
-  if (programme.keptIds().has(performance.id)) programme.unkeep(performance.id);
-  else programme.keep(keptFrom(performance, row));
 }

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { AddressSharer } from '../platform/address-sharer';
 import { By } from '@angular/platform-browser';
 import type { Type } from '@angular/core';
-import { MissingRecord } from '../data/missing-record';
 import type {
   Artist,
+  CalendarDay,
   Location,
   Performance,
-  RecordKey,
   Stage,
   StageSchedule,
 } from '../data/festival-records';
+import { FestivalStore } from '../data/festival-store';
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
@@ -26,7 +26,12 @@ import { KeepButtonComponent } from './keep-button';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
 import { deferred } from '../../testing/deferred';
-import { provideFakeFestival } from '../../testing/fake-festival';
+import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
 
 const kamerkoor: Artist = {
   name: 'Kamerkoor Vox',
@@ -47,68 +52,73 @@ const kerkplein: Stage = {
   name: 'Kerkplein',
   location: { name: 'Kerk & Plein', lat: 50.5, lng: 4.25 },
 };
+const kerk: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
 
 function viewed(dateBegin = '2027-06-05T14:05:00'): Performance {
   return { id: 17, artist: { id: 'a3', name: 'Kamerkoor Vox' }, dateBegin, dateEnd: dateBegin };
 }
 
+/** A calendar that holds each performance in its stage row; the days do not matter here. */
+function calendarOf(entries: [Performance, StageSchedule][]): CalendarDay[] {
+  const rows = new Map<unknown, StageSchedule>();
+  for (const [performance, row] of entries) {
+    if (!rows.has(row.id)) rows.set(row.id, { ...row, performances: [] });
+    rows.get(row.id)!.performances!.push(performance);
+  }
+  return [{ date: '2027-06-05', stages: [...rows.values()] }];
+}
+
 describe('the performance and participant screens', () => {
   let phone: boolean;
   let mayNotify: boolean;
-  let artistAnswer: ReturnType<typeof deferred<Artist>>;
-  let stageAnswer: ReturnType<typeof deferred<Stage>>;
   let scheduledAnswer: ReturnType<typeof deferred<boolean>>;
-  let asked: { artist: unknown[]; stage: unknown[]; scheduled: number[] };
+  let askedScheduled: number[];
   let scheduled: Reminder[];
   let removed: number[];
   let opened: string[];
   let shared: File[];
   let pushed: unknown[][];
+  let roots: unknown[][];
   let errors: unknown[][];
+  /** What the store holds as the screen opens. */
   let inCalendar: [Performance, StageSchedule][];
-  /** The performance the calendar holds under its id, with the key of its stage row. */
-  let byId: [Performance, RecordKey] | undefined;
+  let artists: Record<string, Artist>;
+  let stages: Record<string, Stage>;
+  let stored: Record<string, unknown>;
 
   beforeEach(() => {
     phone = true;
     mayNotify = true;
-    artistAnswer = deferred();
-    stageAnswer = deferred();
     scheduledAnswer = deferred();
-    asked = { artist: [], stage: [], scheduled: [] };
+    askedScheduled = [];
     scheduled = [];
     removed = [];
     opened = [];
     shared = [];
     pushed = [];
+    roots = [];
     errors = [];
     inCalendar = [];
-    byId = undefined;
+    artists = { a3: kamerkoor };
+    stages = { p2: kerkplein };
+    stored = {};
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({
-          artist: (key: unknown) => (asked.artist.push(key), artistAnswer.promise),
-          stage: (key: unknown) => (asked.stage.push(key), stageAnswer.promise),
-          findPerformance: (matches: (performance: Performance) => boolean) =>
-            inCalendar.find(([performance]) => matches(performance)),
-          findPerformances: (matches: (performance: Performance) => boolean) =>
-            inCalendar.filter(([performance]) => matches(performance)),
-          performance: (id: number) => (byId?.[0].id === id ? byId : undefined),
-        }),
+        provideFestivalData(),
         {
           provide: Navigator,
           useValue: {
             addressUrl: () => 'https://meloveld.test/',
             push: async (...screen: unknown[]) => void pushed.push(screen),
+            setRoot: async (...screen: unknown[]) => void roots.push(screen),
           },
         },
-        { provide: KeyValueStore, useValue: { set: async () => undefined } },
         { provide: AppPlatform, useValue: { isPhone: () => phone } },
         {
           provide: ReminderScheduler,
           useValue: {
             mayNotify: async () => mayNotify,
-            isScheduled: (id: number) => (asked.scheduled.push(id), scheduledAnswer.promise),
+            isScheduled: (id: number) => (askedScheduled.push(id), scheduledAnswer.promise),
             schedule: async (reminder: Reminder) => void scheduled.push(reminder),
             remove: async (id: number) => void removed.push(id),
           },
@@ -125,24 +135,38 @@ describe('the performance and participant screens', () => {
     });
   });
 
-  /** Opens the performance screen on a performance the calendar holds, or a participant's screen. */
+  /**
+   * Opens the performance screen on a performance, which the calendar holds in `row` unless the test
+   * put it there, or a participant's screen; `load: false` leaves the stored data being read.
+   */
   async function open(
-    opened: { performance: Performance; stageId: RecordKey } | { artistKey: string },
+    opened: { performance: Performance; row?: StageSchedule } | { artistKey: string },
+    { load = true } = {},
   ) {
     let screen: Type<PerformancePage | ArtistPage>;
     let inputs: Record<string, unknown>;
     if ('performance' in opened) {
-      byId = [opened.performance, opened.stageId];
-      [screen, inputs] = [PerformancePage, { performanceId: opened.performance.id }];
+      const { performance, row = kerk } = opened;
+      if (!inCalendar.some(([listed]) => listed.id === performance.id)) {
+        inCalendar.push([performance, row]);
+      }
+      [screen, inputs] = [PerformancePage, { performanceId: performance.id }];
     } else [screen, inputs] = [ArtistPage, opened];
+    const values = { calendar: calendarOf(inCalendar), artists, stages, ...stored };
+    if (load) await loadFestivalData(values);
+    else (TestBed.inject(KeyValueStore) as FakeKeyValueStore).seed(values);
     const fixture = TestBed.createComponent(screen);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
-    await fixture.whenStable();
+    if (load) await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const view = {
       fixture,
       page: fixture.componentInstance as PerformancePage,
+      load: async () => {
+        await TestBed.inject(FestivalStore).load();
+        await fixture.whenStable();
+      },
       title: () => element.querySelector('ion-title')?.textContent?.trim(),
       lines: () =>
         [...element.querySelectorAll('.performance-line')].map((line) => [
@@ -180,34 +204,34 @@ describe('the performance and participant screens', () => {
   }
 
   describe('the star', () => {
-    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
     const later = { ...viewed('2027-06-06T11:00:00'), id: 18 };
     beforeEach(() => {
       inCalendar = [
-        [viewed(), row],
-        [later, row],
+        [viewed(), kerk],
+        [later, kerk],
       ];
     });
 
-    it('keeps the viewed performance with its stage row', async () => {
+    it('keeps the viewed performance with its stage row, and lets it go', async () => {
+      const view = await open({ performance: viewed() });
       const programme = TestBed.inject(MyProgramme);
-      const view = await open({ performance: viewed(), stageId: 'p2' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
       expect(view.stars()).toEqual([['performance', 'Bewaar']]);
-      view.fixture.nativeElement.querySelector('keep-button ion-button').click();
-      await view.fixture.whenStable();
+      const star = () => view.fixture.nativeElement.querySelector('keep-button ion-button');
+      await view.answer(() => star().click());
       expect(view.stars()).toEqual([['performance', 'Bewaard']]);
       expect(programme.kept().map(({ id, stageName }) => [id, stageName])).toEqual([
         [17, 'Kerkplein'],
       ]);
+      await view.answer(() => star().click());
+      expect(view.stars()).toEqual([['performance', 'Bewaar']]);
+      expect(programme.kept()).toEqual([]);
     });
 
     it('keeps and lets go of the lines of a participant that the calendar holds', async () => {
-      const programme = TestBed.inject(MyProgramme);
-      programme.keep(keptFrom(viewed(), row));
+      stored = { kept_performances: [keptFrom(viewed(), kerk)] };
       // 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
       const participant = await open({ artistKey: 'a3' });
-      await participant.answer(() => artistAnswer.resolve(kamerkoor));
+      await participant.answer(() => undefined);
       expect(participant.stars()).toEqual([
         ['line', 'Bewaard'],
         ['line', 'Bewaar'],
@@ -220,13 +244,16 @@ describe('the performance and participant screens', () => {
         ['line', 'Bewaar'],
         ['line', 'Bewaard'],
       ]);
-      expect(programme.kept().map(({ id }) => id)).toEqual([18]);
+      expect(
+        TestBed.inject(MyProgramme)
+          .kept()
+          .map(({ id }) => id),
+      ).toEqual([18]);
     });
   });
 
   describe('from the calendar', () => {
     const markt: StageSchedule = { id: 'p1', name: 'Grote Markt', performances: [] };
-    const kerk: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
     const vox = { id: 'a3', name: 'Kamerkoor Vox' };
     const basalt = { id: 'a5', name: 'Mannenkoor Basalt' };
     const at = (id: number, begin: string, end: string, more: Partial<Performance> = {}) =>
@@ -255,9 +282,9 @@ describe('the performance and participant screens', () => {
     });
 
     it('for a participant lists every performance it takes part in, in time order, with its day', async () => {
+      artists = { a3: withLine };
       const view = await open({ artistKey: 'a3' });
-      expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
-      await view.answer(() => artistAnswer.resolve(withLine));
+      await view.answer(() => undefined);
       expect(view.title()).toBe('Deelnemer');
       expect(view.lines()).toEqual([
         ['za 5 juni 09:00 - 09:30 Grote Markt', false],
@@ -270,12 +297,12 @@ describe('the performance and participant screens', () => {
       expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
         'Regel een\nRegel  twee',
       );
-      expect(asked).toEqual({ artist: ['a3'], stage: [], scheduled: [] });
+      expect(askedScheduled).toEqual([]);
     });
 
     it("for a participant opens a line's performance and names what each star keeps", async () => {
       const view = await open({ artistKey: 'a3' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      await view.answer(() => undefined);
       const element: HTMLElement = view.fixture.nativeElement;
       const labels = view.keepLabels();
       expect(labels).toEqual([
@@ -289,11 +316,7 @@ describe('the performance and participant screens', () => {
     });
 
     it("for a performance of one shows its day and marks it among the day's lines in words", async () => {
-      const view = await open({ performance: afternoon, stageId: 'p2' });
-      await view.answer(() => {
-        artistAnswer.resolve(kamerkoor);
-        stageAnswer.resolve(kerkplein);
-      });
+      const view = await open({ performance: afternoon });
       expect(view.text('.performance-when')).toBe('za 5 juni 14:05 - 14:35');
       expect(view.text('.performance-stage')).toBe('Kerkplein');
       expect(view.lines()).toEqual([
@@ -308,9 +331,10 @@ describe('the performance and participant screens', () => {
     });
 
     it('for a performance of several names them all, each opening its participant, under its title', async () => {
-      const view = await open({ performance: joint, stageId: 'p2' });
-      await view.answer(() => stageAnswer.resolve(kerkplein));
-      expect(asked.artist).toEqual([]);
+      // The participants' own records are not needed.
+      artists = {};
+      const view = await open({ performance: joint });
+      expect(errors).toEqual([]);
       expect(view.title()).toBe('Optreden');
       expect(view.text('.detail-heading')).toBe('Samenzang');
       expect(view.text('.performance-title')).toBeUndefined();
@@ -326,18 +350,16 @@ describe('the performance and participant screens', () => {
     });
 
     it('for a break shows its title, day and stage and no participant', async () => {
+      artists = {};
       const pauze = {
         id: 40,
         title: 'Pauze',
         dateBegin: '2027-06-05T15:00:00',
         dateEnd: '2027-06-05T15:30:00',
       };
-      const view = await open({ performance: pauze, stageId: 'p2' });
-      await view.answer(() => {
-        stageAnswer.resolve(kerkplein);
-        scheduledAnswer.resolve(false);
-      });
-      expect(asked.artist).toEqual([]);
+      const view = await open({ performance: pauze });
+      await view.answer(() => scheduledAnswer.resolve(false));
+      expect(errors).toEqual([]);
       expect(view.title()).toBe('Optreden');
       expect(view.text('.detail-heading')).toBe('Pauze');
       expect(view.text('.performance-when')).toBe('za 5 juni 15:00 - 15:30');
@@ -353,8 +375,7 @@ describe('the performance and participant screens', () => {
     it("for a participant's performance shows its title under the participant", async () => {
       const titled = { ...afternoon, title: 'Avondlied' };
       inCalendar = [[titled, kerk]];
-      const view = await open({ performance: titled, stageId: 'p2' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      const view = await open({ performance: titled });
       const heading = view.fixture.nativeElement.querySelector('.detail-heading');
       expect(heading.getAttribute('aria-label')).toBe('Kamerkoor Vox, Kamerkoor');
       expect(view.text('.performance-title')).toBe('Avondlied');
@@ -363,50 +384,71 @@ describe('the performance and participant screens', () => {
 
   it('for a participant it cannot find logs the failure and shows no content', async () => {
     const view = await open({ artistKey: 'a9' });
-    await view.answer(() => artistAnswer.reject("No artist of id 'a9'"));
+    await view.answer(() => undefined);
     expect(errors).toEqual([["No artist of id 'a9'"]]);
     expect(view.title()).toBe('Deelnemer');
     expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
   });
 
-  it('for a performance shows that day with the viewed one marked, once the artist arrives', async () => {
-    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
+  it('for a performance shows nothing until the stored data is read, then that day with the viewed one marked', async () => {
     const morning = { ...viewed('2027-06-05T09:00:00'), id: 16 };
     inCalendar = [
-      [viewed(), row],
-      [morning, row],
+      [viewed(), kerk],
+      [morning, kerk],
     ];
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    expect(asked).toEqual({ artist: ['a3'], stage: ['p2'], scheduled: [17] });
+    const view = await open({ performance: viewed() }, { load: false });
     expect(view.title()).toBe('Deelnemer');
-    expect(view.lines()).toEqual([]);
+    expect(view.fixture.nativeElement.querySelector('detail-area, missing-performance')).toBeNull();
+    expect(askedScheduled).toEqual([]);
 
-    await view.answer(() => artistAnswer.resolve(kamerkoor));
+    await view.load();
+    expect(askedScheduled).toEqual([17]);
     expect(view.title()).toBe('Optreden');
-    expect(view.page.date).toBe('2027-06-05');
+    expect(view.page.date()).toBe('2027-06-05');
     expect(view.lines()).toEqual([
       ['za 5 juni 09:00 - 09:00 Kerkplein', false],
       ['za 5 juni 14:05 - 14:05 Kerkplein dit optreden', true],
     ]);
-    expect(view.buttons()).toEqual(['Herinner mij']);
-
-    await view.answer(() => stageAnswer.resolve(kerkplein));
     expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
     view.button('Route').click();
     expect(opened).toEqual(['https://maps.apple.com/?q=Kerk%20%26%20Plein&ll=50.5,4.25']);
   });
 
+  it('follows a new calendar where it stands: a new time, then the missing record, logged once', async () => {
+    const markt: StageSchedule = { id: 'p1', name: 'Grote Markt', performances: [] };
+    stages = { p1: { name: 'Grote Markt' }, p2: kerkplein };
+    const view = await open({ performance: viewed() });
+    expect(view.text('.performance-when')).toBe('za 5 juni 14:05 - 14:05');
+
+    changeFestivalData('calendar', calendarOf([[viewed('2027-06-05T15:10:00'), markt]]));
+    await view.fixture.whenStable();
+    expect(view.text('.performance-when')).toBe('za 5 juni 15:10 - 15:10');
+    expect(view.text('.performance-stage')).toBe('Grote Markt');
+    expect(view.lines()).toEqual([['za 5 juni 15:10 - 15:10 Grote Markt dit optreden', true]]);
+
+    changeFestivalData('calendar', calendarOf([]));
+    await view.fixture.whenStable();
+    changeFestivalData('calendar', calendarOf([[{ ...viewed(), id: 18 }, kerk]]));
+    await view.fixture.whenStable();
+    expect(view.title()).toBe('Optreden');
+    expect(view.text('missing-performance h2')).toBe('Dit optreden bestaat niet (meer)');
+    expect(view.fixture.nativeElement.querySelector('detail-area, sponsors')).toBeNull();
+    expect(errors).toEqual([["No performance of id '17'"]]);
+    view.button('Naar het schema').click();
+    expect(roots).toEqual([['timetable']]);
+    // The reminder was asked about once, as the screen opened.
+    expect(askedScheduled).toEqual([17]);
+  });
+
   it('looks the lines up under the local day of a begin written with an offset', async () => {
-    const row: StageSchedule = { id: 'p2', name: 'Kerkplein', performances: [] };
     const late = viewed('2027-06-05T23:30:00-02:00');
     inCalendar = [
-      [viewed(), row],
-      [late, row],
-      [{ ...viewed('2027-06-06T11:00:00'), id: 18 }, row],
+      [{ ...viewed(), id: 16 }, kerk],
+      [late, kerk],
+      [{ ...viewed('2027-06-06T11:00:00'), id: 18 }, kerk],
     ];
-    const view = await open({ performance: late, stageId: 'p2' });
-    await view.answer(() => artistAnswer.resolve(kamerkoor));
-    expect(view.page.date).toBe('2027-06-06');
+    const view = await open({ performance: late });
+    expect(view.page.date()).toBe('2027-06-06');
     expect(view.lines().map(([text]) => text)).toEqual([
       'zo 6 juni 03:30 - 03:30 Kerkplein dit optreden',
       'zo 6 juni 11:00 - 11:00 Kerkplein',
@@ -414,12 +456,8 @@ describe('the performance and participant screens', () => {
   });
 
   it('sets and removes the reminder of the viewed performance', async () => {
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => {
-      artistAnswer.resolve(kamerkoor);
-      stageAnswer.resolve(kerkplein);
-      scheduledAnswer.resolve(false);
-    });
+    const view = await open({ performance: viewed() });
+    await view.answer(() => scheduledAnswer.resolve(false));
     await view.answer(() => view.button('Herinner mij').click());
     expect(scheduled).toEqual([
       { id: 17, at: new Date(2027, 5, 5, 13, 55), title: 'Kamerkoor Vox', text: 'Kerkplein 14:05' },
@@ -436,21 +474,15 @@ describe('the performance and participant screens', () => {
   });
 
   it('shows a reminder that is already set', async () => {
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => {
-      scheduledAnswer.resolve(true);
-      artistAnswer.resolve(kamerkoor);
-    });
+    stages = {};
+    const view = await open({ performance: viewed() });
+    await view.answer(() => scheduledAnswer.resolve(true));
     expect(view.buttons()).toEqual(['Herinnering verwijderen']);
   });
 
   it('without its stage logs the failure, offers no maps and sets no reminder', async () => {
-    const view = await open({ performance: viewed(), stageId: 'p9' });
-    await view.answer(() => {
-      stageAnswer.reject(new MissingRecord('stage', 'p9'));
-      artistAnswer.resolve(kamerkoor);
-      scheduledAnswer.resolve(false);
-    });
+    const view = await open({ performance: viewed(), row: { ...kerk, id: 'p9' } });
+    await view.answer(() => scheduledAnswer.resolve(false));
     expect(errors).toEqual([["No stage of id 'p9'"]]);
     expect(view.buttons()).toEqual(['Herinner mij']);
     view.button('Herinner mij').click();
@@ -460,11 +492,7 @@ describe('the performance and participant screens', () => {
   });
 
   it('sets no reminder for a begin it cannot read, and logs that once', async () => {
-    const view = await open({ performance: viewed('morgen om twee'), stageId: 'p2' });
-    await view.answer(() => {
-      stageAnswer.resolve(kerkplein);
-      artistAnswer.resolve(kamerkoor);
-    });
+    const view = await open({ performance: viewed('morgen om twee') });
     view.button('Herinner mij').click();
     await view.fixture.whenStable();
     expect(scheduled).toEqual([]);
@@ -476,12 +504,8 @@ describe('the performance and participant screens', () => {
 
   it('leaves "Herinner mij" with the reason while the phone refuses notifications', async () => {
     mayNotify = false;
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => {
-      artistAnswer.resolve(kamerkoor);
-      stageAnswer.resolve(kerkplein);
-      scheduledAnswer.resolve(false);
-    });
+    const view = await open({ performance: viewed() });
+    await view.answer(() => scheduledAnswer.resolve(false));
     const reason = () => view.fixture.nativeElement.querySelector('[role="alert"]')?.textContent;
     await view.answer(() => view.button('Herinner mij').click());
     expect(scheduled).toEqual([]);
@@ -505,13 +529,8 @@ describe('the performance and participant screens', () => {
 
     it('"Herinner mij" gives the performance as a calendar file with its alarm, and says so', async () => {
       const titled = { ...viewed(), title: 'Avondlied; à capella' };
-      inCalendar = [[titled, row]];
-      const view = await open({ performance: titled, stageId: 'p2' });
-      await view.answer(() => {
-        artistAnswer.resolve(kamerkoor);
-        stageAnswer.resolve(kerkplein);
-        scheduledAnswer.resolve(true);
-      });
+      const view = await open({ performance: titled, row });
+      await view.answer(() => scheduledAnswer.resolve(true));
       expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
       expect(view.text('.reminder-file')).toBe(
         'Je krijgt een agendabestand met een herinnering 10 minuten vooraf.',
@@ -545,17 +564,15 @@ describe('the performance and participant screens', () => {
       ['past a year ago', -525_600, false],
       ['beginning in two minutes', 2, true],
     ])('for a performance %s offers "Herinner mij": %s', async (_, minutes, offered) => {
-      const performance = viewed(fromNow(minutes));
-      inCalendar = [[performance, row]];
-      const view = await open({ performance, stageId: 'p2' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      stages = {};
+      const view = await open({ performance: viewed(fromNow(minutes)), row });
       expect(view.buttons()).toEqual(offered ? ['Herinner mij'] : []);
       expect(view.text('.reminder-file') !== undefined).toBe(offered);
     });
 
     it('offers no reminder for a begin it cannot read', async () => {
-      const view = await open({ performance: viewed('morgen om twee'), stageId: 'p2' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
+      stages = {};
+      const view = await open({ performance: viewed('morgen om twee') });
       expect(view.buttons()).toEqual([]);
     });
   });
@@ -567,44 +584,41 @@ describe('the performance and participant screens', () => {
     [{ lat: '0', lng: '0' }, true],
   ])('with the stage at %j offers the maps button: %s', async (location, shown) => {
     phone = false;
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => {
-      artistAnswer.resolve(kamerkoor);
-      stageAnswer.resolve({ name: 'Podium', location });
-    });
+    stages = { p2: { name: 'Podium', location } };
+    const view = await open({ performance: viewed() });
     expect(view.buttons()).toEqual(shown ? ['Herinner mij', 'Route'] : ['Herinner mij']);
   });
 
   it('leaves "Deelnemer" and no content when the artist cannot be found', async () => {
-    const view = await open({ performance: viewed(), stageId: 'p2' });
-    await view.answer(() => artistAnswer.reject(new MissingRecord('artist', 'a3')));
+    artists = {};
+    const view = await open({ performance: viewed() });
     expect(errors).toEqual([["No artist of id 'a3'"]]);
     expect(view.title()).toBe('Deelnemer');
     expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
     expect(view.fixture.nativeElement.querySelector('sponsors')).not.toBeNull();
   });
 
-  it('for an id the calendar does not hold logs it, asks nothing and shows no content', async () => {
-    byId = undefined;
+  it('for an id the calendar does not hold says so where it stands, logs it and asks nothing', async () => {
+    await loadFestivalData({ calendar: calendarOf([[viewed(), kerk]]), artists, stages });
     const fixture = TestBed.createComponent(PerformancePage);
     fixture.componentRef.setInput('performanceId', 99);
     fixture.detectChanges();
     await fixture.whenStable();
     expect(errors).toEqual([["No performance of id '99'"]]);
-    expect(asked).toEqual({ artist: [], stage: [], scheduled: [] });
-    expect(fixture.nativeElement.querySelector('detail-area')).toBeNull();
-    expect(fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe('Deelnemer');
+    expect(askedScheduled).toEqual([]);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('detail-area')).toBeNull();
+    expect(element.querySelector('missing-performance h2')?.textContent).toBe(
+      'Dit optreden bestaat niet (meer)',
+    );
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Optreden');
   });
 
-  it('lets answers that arrive after the screen closed touch nothing', async () => {
-    const view = await open({ performance: viewed(), stageId: 'p2' });
+  it('lets the reminder answers that arrive after the screen closed touch nothing', async () => {
+    const view = await open({ performance: viewed() });
     view.fixture.destroy();
-    artistAnswer.resolve(kamerkoor);
-    stageAnswer.resolve(kerkplein);
     scheduledAnswer.resolve(true);
     await settle();
-    expect(view.page.shownArtist()).toBeUndefined();
-    expect(view.page.stage()).toBeUndefined();
     expect(view.page.hasNotification()).toBe(false);
   });
 });

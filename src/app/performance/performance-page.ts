@@ -1,17 +1,27 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOff } from 'ionicons/icons';
+import { type Answer, failed, found, foundValue, loading, sameAnswer } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
-import { loggedFailure } from '../data/missing-record';
+import { MissingRecord, loggedFailure } from '../data/missing-record';
 import { parseDateTime } from '../data/date-time';
 import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { calendarFileName, programmeIcs } from '../data/programme-ics';
 import { reminderLeadMinutes } from '../data/reminder-time';
-import type { Artist, Performance, RecordKey, Stage } from '../data/festival-records';
+import type { Performance, StageSchedule } from '../data/festival-records';
 import { type Performer, performanceName, performersOf, titleOf } from '../data/performers';
 import { AppPlatform } from '../platform/app-platform';
 import { FileSharer } from '../platform/file-sharer';
@@ -25,6 +35,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
+import { MissingPerformanceComponent } from './missing-performance';
 import { PerformanceLineListComponent } from './performance-line-list';
 import {
   type PerformanceLine,
@@ -34,7 +45,6 @@ import {
   performanceLines,
   performsIn,
   timesOf,
-  toggleKept,
 } from './performance-lines';
 import { reminderFor } from './reminders';
 
@@ -43,7 +53,8 @@ import { reminderFor } from './reminders';
  * star that keeps it, a reminder (on a phone; in a browser, a calendar file with an alarm) and its
  * stage in the maps app. One of a single participant shows under that participant, with the
  * participant's other performances of the day; one of several names them all, each opening its
- * participant; a break shows its title alone.
+ * participant; a break shows its title alone. It follows every new calendar; a performance the
+ * calendar no longer holds turns into what the missing-record screen says.
  */
 @Component({
   selector: 'page-performance',
@@ -57,13 +68,15 @@ import { reminderFor } from './reminders';
     ShareButtonComponent,
     SponsorsComponent,
     KeepButtonComponent,
+    MissingPerformanceComponent,
     PerformanceLineListComponent,
   ],
   templateUrl: './performance-page.html',
   styleUrl: './performance-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PerformancePage implements OnInit {
-  private readonly api = inject(FestivalQueries);
+export class PerformancePage {
+  private readonly queries = inject(FestivalQueries);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
   private readonly sharer = inject(FileSharer);
@@ -75,14 +88,47 @@ export class PerformancePage implements OnInit {
   /** Navigation parameter: the id of the performance in the calendar. */
   readonly performanceId = input.required<number>();
 
-  /** The viewed performance; the content shows once it is set. */
-  readonly shownPerformance = signal<Performance | undefined>(undefined);
-  /** The participant of a performance of one, set before `shownPerformance`. */
-  readonly shownArtist = signal<Artist | undefined>(undefined);
-  readonly stage = signal<Stage | undefined>(undefined);
+  /**
+   * The performance in the calendar with the stage row that holds it; a `MissingRecord` when the
+   * calendar (if any) does not hold it, as for an address that names it.
+   */
+  private readonly found = computed<Answer<[Performance, StageSchedule]>>(
+    () => {
+      if (!this.queries.loaded()) return loading;
+      const id = this.performanceId();
+      const entry = this.queries.findPerformance((performance) => performance.id === id);
+      return entry ? found(entry) : failed(new MissingRecord('performance', String(id)));
+    },
+    { equal: sameAnswer },
+  );
+  private readonly performance = computed(() => foundValue(this.found())?.[0]);
+  private readonly row = computed(() => foundValue(this.found())?.[1]);
+  /** The key of the participant of a performance of one; none for a break or a group. */
+  private readonly soloKey = computed(() => {
+    const performance = this.performance();
+    const performers = performance ? performersOf(performance) : [];
+    return performers.length === 1 ? performers[0].id : undefined;
+  });
+  private readonly artistAnswer = this.queries.record('artists', () => this.soloKey());
+  private readonly stageAnswer = this.queries.record('stages', () => this.row()?.id);
+
+  /** The participant of a performance of one. */
+  protected readonly shownArtist = computed(() =>
+    this.soloKey() === undefined ? undefined : foundValue(this.artistAnswer()),
+  );
+  /** The viewed performance; the content shows once it is there, with its participant if one. */
+  protected readonly shownPerformance = computed(() =>
+    this.soloKey() === undefined || this.shownArtist() ? this.performance() : undefined,
+  );
+  /** The calendar holds no performance of this id (any more). */
+  protected readonly missing = computed(() => this.found().status === 'failed');
+  protected readonly stage = computed(() => foundValue(this.stageAnswer()));
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
-  date?: string;
-  protected readonly notificationsEnabled = signal(false);
+  readonly date = computed(() => {
+    const performance = this.performance();
+    return performance && festivalDayOf(performance);
+  });
+  protected readonly notificationsEnabled = this.platform.isPhone();
   readonly hasNotification = signal(false);
   /** The phone refused the app to show notifications when a reminder was asked for. */
   protected readonly notificationsRefused = signal(false);
@@ -90,11 +136,16 @@ export class PerformancePage implements OnInit {
    * In a browser, which has no reminders of its own: the reminder is a calendar file with an
    * alarm, offered until the performance begins.
    */
-  protected readonly calendarReminder = signal(false);
+  protected readonly calendarReminder = computed(() => {
+    const begin = parseDateTime(this.performance()?.dateBegin);
+    return !this.notificationsEnabled && begin !== undefined && begin > new Date();
+  });
   protected readonly reminderLeadMinutes = reminderLeadMinutes;
 
   // Until the performance is there, the screen is named as the participant's own.
-  protected readonly title = computed(() => (this.shownPerformance() ? 'Optreden' : 'Deelnemer'));
+  protected readonly title = computed(() =>
+    this.shownPerformance() || this.missing() ? 'Optreden' : 'Deelnemer',
+  );
   protected readonly shareUrl = computed(() =>
     this.navigator.addressUrl('performance', { performanceId: this.performanceId() }),
   );
@@ -128,60 +179,41 @@ export class PerformancePage implements OnInit {
   protected readonly lines = computed(() => {
     const performance = this.shownPerformance();
     const artist = this.shownArtist();
-    if (!performance || !artist) return [];
-    const key = performersOf(performance)[0].id;
-    const found = this.api.findPerformances(
-      (candidate) => festivalDayOf(candidate) === this.date && performsIn(key, artist, candidate),
+    const key = this.soloKey();
+    if (!performance || !artist || key === undefined) return [];
+    const found = this.queries.findPerformances(
+      (candidate) => festivalDayOf(candidate) === this.date() && performsIn(key, artist, candidate),
     );
     return performanceLines(found, this.programme.keptIds(), artist.name, performance.id);
   });
   /** Whether the viewed performance is in the visitor's own programme. */
-  readonly kept = computed(() => {
-    const performance = this.shownPerformance();
-    return performance !== undefined && this.programme.keptIds().has(performance.id);
-  });
+  readonly kept = computed(() => this.programme.keptIds().has(this.performanceId()));
 
   constructor() {
     addIcons({ notifications, notificationsOff });
-  }
-
-  ngOnInit(): void {
-    const id = this.performanceId();
-    const found = this.api.performance(id);
-    if (!found) {
-      this.log.error(`No performance of id '${id}'`);
-      return;
+    // Each new failure is logged once, not at every download that keeps it.
+    const failures = [
+      this.found,
+      computed(() => (this.row() ? this.stageAnswer() : undefined)),
+      computed(() => (this.soloKey() === undefined ? undefined : this.artistAnswer())),
+    ];
+    for (const answer of failures) {
+      effect(() => {
+        const failure = failureOf(answer());
+        if (failure) untracked(() => this.log.error(loggedFailure(failure)));
+      });
     }
-    const [performance, stageId] = found;
-    this.openPerformance(performance, stageId);
+    const shownId = computed(() => this.performance()?.id);
+    effect(() => {
+      const id = shownId();
+      if (id !== undefined) untracked(() => this.askReminder(id));
+    });
   }
 
-  private openPerformance(performance: Performance, stageId: RecordKey): void {
-    this.date = festivalDayOf(performance);
-    this.notificationsEnabled.set(this.platform.isPhone());
-    const begin = parseDateTime(performance.dateBegin);
-    this.calendarReminder.set(
-      !this.platform.isPhone() && begin !== undefined && begin > new Date(),
-    );
-    this.notifications.isScheduled(performance.id).then(
+  private askReminder(id: number): void {
+    this.notifications.isScheduled(id).then(
       this.whileOpen((scheduled) => this.hasNotification.set(scheduled)),
       (error) => this.log.error(error),
-    );
-    this.api.stage(stageId).then(
-      this.whileOpen((stage) => this.stage.set(stage)),
-      (error) => this.log.error(loggedFailure(error)),
-    );
-    const performers = performersOf(performance);
-    if (performers.length !== 1) {
-      this.shownPerformance.set(performance);
-      return;
-    }
-    this.api.artist(performers[0].id).then(
-      this.whileOpen((artist) => {
-        this.shownArtist.set(artist);
-        this.shownPerformance.set(performance);
-      }),
-      (error) => this.log.error(loggedFailure(error)),
     );
   }
 
@@ -231,24 +263,22 @@ export class PerformancePage implements OnInit {
 
   /** Hands the viewed performance to the visitor's calendar, as a file with its alarm. */
   protected giveCalendarFile(): void {
-    const performance = this.shownPerformance();
-    const found =
-      performance && this.api.findPerformance((candidate) => candidate.id === performance.id);
-    if (!found) return;
-    const text = programmeIcs([keptFrom(...found)], new Date());
-    const name = calendarFileName(performanceName(found[0]));
+    const entry = foundValue(this.found());
+    if (!entry) return;
+    const text = programmeIcs([keptFrom(...entry)], new Date());
+    const name = calendarFileName(performanceName(entry[0]));
     this.sharer
       .share(new File([text], name, { type: 'text/calendar' }))
       .catch((error) => this.log.error(`Failed to share the reminder file ${name}`, error));
   }
 
   /** Keeps the viewed performance in the visitor's own programme, or lets it go. */
-  toggleKept(): void {
-    const performance = this.shownPerformance();
-    if (!performance) return;
-    toggleKept(
-      this.programme,
-      this.api.findPerformance((candidate) => candidate.id === performance.id),
-    );
+  protected toggleKept(): void {
+    this.programme.toggle(this.performanceId());
   }
+}
+
+/** The failure an answer gives; none while loading, when found, or for no answer. */
+function failureOf(answer: Answer<unknown> | undefined): Error | undefined {
+  return answer?.status === 'failed' ? answer.failure : undefined;
 }

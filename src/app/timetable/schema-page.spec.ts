@@ -8,6 +8,7 @@ import { Navigator } from '../ui/navigator';
 import { SchemaPage } from './schema-page';
 import { provideFakeFestival } from '../../testing/fake-festival';
 import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 
 /** A name as written: the soft hyphens come in once the Dutch patterns have been fetched. */
 const unhyphenated = (element: Element | null) =>
@@ -48,7 +49,7 @@ beforeEach(() => {
       }),
       { provide: UrlOpener, useValue: { open: vi.fn() } },
       // The visitor's programme is empty.
-      { provide: KeyValueStore, useValue: {} },
+      { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
       { provide: ReminderScheduler, useValue: {} },
       { provide: Navigator, useValue: { push } },
     ],
