@@ -11,6 +11,7 @@ import {
   recordApiRequests,
   startApp,
 } from './app-start';
+import { loadProblems } from '../src/app/shell/loader-texts';
 import { type Festival, expect, shownText, simulatePlatform, test } from './festival';
 
 // From the demo festival, on 5 June: Cantorij De Lindeboom (participant 102) sings from 20:35 to
@@ -189,6 +190,22 @@ test('a change check while the phone is offline is quiet: no dialog, the offline
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('a first start without a network hands over to the timetable at a return with one', async ({
+  page,
+}) => {
+  const api = '**/index.php/api/**';
+  await page.route(api, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(activePage(page).getByRole('alert')).toContainText(loadProblems.offline.heading);
+  await expectNoticeChecksHandled(page, 1);
+
+  await page.unroute(api);
+  await returnToForeground(page);
+  await expectRoot(page, 'schema-controller');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('after five minutes in the foreground the app checks for changes again', async ({

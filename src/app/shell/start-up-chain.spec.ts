@@ -61,8 +61,10 @@ describe('the start-up chain', () => {
   /** The change checks' answers, each left open until the test settles it; none: at once. */
   let heldChecks: (() => void)[] | undefined;
   let unannounced: ProgrammeChange[];
+  let topScreen: string;
 
   beforeEach(() => {
+    topScreen = 'timetable';
     steps = [];
     failing = undefined;
     duringSync = () => undefined;
@@ -105,7 +107,10 @@ describe('the start-up chain', () => {
           },
         },
         { provide: SCREENS, useValue: screens },
-        { provide: ScreenNavigator, useValue: { setRoot: step('setRoot') } },
+        {
+          provide: ScreenNavigator,
+          useValue: { setRoot: step('setRoot'), top: async () => ({ screen: topScreen }) },
+        },
         { provide: Navigator, useValue: {} },
         {
           provide: WebHistory,
@@ -270,6 +275,24 @@ describe('the start-up chain', () => {
       await chain.checkWhileOpen();
       expect(steps).toEqual(shown);
     });
+
+    it.each([
+      [
+        'the loader, which said there was nothing to show',
+        'loader',
+        ['setRoot ["timetable",{"day":"2027-06-06"}]'],
+      ],
+      ['another screen, which the visitor chose meanwhile', 'about', []],
+    ])(
+      'that brings the first calendar, with %s on top, opens the first screen in its place',
+      async (_case, top, roots) => {
+        const chain = await setUp({});
+        topScreen = top;
+        duringSync = () => changeFestivalData('calendar', calendar);
+        await chain.checkWhileOpen();
+        expect(steps.filter((done) => done.startsWith('setRoot'))).toEqual(roots);
+      },
+    );
 
     it('announces what it changed of the kept performances, as a start does', async () => {
       const chain = await setUp();

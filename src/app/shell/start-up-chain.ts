@@ -92,11 +92,16 @@ export class StartUpChain {
    */
   async checkWhileOpen(): Promise<void> {
     if (this.runsUnderWay > 0 || this.checkWhileOpenUnderWay) return;
+    const hadCalendar = this.hasCalendar();
     const checking = (this.checkWhileOpenUnderWay = this.checkAndDownload());
     try {
       await checking;
     } finally {
       this.checkWhileOpenUnderWay = undefined;
+    }
+    // The loader's screen said that there was nothing to show: now there is its first screen.
+    if (!hadCalendar && this.hasCalendar() && (await this.navigator.top())?.screen === 'loader') {
+      await this.loadSchemas(new ChainRun(this.notices.announced()));
     }
     await announceProgrammeChanges(this.programme, this.injector);
   }
