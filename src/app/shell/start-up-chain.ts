@@ -157,18 +157,20 @@ export class StartUpChain {
     answered: boolean,
     start: StartUpRun,
   ): Promise<boolean> {
-    const calendar = this.queries.resource('calendar')();
-    // No calendar at all is a load error, not a festival without dates.
-    if (calendar.status === 'failed') {
-      this.log.error('Failed to load data', calendar.failure);
+    try {
+      const calendar = this.queries.resource('calendar')();
+      // No calendar at all is a load error, not a festival without dates.
+      if (calendar.status === 'failed') throw calendar.failure;
+      await this.loadSchemas(run);
+      // A web address of another screen opens it above the first screen, so back leads there; a
+      // notice announced meanwhile comes first.
+      if (!this.noticeAnnouncedSince(run)) await this.webHistory.openRequested();
+      return true;
+    } catch (failure) {
+      this.log.error('Failed to load data', failure);
       start.showProblem(answered ? loadProblems.server : loadProblems.offline);
       return false;
     }
-    await this.loadSchemas(run);
-    // A web address of another screen opens it above the first screen, so back leads there; a
-    // notice announced meanwhile comes first.
-    if (!this.noticeAnnouncedSince(run)) await this.webHistory.openRequested();
-    return true;
   }
 
   /**
