@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform } from '../platform/app-platform';
+import { Log } from '../platform/log';
 import { ForegroundChecks, changeCheckIntervalMs } from './foreground-checks';
 import { StartUpChain } from './start-up-chain';
 
@@ -27,6 +28,7 @@ describe('the change checks while the app is open', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: platform },
+        { provide: Log, useValue: { error: vi.fn() } },
         {
           provide: StartUpChain,
           useValue: {

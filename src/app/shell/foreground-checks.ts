@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
+import { Log } from '../platform/log';
 import { StartUpChain } from './start-up-chain';
 
 /**
@@ -17,6 +18,7 @@ export const changeCheckIntervalMs = 5 * 60_000;
 export class ForegroundChecks {
   private readonly platform = inject(AppPlatform);
   private readonly chain = inject(StartUpChain);
+  private readonly log = inject(Log);
 
   private inForeground = true;
   private timer?: ReturnType<typeof setTimeout>;
@@ -40,6 +42,10 @@ export class ForegroundChecks {
     this.stopTimer();
     try {
       await this.chain.checkWhileOpen();
+    } catch (error) {
+      // The check itself never fails: what it brought could not be shown (a screen's code that did
+      // not load, a dialog).
+      this.log.error('Failed to show what a change check brought', error);
     } finally {
       // A sign on the page for the browser tests, which wait for it instead of for the clock.
       document.documentElement.dataset['changeChecks'] = String(++this.handled);
