@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FestivalSync } from '../data/festival-sync';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { ForegroundChecks, changeCheckIntervalMs } from './foreground-checks';
@@ -17,6 +19,9 @@ describe('the change checks while the app is open', () => {
   let platform: FakePlatform;
   /** The minute of the fake clock at which each check began. */
   let checkedAt: number[];
+  /** When a change check last had the server's answer, as the sync tells it. */
+  const answeredAt = signal<Date | undefined>(undefined);
+  let start: number;
   const minute = 60_000;
   const handled = () => document.documentElement.dataset['changeChecks'];
 
@@ -24,11 +29,13 @@ describe('the change checks while the app is open', () => {
     vi.useFakeTimers();
     platform = new FakePlatform();
     checkedAt = [];
-    const start = Date.now();
+    start = Date.now();
+    answeredAt.set(undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: platform },
         { provide: Log, useValue: { error: vi.fn() } },
+        { provide: FestivalSync, useValue: { checkedAt: answeredAt } },
         {
           provide: StartUpChain,
           useValue: {
@@ -66,5 +73,15 @@ describe('the change checks while the app is open', () => {
     platform.resume();
     await vi.advanceTimersByTimeAsync(5 * minute);
     expect(checkedAt).toEqual([62, 67]);
+  });
+
+  it('puts the next check off until five minutes after one that the start-up chain made meanwhile', async () => {
+    await vi.advanceTimersByTimeAsync(3 * minute);
+    // The menu's "Schema": the start-up chain's own check had the server's answer.
+    answeredAt.set(new Date());
+    await vi.advanceTimersByTimeAsync(5 * minute - 1);
+    expect(checkedAt).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkedAt).toEqual([8]);
   });
 });

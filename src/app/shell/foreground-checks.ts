@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { FestivalSync } from '../data/festival-sync';
 import { AppPlatform } from '../platform/app-platform';
 import { Log } from '../platform/log';
 import { StartUpChain } from './start-up-chain';
@@ -11,14 +12,16 @@ import { StartUpChain } from './start-up-chain';
 export const changeCheckIntervalMs = 5 * 60_000;
 
 /**
- * When the open app checks the server for changes: at every return to the foreground, and every
- * five minutes while it stays there. The phone's start runs a check of its own.
+ * When the open app checks the server for changes: at every return to the foreground, and while it
+ * stays there, once five minutes have passed since the latest check that had the server's answer
+ * (the start's and the menu's "Schema" among them).
  */
 @Injectable({ providedIn: 'root' })
 export class ForegroundChecks {
   private readonly platform = inject(AppPlatform);
   private readonly chain = inject(StartUpChain);
   private readonly log = inject(Log);
+  private readonly sync = inject(FestivalSync);
 
   private inForeground = true;
   private timer?: ReturnType<typeof setTimeout>;
@@ -53,11 +56,19 @@ export class ForegroundChecks {
     }
   }
 
-  private startTimer(): void {
+  private startTimer(delayMs = changeCheckIntervalMs): void {
     this.stopTimer();
     // A phone in the background checks again when it comes back, not before.
     if (!this.inForeground) return;
-    this.timer = setTimeout(() => void this.check(), changeCheckIntervalMs);
+    this.timer = setTimeout(() => this.checkWhenDue(), delayMs);
+  }
+
+  private checkWhenDue(): void {
+    const checkedAt = this.sync.checkedAt()?.getTime() ?? -Infinity;
+    const sinceChecked = Date.now() - checkedAt;
+    if (sinceChecked >= 0 && sinceChecked < changeCheckIntervalMs) {
+      this.startTimer(changeCheckIntervalMs - sinceChecked);
+    } else void this.check();
   }
 
   private stopTimer(): void {
