@@ -175,20 +175,22 @@ describe('FestivalNotices', () => {
     /** The results shown, each screen change left open until the test finishes it. */
     let shown: { result: AlertResult; finish: () => void }[];
     const handledChecks = () => document.documentElement.dataset['noticeChecks'];
-    const waitPastDelay = () => new Promise((done) => setTimeout(done, 40));
 
     beforeEach(() => {
+      vi.useFakeTimers();
       shown = [];
       notices.watch((result) => new Promise<void>((finish) => shown.push({ result, finish })));
     });
 
+    afterEach(() => vi.useRealTimers());
+
     it('runs the delay after the platform is ready and at every resume, publishing each result', async () => {
-      await waitPastDelay();
+      await vi.advanceTimersByTimeAsync(60_000);
       http.expectNone(apiBase + 'alerts');
       platform.makeReady();
-      await settle();
+      await vi.advanceTimersByTimeAsync(19);
       http.expectNone(apiBase + 'alerts');
-      await waitPastDelay();
+      await vi.advanceTimersByTimeAsync(1);
       await reply('alerts', { message: 'Nieuw' });
       expect(shown.map(({ result }) => result)).toEqual([{ message: 'Nieuw', updated: true }]);
       expect([notices.message(), notices.announced()]).toEqual(['Nieuw', 1]);

@@ -341,17 +341,20 @@ describe('FestivalSync', () => {
   });
 
   describe('bounds of a request', () => {
-    /** Waits a little longer than the shortest bound of these tests; the outcome does not hang on it. */
-    const waitPast = () => new Promise((done) => setTimeout(done, 30));
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
 
     it('gives up a change check or a notice fetch without reply after the check bound', async () => {
-      Object.assign(limits, { checkMs: 5, downloadMs: 60_000 });
+      Object.assign(limits, { checkMs: 8_000, downloadMs: 60_000 });
       store.seed({ alert_message: 'Oud' });
       const checking = observed(sync.hasChanges());
       const notice = TestBed.inject(FestivalNotices).fetchNotice();
       await settle();
       const requests = [http.expectOne(apiBase + 'changes'), http.expectOne(apiBase + 'alerts')];
-      await expect(checking).rejects.toThrow("GET 'changes' failed (no reply within 5 ms)");
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(requests.map((request) => request.cancelled)).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(checking).rejects.toThrow("GET 'changes' failed (no reply within 8000 ms)");
       expect(await notice).toEqual({ message: 'Oud', updated: false });
       expect(requests.map((request) => request.cancelled)).toEqual([true, true]);
       expect(sync.changes).toBeUndefined();
@@ -359,23 +362,23 @@ describe('FestivalSync', () => {
     });
 
     it('lets a download take longer than a check, up to its own bound', async () => {
-      Object.assign(limits, { checkMs: 5, downloadMs: 60_000 });
+      Object.assign(limits, { checkMs: 8_000, downloadMs: 30_000 });
       await check({ stages: 's1', artists: 'a1' });
-      limits.downloadMs = 5;
       const failing = observed(sync.sync());
       await settle();
       const requests = ['artists', 'stages'].map((name) =>
         http.expectOne(`${apiBase}sync/${name}`),
       );
-      await expect(failing).rejects.toThrow("GET 'sync/artists' failed (no reply within 5 ms)");
-      await waitPast();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(requests.map((request) => request.cancelled)).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failing).rejects.toThrow("GET 'sync/artists' failed (no reply within 30000 ms)");
       expect(requests.map((request) => request.cancelled)).toEqual([true, true]);
       expect(store.writes).toEqual([]);
 
-      limits.downloadMs = 60_000;
       const syncing = sync.sync();
       await settle();
-      await waitPast();
+      await vi.advanceTimersByTimeAsync(20_000);
       http.expectOne(apiBase + 'sync/stages').flush(JSON.stringify({ stages: { 1: {} } }));
       http.expectOne(apiBase + 'sync/artists').flush(JSON.stringify({ artists: {} }));
       await syncing;

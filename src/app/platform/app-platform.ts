@@ -6,7 +6,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { pluginsAfterStart } from './after-start';
 
-/** The phone platform: ready and resume, whether it is a phone, the status bar and the splash screen. */
+/** The phone platform: ready, pause and resume, whether it is a phone, the status bar and the splash screen. */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
   private readonly platform = inject(Platform);
@@ -19,6 +19,11 @@ export class AppPlatform {
   onResume(listener: () => void): void {
     // In a browser the plugin reports a tab coming back into view as a resume.
     void this.afterStart().then(() => App.addListener('resume', listener));
+  }
+
+  onPause(listener: () => void): void {
+    // In a browser the plugin reports a tab going out of view as a pause.
+    void this.afterStart().then(() => App.addListener('pause', listener));
   }
 
   /** Whether the app runs as a phone app, on iOS or Android, rather than in a browser. */

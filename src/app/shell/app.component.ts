@@ -1,4 +1,12 @@
-import { Component, afterNextRender, inject, isDevMode, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  isDevMode,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -9,6 +17,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { ImageCacheSettings } from '../platform/image-cache-settings';
 import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler';
 import { DrawnTitles } from './drawn-titles';
+import { ForegroundChecks } from './foreground-checks';
 import { NewVersionNotice } from './new-version-notice';
 import { ScreenNavigator } from './screen-navigator';
 import { SideMenuComponent } from './side-menu.component';
@@ -20,6 +29,7 @@ import { WebHistory } from './web-history';
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonNav, SideMenuComponent],
   templateUrl: './app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     // A dialog that closes gives the focus back to where it was when it opened, which may be
     // nowhere: the start-up loader's waiting dialog opens before the first screen has a title. The
@@ -51,6 +61,7 @@ export class AppComponent {
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
     inject(NewVersionNotice).watch();
+    inject(ForegroundChecks).watch();
   }
 
   initializeApp(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBarComponent } from '../ui/header-bar';
 import type { LoadProblem } from './loader-texts';
@@ -14,6 +14,7 @@ import { StartUpChain } from './start-up-chain';
   selector: 'schema-loader',
   imports: [HeaderBarComponent, IonContent, ProblemMessageComponent],
   templateUrl: './schema-loader-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaLoaderPage {
   private readonly chain = inject(StartUpChain);

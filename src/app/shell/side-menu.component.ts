@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +15,7 @@ import { MenuItem, SideMenu } from './side-menu';
   imports: [IonContent, IonList, IonMenuToggle, IonItem, IonLabel],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
   private readonly navigator = inject(ScreenNavigator);

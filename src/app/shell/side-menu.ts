@@ -19,7 +19,7 @@ const news = { title: 'Nieuws', news: true, place: 4 } as const;
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly table = inject(SCREENS);
-  private readonly festival = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly hasDays = signal(true);
 
   readonly items = computed((): MenuItem[] => {
@@ -35,7 +35,7 @@ export class SideMenu {
 
   private isShown(line: MenuLine): boolean {
     if (line.needsDays && !this.hasDays()) return false;
-    return !line.needsResource || this.festival.hasRecords(line.needsResource);
+    return !line.needsResource || this.queries.hasRecords(line.needsResource);
   }
 
   /** The start-up loader has read the festival's days. */

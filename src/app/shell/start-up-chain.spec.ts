@@ -1,11 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { MyProgramme } from '../data/my-programme';
+import { FestivalNotices } from '../data/festival-notices';
 import { FestivalSync } from '../data/festival-sync';
-import { Log } from '../platform/log';
-import { FakeFestivalState, provideFakeFestival } from '../../testing/fake-festival';
+import { MyProgramme } from '../data/my-programme';
+import type { ProgrammeChange } from '../data/programme-change';
 import { RequestFailure } from '../data/request-failure';
+import { Log } from '../platform/log';
+import { Navigator } from '../ui/navigator';
+import { FakeFestivalState } from '../../testing/fake-festival';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
+import { day } from '../../testing/festival-test-bed';
 import { loadProblems, syncErrorText } from './loader-texts';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { SCREENS } from './screen-row';
@@ -27,56 +36,82 @@ const allLines = [
   'Parkeren',
 ];
 
+const calendar = [day('2027-06-05', []), day('2027-06-06', [])];
+
+const slot = (dateBegin: string) => ({
+  dateBegin,
+  dateEnd: '2027-06-05T16:00:00',
+  stageId: 3,
+  stageName: 'Markt',
+});
+const moved: ProgrammeChange = {
+  id: 7,
+  artistName: 'Koor',
+  before: slot('2027-06-05T14:00:00'),
+  after: slot('2027-06-05T15:00:00'),
+  reminder: false,
+};
+
 describe('the start-up chain', () => {
   /** Each step of the chain as it happened, in order. */
   let steps: string[];
-  let dates: Date[];
   let failing: { step: string; failure: unknown } | undefined;
-  let duringDates: () => void;
-  /** Whether the stored data holds no calendar, as on a first start that downloaded nothing. */
-  let noCalendar: boolean;
+  /** What the downloads of the sync bring; each runs as the sync's downloads arrive. */
+  let duringSync: () => void;
+  /** The change checks' answers, each left open until the test settles it; none: at once. */
+  let heldChecks: (() => void)[] | undefined;
+  let unannounced: ProgrammeChange[];
+  let topScreen: string;
 
-  function step(name: string, answer?: unknown) {
+  beforeEach(() => {
+    topScreen = 'timetable';
+    steps = [];
+    failing = undefined;
+    duringSync = () => undefined;
+    heldChecks = undefined;
+    unannounced = [];
+  });
+
+  function step(name: string) {
     return async (...args: unknown[]) => {
       steps.push(args.length > 0 ? `${name} ${JSON.stringify(args)}` : name);
       if (failing?.step === name) throw failing.failure;
-      return answer;
     };
   }
 
-  beforeEach(() => {
-    steps = [];
-    dates = [new Date(2027, 5, 5), new Date(2027, 5, 6)];
-    failing = undefined;
-    duringDates = () => undefined;
-    noCalendar = false;
-  });
+  const logged = (level: string) => (text: string, failure: unknown) =>
+    steps.push(`${level} ${text}: ${failure instanceof Error ? failure.message : failure}`);
 
-  /** Runs the chain as the loader's screen does; `atStart`, as the app's start does. */
-  async function run(atStart = false): Promise<{ menu: string[]; screen: string }> {
+  /** The chain over the stored data `stored`, read as the app's start reads it. */
+  async function setUp(stored: Record<string, unknown> = { calendar }): Promise<StartUpChain> {
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({
-          loadData: step('loadData'),
-          calendarDates: async () => {
-            duringDates();
-            if (failing?.step === 'calendarDates') throw failing.failure;
-            if (noCalendar) throw new Error('No calendar');
-            return dates;
-          },
-          festivalDates: () => dates,
-          loadEnded: async () => undefined,
-        }),
+        provideFestivalData(),
+        FakeFestivalState,
+        { provide: FestivalNotices, useExisting: FakeFestivalState },
         {
           provide: FestivalSync,
           useValue: {
-            hasChanges: step('hasChanges', true),
-            sync: step('sync'),
+            hasChanges: async () => {
+              steps.push('hasChanges');
+              if (heldChecks) await new Promise<void>((done) => heldChecks!.push(done));
+              if (failing?.step === 'hasChanges') throw failing.failure;
+              return true;
+            },
+            sync: async () => {
+              steps.push('sync');
+              duringSync();
+              if (failing?.step === 'sync') throw failing.failure;
+            },
             downloadsEnded: async () => undefined,
           },
         },
         { provide: SCREENS, useValue: screens },
-        { provide: ScreenNavigator, useValue: { setRoot: step('setRoot') } },
+        {
+          provide: ScreenNavigator,
+          useValue: { setRoot: step('setRoot'), top: async () => ({ screen: topScreen }) },
+        },
+        { provide: Navigator, useValue: {} },
         {
           provide: WebHistory,
           useValue: {
@@ -84,7 +119,7 @@ describe('the start-up chain', () => {
             openRequested: step('openRequested'),
           },
         },
-        { provide: MyProgramme, useValue: { takeUnannounced: async () => [] } },
+        { provide: MyProgramme, useValue: { takeUnannounced: async () => unannounced.splice(0) } },
         {
           provide: LoadingController,
           useValue: { create: async () => ({ present: step('wait'), dismiss: step('dismiss') }) },
@@ -92,28 +127,25 @@ describe('the start-up chain', () => {
         {
           provide: AlertController,
           useValue: {
-            create: async ({ subHeader }: { subHeader: string }) => ({
-              present: step(`dialog "${subHeader}"`),
+            create: async ({ header, subHeader }: { header: string; subHeader?: string }) => ({
+              present: step(`dialog "${subHeader ?? header}"`),
             }),
           },
         },
-        {
-          provide: Log,
-          useValue: { error: step('error'), warn: step('warn') },
-        },
+        { provide: Log, useValue: { error: logged('error'), warn: logged('warn'), info: vi.fn() } },
       ],
     });
-    let screen = '';
-    if (atStart) {
-      await TestBed.inject(StartUpChain).openFirstScreen();
-    } else {
-      const fixture = TestBed.createComponent(SchemaLoaderPage);
-      await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
-      await fixture.whenStable();
-      screen = (fixture.nativeElement as HTMLElement).textContent ?? '';
-    }
+    await loadFestivalData(stored);
+    return TestBed.inject(StartUpChain);
+  }
+
+  /** Runs the chain as the loader's screen does: what it shows, and the menu after. */
+  async function runOnLoader(): Promise<{ menu: string[]; screen: string }> {
+    const fixture = TestBed.createComponent(SchemaLoaderPage);
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('dismiss'));
+    await fixture.whenStable();
     return {
-      screen,
+      screen: (fixture.nativeElement as HTMLElement).textContent ?? '',
       menu: TestBed.inject(SideMenu)
         .items()
         .map((item) => item.title),
@@ -121,10 +153,10 @@ describe('the start-up chain', () => {
   }
 
   it('brings the data up to date, sets the day asked for, then opens the requested screen', async () => {
-    const { menu } = await run();
+    await setUp();
+    const { menu } = await runOnLoader();
     expect(steps).toEqual([
       'wait',
-      'loadData',
       'hasChanges',
       'sync',
       'setRoot ["timetable",{"day":"2027-06-06"}]',
@@ -135,8 +167,8 @@ describe('the start-up chain', () => {
   });
 
   it('without festival days sets the information screen and drops the timetable from the menu', async () => {
-    dates = [];
-    const { menu } = await run();
+    await setUp({ calendar: [] });
+    const { menu } = await runOnLoader();
     expect(steps).toContain('setRoot ["about"]');
     expect(menu).toEqual(allLines.slice(3));
   });
@@ -144,19 +176,23 @@ describe('the start-up chain', () => {
   it.each([
     {
       step: 'hasChanges',
-      shown: ['warn ["Unable to check for changes","offline"]', 'setRoot'],
+      stored: { calendar },
+      shown: ['warn Unable to check for changes: offline', 'setRoot'],
     },
     {
       step: 'sync',
-      shown: ['error ["Failed to sync","offline"]', 'setRoot', `dialog "${syncErrorText}"`],
+      stored: { calendar },
+      shown: ['error Failed to sync: offline', 'setRoot', `dialog "${syncErrorText}"`],
     },
     {
-      step: 'calendarDates',
-      shown: ['error ["Failed to load data","offline"]'],
+      step: 'none, with no calendar stored',
+      stored: {},
+      shown: ['error Failed to load data: The calendar were never downloaded'],
     },
-  ])('when $step fails, says so and goes on as far as it can', async ({ step, shown }) => {
+  ])('when $step fails, says so and goes on as far as it can', async ({ step, stored, shown }) => {
     failing = { step, failure: 'offline' };
-    await run();
+    await setUp(stored);
+    await runOnLoader();
     const told = steps.filter((done) => /^(warn|error|dialog|setRoot)/.test(done));
     expect(told.map((done) => (done.startsWith('setRoot') ? 'setRoot' : done))).toEqual(shown);
   });
@@ -169,51 +205,121 @@ describe('the start-up chain', () => {
     'without data to show after %s says why on the screen, and no more',
     async (_case, step, unanswered, problem) => {
       failing = { step, failure: new RequestFailure('GET failed', unanswered) };
-      noCalendar = true;
-      const { screen } = await run();
+      await setUp({});
+      const { screen } = await runOnLoader();
       expect(screen).toContain(problem.heading);
       expect(steps.filter((done) => done.startsWith('dialog'))).toEqual([]);
     },
   );
 
   it('leaves the information screen of a notice announced meanwhile where it is', async () => {
-    duringDates = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);
-    await run();
-    expect(steps).toEqual(['wait', 'loadData', 'hasChanges', 'sync', 'dismiss']);
+    await setUp();
+    duringSync = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);
+    await runOnLoader();
+    expect(steps).toEqual(['wait', 'hasChanges', 'sync', 'dismiss']);
   });
 
   describe('at the start of the app', () => {
     it('with a stored calendar sets the day tabs as root before the check, then keeps them', async () => {
-      const { menu } = await run(true);
+      const chain = await setUp();
+      await chain.openFirstScreen();
       expect(steps).toEqual([
         'wait',
-        'loadData',
         'setRoot ["timetable",{"day":"2027-06-06"}]',
         'hasChanges',
         'sync',
         'openRequested',
         'dismiss',
       ]);
-      expect(menu).toEqual(allLines);
+      expect(
+        TestBed.inject(SideMenu)
+          .items()
+          .map((item) => item.title),
+      ).toEqual(allLines);
     });
 
     it.each([
-      ['the same days anew', () => [...dates], 'setRoot ["timetable",{"day":"2027-06-06"}]'],
-      ['other days', () => [new Date(2027, 5, 12)], 'setRoot ["timetable",{"day":"2027-06-06"}]'],
-      ['no days', () => [], 'setRoot ["about"]'],
+      ['the same days anew', structuredClone(calendar), []],
+      ['other days', [day('2027-06-12', [])], []],
+      ['no days', [], ['setRoot ["about"]']],
     ])(
-      'sets a fresh root when a downloaded calendar brings %s',
-      async (_case, downloaded, root) => {
-        duringDates = () => (dates = downloaded());
-        await run(true);
-        expect(steps.filter((done) => done.startsWith('setRoot')).slice(1)).toEqual([root]);
+      'keeps the day tabs when a downloaded calendar brings %s, unless it has no days',
+      async (_case, downloaded, roots) => {
+        const chain = await setUp();
+        duringSync = () => changeFestivalData('calendar', downloaded);
+        await chain.openFirstScreen();
+        expect(steps.filter((done) => done.startsWith('setRoot')).slice(1)).toEqual(roots);
       },
     );
 
     it('without a stored calendar sets the loader as root, which runs the chain', async () => {
-      dates = [];
-      await run(true);
+      const chain = await setUp({ calendar: [] });
+      await chain.openFirstScreen();
       expect(steps).toEqual(['setRoot ["loader"]']);
+    });
+  });
+
+  describe('a change check while the app is open', () => {
+    it('downloads what changed and shows no dialog, no screen, nothing of the start', async () => {
+      const chain = await setUp();
+      await chain.checkWhileOpen();
+      expect(steps).toEqual(['hasChanges', 'sync']);
+    });
+
+    it.each([
+      ['the change check', 'hasChanges', ['hasChanges', 'warn Unable to check for changes: gone']],
+      ['a download', 'sync', ['hasChanges', 'sync', 'error Failed to sync: gone']],
+    ])('that fails at %s only logs it', async (_case, step, shown) => {
+      failing = { step, failure: 'gone' };
+      const chain = await setUp();
+      await chain.checkWhileOpen();
+      expect(steps).toEqual(shown);
+    });
+
+    it.each([
+      [
+        'the loader, which said there was nothing to show',
+        'loader',
+        ['setRoot ["timetable",{"day":"2027-06-06"}]'],
+      ],
+      ['another screen, which the visitor chose meanwhile', 'about', []],
+    ])(
+      'that brings the first calendar, with %s on top, opens the first screen in its place',
+      async (_case, top, roots) => {
+        const chain = await setUp({});
+        topScreen = top;
+        duringSync = () => changeFestivalData('calendar', calendar);
+        await chain.checkWhileOpen();
+        expect(steps.filter((done) => done.startsWith('setRoot'))).toEqual(roots);
+      },
+    );
+
+    it('announces what it changed of the kept performances, as a start does', async () => {
+      const chain = await setUp();
+      duringSync = () => unannounced.push(moved);
+      await chain.checkWhileOpen();
+      expect(steps).toEqual(['hasChanges', 'sync', 'dialog "Je programma is gewijzigd"']);
+    });
+
+    it('never runs beside another change check, and a start-up run waits for it', async () => {
+      const chain = await setUp();
+      heldChecks = [];
+      const first = chain.checkWhileOpen();
+      await vi.waitFor(() => expect(heldChecks).toHaveLength(1));
+      // Another return to the foreground, and the menu's "Schema" meanwhile.
+      await chain.checkWhileOpen();
+      const run = chain.run({ showStoredAtOnce: false, showProblem: () => undefined });
+      await vi.waitFor(() => expect(steps).toContain('wait'));
+      expect(steps.filter((done) => done === 'hasChanges')).toHaveLength(1);
+
+      heldChecks.shift()!();
+      await first;
+      await vi.waitFor(() => expect(heldChecks).toHaveLength(1));
+      // The start-up run's own check is under way now: a return to the foreground leaves it be.
+      await chain.checkWhileOpen();
+      heldChecks.shift()!();
+      await run;
+      expect(steps.filter((done) => done === 'hasChanges')).toHaveLength(2);
     });
   });
 });

@@ -27,7 +27,8 @@ export interface StartUpRun {
 /**
  * The start-up chain: brings the festival data up to date under a waiting dialog, then hands over
  * to the day tabs, or to the information screen when the festival has no dates; a new notice
- * announced during the run keeps its screen instead.
+ * announced during the run keeps its screen instead. While the app is open it also runs the change
+ * checks without a dialog, one at a time.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpChain {
@@ -41,6 +42,11 @@ export class StartUpChain {
   private readonly notices = inject(FestivalNotices);
   private readonly sync = inject(FestivalSync);
   private readonly loadingController = inject(LoadingController);
+
+  /** Runs of the chain not yet ended: each brings its own change check. */
+  private runsUnderWay = 0;
+  /** The change check while the app is open, until its downloads have ended. */
+  private checkWhileOpenUnderWay?: Promise<unknown>;
 
   /**
    * The app's first screen: the day tabs at once when a calendar is stored, with the chain run
@@ -56,6 +62,7 @@ export class StartUpChain {
 
   /** One run of the chain; the waiting dialog goes when it ends, whatever failed. */
   async run(start: StartUpRun): Promise<void> {
+    this.runsUnderWay++;
     const run = new ChainRun(this.notices.announced());
     const waiting = await this.loadingController.create({ message: 'Een ogenblik geduld aub' });
     // The data is read while the dialog comes into view, not after.
@@ -64,34 +71,69 @@ export class StartUpChain {
       const { synced, answered } = await this.refresh(() => {
         if (start.showStoredAtOnce) this.showStored(run);
       });
-      await run.shown?.root;
+      await run.shownAtOnce;
       const loaded = await this.showFirstScreen(run, answered, start);
       // Without anything to show, the screen's own message says it all.
       if (!synced && loaded) await this.showSyncError();
       await announceProgrammeChanges(this.programme, this.injector);
     } finally {
+      this.runsUnderWay--;
       await presented;
       // Error dialogs were shown above it and stay when it goes.
       await waiting.dismiss();
     }
   }
 
+  /**
+   * A change check while the app is open, with the downloads of a start but without its dialogs
+   * or screens: the screens shown follow the store. A failure is only logged, and a lost network
+   * shows in the timetable's offline notice. A kept performance that changed is announced as after
+   * a start. None beside another change check: that one brings the same.
+   */
+  async checkWhileOpen(): Promise<void> {
+    if (this.runsUnderWay > 0 || this.checkWhileOpenUnderWay) return;
+    const hadCalendar = this.hasCalendar();
+    const checking = (this.checkWhileOpenUnderWay = this.checkAndDownload());
+    try {
+      await checking;
+    } finally {
+      this.checkWhileOpenUnderWay = undefined;
+    }
+    // The loader's screen said that there was nothing to show: now there is its first screen.
+    if (!hadCalendar && this.hasCalendar() && (await this.navigator.top())?.screen === 'loader') {
+      await this.loadSchemas(new ChainRun(this.notices.announced()));
+    }
+    await announceProgrammeChanges(this.programme, this.injector);
+  }
+
   /** Sets the day tabs of the stored calendar as root, unless a notice was announced meanwhile. */
   private showStored(run: ChainRun): void {
-    const dates = this.queries.festivalDates();
-    if (dates.length === 0 || this.noticeAnnouncedSince(run)) return;
-    const root = this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
-    run.shown = { dates, root };
+    if (this.queries.festivalDates().length === 0 || this.noticeAnnouncedSince(run)) return;
+    run.shownAtOnce = this.navigator.setRoot('timetable', {
+      day: this.webHistory.takeRequestedDay(),
+    });
   }
 
   /**
    * Loads the stored data, calls `whenLoaded` once it is there, then downloads what changed on the
    * server: whether every download arrived, and whether the server answered at all.
    */
-  private async refresh(whenLoaded: () => void): Promise<{ synced: boolean; answered: boolean }> {
+  private async refresh(whenLoaded: () => void): Promise<Refreshed> {
     try {
       await this.queries.loadData();
       whenLoaded();
+    } catch (failure) {
+      this.log.warn('Unable to check for changes', failure);
+      return { synced: true, answered: !unanswered(failure) };
+    }
+    // A check of the open app that is under way goes first; this run's check follows it.
+    await this.checkWhileOpenUnderWay;
+    return this.checkAndDownload();
+  }
+
+  /** One change check and the downloads of what it found changed; never fails. */
+  private async checkAndDownload(): Promise<Refreshed> {
+    try {
       if (!(await this.sync.hasChanges())) return { synced: true, answered: true };
     } catch (failure) {
       this.log.warn('Unable to check for changes', failure);
@@ -104,11 +146,7 @@ export class StartUpChain {
       this.log.error('Failed to sync', failure);
       // Without a stored programme the first screen waits for what the other downloads bring;
       // with one it shows that, and the others are stored as they arrive.
-      const hasProgramme = await this.queries.calendarDates().then(
-        () => true,
-        () => false,
-      );
-      if (!hasProgramme) await this.sync.downloadsEnded();
+      if (!this.hasCalendar()) await this.sync.downloadsEnded();
       return { synced: false, answered: !unanswered(failure) };
     }
   }
@@ -120,8 +158,9 @@ export class StartUpChain {
     start: StartUpRun,
   ): Promise<boolean> {
     try {
-      // Fails when there is no calendar at all: that is a load error, not a festival without dates.
-      await this.queries.calendarDates();
+      const calendar = this.queries.resource('calendar')();
+      // No calendar at all is a load error, not a festival without dates.
+      if (calendar.status === 'failed') throw calendar.failure;
       await this.loadSchemas(run);
       // A web address of another screen opens it above the first screen, so back leads there; a
       // notice announced meanwhile comes first.
@@ -135,8 +174,8 @@ export class StartUpChain {
   }
 
   /**
-   * Sets the day tabs as root, or the information screen when there are no festival dates; day
-   * tabs shown at once stay when no download has replaced the calendar they show.
+   * Sets the day tabs as root, or the information screen when there are no festival dates. Day
+   * tabs shown at once stay: they follow a downloaded calendar themselves.
    */
   private async loadSchemas(run: ChainRun): Promise<void> {
     const dates = this.queries.festivalDates();
@@ -144,11 +183,15 @@ export class StartUpChain {
     // A new notice announced meanwhile has set the information screen as root, with its dialog:
     // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
     if (this.noticeAnnouncedSince(run)) return;
-    // The list of dates is made anew whenever a downloaded calendar replaces the cached one.
-    if (run.shown?.dates === dates) return;
-    if (dates.length > 0) {
+    if (dates.length === 0) await this.navigator.setRoot('about');
+    else if (!run.shownAtOnce) {
       await this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
-    } else await this.navigator.setRoot('about');
+    }
+  }
+
+  /** Whether a calendar is stored, also one without dates. */
+  private hasCalendar(): boolean {
+    return this.queries.resource('calendar')().status === 'found';
   }
 
   private noticeAnnouncedSince(run: ChainRun): boolean {
@@ -171,10 +214,18 @@ export class StartUpChain {
   }
 }
 
+/** What a change check and its downloads came to. */
+interface Refreshed {
+  /** Whether every download arrived. */
+  synced: boolean;
+  /** Whether the server answered at all. */
+  answered: boolean;
+}
+
 /** What one run of the chain has done so far. */
 class ChainRun {
-  /** The day tabs set as root from the stored calendar, and the festival's dates they show. */
-  shown?: { dates: readonly Date[]; root: Promise<void> };
+  /** The day tabs of the stored calendar, set as root before the change check. */
+  shownAtOnce?: Promise<void>;
 
   constructor(readonly noticesAnnouncedAtStart: number) {}
 }
