@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AddressSharer } from '../platform/address-sharer';
 import { By } from '@angular/platform-browser';
-import type { Type } from '@angular/core';
 import { MissingRecord } from '../data/missing-record';
 import type {
   Artist,
@@ -11,7 +10,6 @@ import type {
   Stage,
   StageSchedule,
 } from '../data/festival-records';
-import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
 import { FileSharer } from '../platform/file-sharer';
@@ -21,7 +19,6 @@ import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
-import { ArtistPage } from './artist-page';
 import { KeepButtonComponent } from './keep-button';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
@@ -125,18 +122,11 @@ describe('the performance and participant screens', () => {
     });
   });
 
-  /** Opens the performance screen on a performance the calendar holds, or a participant's screen. */
-  async function open(
-    opened: { performance: Performance; stageId: RecordKey } | { artistKey: string },
-  ) {
-    let screen: Type<PerformancePage | ArtistPage>;
-    let inputs: Record<string, unknown>;
-    if ('performance' in opened) {
-      byId = [opened.performance, opened.stageId];
-      [screen, inputs] = [PerformancePage, { performanceId: opened.performance.id }];
-    } else [screen, inputs] = [ArtistPage, opened];
-    const fixture = TestBed.createComponent(screen);
-    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  /** Opens the performance screen on a performance the calendar holds. */
+  async function open(opened: { performance: Performance; stageId: RecordKey }) {
+    byId = [opened.performance, opened.stageId];
+    const fixture = TestBed.createComponent(PerformancePage);
+    fixture.componentRef.setInput('performanceId', opened.performance.id);
     fixture.detectChanges();
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
@@ -202,26 +192,6 @@ describe('the performance and participant screens', () => {
       ]);
     });
 
-    it('keeps and lets go of the lines of a participant that the calendar holds', async () => {
-      const programme = TestBed.inject(MyProgramme);
-      programme.keep(keptFrom(viewed(), row));
-      // 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
-      const participant = await open({ artistKey: 'a3' });
-      await participant.answer(() => artistAnswer.resolve(kamerkoor));
-      expect(participant.stars()).toEqual([
-        ['line', 'Bewaard'],
-        ['line', 'Bewaar'],
-      ]);
-      const stars = participant.fixture.nativeElement.querySelectorAll('keep-button ion-button');
-      stars[0].click();
-      stars[1].click();
-      await participant.fixture.whenStable();
-      expect(participant.stars()).toEqual([
-        ['line', 'Bewaar'],
-        ['line', 'Bewaard'],
-      ]);
-      expect(programme.kept().map(({ id }) => id)).toEqual([18]);
-    });
   });
 
   describe('from the calendar', () => {
@@ -242,7 +212,6 @@ describe('the performance and participant screens', () => {
     // Names the participant in its own record only, by the line's id.
     const byLineId = at(34, '2027-06-05T18:00:00', '2027-06-05T18:30:00', { artist: basalt });
     const others = at(35, '2027-06-05T10:00:00', '2027-06-05T10:30:00', { artist: basalt });
-    const withLine = { ...kamerkoor, performances: { '2027-06-05': [{ id: 34 }] } };
     beforeEach(() => {
       inCalendar = [
         [sunday, markt],
@@ -252,40 +221,6 @@ describe('the performance and participant screens', () => {
         [byLineId, markt],
         [others, markt],
       ];
-    });
-
-    it('for a participant lists every performance it takes part in, in time order, with its day', async () => {
-      const view = await open({ artistKey: 'a3' });
-      expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
-      await view.answer(() => artistAnswer.resolve(withLine));
-      expect(view.title()).toBe('Deelnemer');
-      expect(view.lines()).toEqual([
-        ['za 5 juni 09:00 - 09:30 Grote Markt', false],
-        ['za 5 juni 14:05 - 14:35 Kerkplein', false],
-        ['za 5 juni 16:00 - 16:30 Kerkplein Samenzang', false],
-        ['za 5 juni 18:00 - 18:30 Grote Markt Mannenkoor Basalt', false],
-        ['zo 6 juni 11:00 - 11:20 Grote Markt', false],
-      ]);
-      expect(view.buttons()).toEqual([]);
-      expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
-        'Regel een\nRegel  twee',
-      );
-      expect(asked).toEqual({ artist: ['a3'], stage: [], scheduled: [] });
-    });
-
-    it("for a participant opens a line's performance and names what each star keeps", async () => {
-      const view = await open({ artistKey: 'a3' });
-      await view.answer(() => artistAnswer.resolve(kamerkoor));
-      const element: HTMLElement = view.fixture.nativeElement;
-      const labels = view.keepLabels();
-      expect(labels).toEqual([
-        'Bewaar Kamerkoor Vox om 09:00',
-        'Bewaar Kamerkoor Vox om 14:05',
-        'Bewaar Samenzang om 16:00',
-        'Bewaar Kamerkoor Vox om 11:00',
-      ]);
-      element.querySelectorAll<HTMLElement>('button.line-text')[2].click();
-      expect(pushed).toEqual([['performance', { performanceId: 33 }]]);
     });
 
     it("for a performance of one shows its day and marks it among the day's lines in words", async () => {
@@ -359,14 +294,6 @@ describe('the performance and participant screens', () => {
       expect(heading.getAttribute('aria-label')).toBe('Kamerkoor Vox, Kamerkoor');
       expect(view.text('.performance-title')).toBe('Avondlied');
     });
-  });
-
-  it('for a participant it cannot find logs the failure and shows no content', async () => {
-    const view = await open({ artistKey: 'a9' });
-    await view.answer(() => artistAnswer.reject("No artist of id 'a9'"));
-    expect(errors).toEqual([["No artist of id 'a9'"]]);
-    expect(view.title()).toBe('Deelnemer');
-    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
   });
 
   it('for a performance shows that day with the viewed one marked, once the artist arrives', async () => {
