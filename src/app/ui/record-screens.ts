@@ -103,6 +103,7 @@ export type RecordScreenParams = {
   };
 };
 
+/** Whether `screen` shows one record, which its parameters name. */
 export function isRecordScreen(screen: string): screen is RecordScreenName {
   return Object.hasOwn(recordScreens, screen);
 }
