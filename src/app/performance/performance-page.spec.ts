@@ -191,7 +191,6 @@ describe('the performance and participant screens', () => {
         [17, 'Kerkplein'],
       ]);
     });
-
   });
 
   describe('from the calendar', () => {
