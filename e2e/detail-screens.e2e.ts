@@ -82,9 +82,14 @@ for (const place of places) {
       'https://maps.apple.com/?q=Kerk%20%26%20Plein&ll=50.5,-4.25',
     ]);
 
+    // The record's frame lies in the content as if the screen drew its parts itself.
     const content = screen.locator('ion-content');
-    await expect(content.locator(':scope > sponsors .html-content')).not.toBeEmpty();
-    expect(await content.evaluate((element) => element.lastElementChild?.tagName)).toBe('SPONSORS');
+    await expect(content.locator(':scope > record-view > sponsors .html-content')).not.toBeEmpty();
+    const last = await content.evaluate(
+      (element) =>
+        [...element.querySelectorAll(':scope > *, :scope > record-view > *')].at(-1)?.tagName,
+    );
+    expect(last).toBe('SPONSORS');
     expect(appLog.errors).toEqual([]);
   });
 }
@@ -185,7 +190,11 @@ test.describe('the vendor screen', () => {
 
   /** What the detail column shows after the description: dividers, contact lines, buttons. */
   async function tail(screen: Locator) {
-    return screen.locator('.detail-column > *').evaluateAll((children) => {
+    // A place's parts lie in the column as if drawn there.
+    const shown = screen.locator(
+      '.detail-column > :not(place-parts), .detail-column > place-parts > *',
+    );
+    return shown.evaluateAll((children) => {
       const from = children.findIndex((child) => child.classList.contains('description'));
       return children.slice(from + 1).map((child) => {
         if (child.classList.contains('divider')) return 'divider';

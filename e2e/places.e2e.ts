@@ -86,7 +86,9 @@ test('a facility opens with its kind, place and description, hands its place to 
   expect(await openedUrls()).toEqual([
     `https://maps.apple.com/?q=${encodeURIComponent(name)}&ll=${lat},${lng}`,
   ]);
-  await expect(screen.locator('ion-content > sponsors .html-content')).not.toBeEmpty();
+  await expect(
+    screen.locator('ion-content > record-view > sponsors .html-content'),
+  ).not.toBeEmpty();
   await expect(page).toHaveURL(/\/voorziening\/ehbo-kasteeltuin$/);
 
   await screen.locator('ion-back-button').click();

@@ -1,20 +1,14 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, globe } from 'ionicons/icons';
-import { FestivalQueries } from '../data/festival-queries';
-import { loggedFailure } from '../data/missing-record';
-import type { FoodVendor, RecordKey } from '../data/festival-records';
+import type { RecordKey } from '../data/festival-records';
 import { HeaderBarComponent } from '../ui/header-bar';
-import { Log } from '../platform/log';
-import { whileOpen } from '../while-open';
-import { DetailAreaComponent } from '../ui/detail-area';
 import { Launchers } from '../ui/launchers';
-import { MapsButtonComponent } from '../ui/maps-button';
-import { Navigator } from '../ui/navigator';
-import { ShareButtonComponent } from '../ui/share-button';
-import { PlanExcerptComponent } from './plan-excerpt';
+import { lookUpRecord } from '../ui/record-lookup';
+import { RecordViewComponent } from '../ui/record-view';
+import { PlacePartsComponent } from './place-parts';
 
 /**
  * One food and drink vendor: picture, name, place, description, its telephone number and website
@@ -22,49 +16,24 @@ import { PlanExcerptComponent } from './plan-excerpt';
  */
 @Component({
   selector: 'page-foods',
-  imports: [
-    HeaderBarComponent,
-    IonContent,
-    IonIcon,
-    DetailAreaComponent,
-    MapsButtonComponent,
-    PlanExcerptComponent,
-    ShareButtonComponent,
-  ],
+  imports: [HeaderBarComponent, IonContent, IonIcon, PlacePartsComponent, RecordViewComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './foods-page.html',
   styleUrl: './foods-page.scss',
 })
-export class FoodsPage implements OnInit {
-  private readonly api = inject(FestivalQueries);
+export class FoodsPage {
   private readonly launchers = inject(Launchers);
-  private readonly log = inject(Log);
-  private readonly navigator = inject(Navigator);
-  private readonly whileOpen = whileOpen();
 
   /** The key under which the vendor is stored. */
   readonly foodsId = input<RecordKey>();
-  /** The stored vendor, once the lookup has found it. */
-  protected readonly foods = signal<FoodVendor | undefined>(undefined);
-  /** Its place; none before the lookup has answered, or when the record came without one. */
-  protected readonly place = computed(() => this.foods()?.location);
+  protected readonly foods = lookUpRecord('foods', this.foodsId);
   /** The contact lines' values: texts only, so a number or a list stored there gives no line. */
-  protected readonly phone = computed(() => contactText(this.foods()?.phone));
-  protected readonly website = computed(() => contactText(this.foods()?.website));
-  protected readonly shareUrl = computed(() =>
-    this.navigator.addressUrl('foods', { foodsId: this.foodsId() ?? '' }),
-  );
+  protected readonly phone = computed(() => contactText(this.foods.record()?.phone));
+  protected readonly website = computed(() => contactText(this.foods.record()?.website));
 
   constructor() {
     addIcons({ call, globe });
   }
-
-  ngOnInit(): void {
-    this.api.foods(this.foodsId() ?? '').then(
-      this.whileOpen((foods) => this.foods.set(foods)),
-      (failure) => this.log.error(loggedFailure(failure)),
-    );
-  }
-
   protected launchPhone(): void {
     const phone = this.phone();
     if (phone) this.launchers.launchPhone(phone);

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { SitePlan } from '../data/festival-records';
 import { ImageCache } from '../platform/image-cache';
 import { Navigator } from '../ui/navigator';
-import { provideFakeFestival } from '../../testing/fake-festival';
-import { settle } from '../../testing/settle';
+import { loadFestivalData, provideFestivalData } from '../../testing/festival-data';
 import { PlanExcerptComponent } from './plan-excerpt';
 import type { PlacedRecord } from './plan-markers';
 
@@ -15,19 +14,16 @@ describe('PlanExcerptComponent', () => {
     push.mockClear();
     TestBed.configureTestingModule({
       providers: [
-        provideFakeFestival({
-          hasRecords: (name: string) => name === 'plan' && stored !== undefined,
-          sitePlan: async () => stored,
-        }),
+        provideFestivalData(),
         { provide: Navigator, useValue: { push } },
         { provide: ImageCache, useValue: { display: async (src: string) => src } },
       ],
     });
+    await loadFestivalData(stored && { plan: stored });
     const fixture = TestBed.createComponent(PlanExcerptComponent);
     fixture.componentRef.setInput('place', { screen: 'facility', key: 'ehbo' });
     fixture.componentRef.setInput('record', record);
     fixture.detectChanges();
-    await settle();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }

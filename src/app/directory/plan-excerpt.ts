@@ -1,40 +1,42 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { map } from 'ionicons/icons';
+import { foundValue } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
 import { CachedImageComponent } from '../platform/cached-image';
-import { Log } from '../platform/log';
 import { Navigator } from '../ui/navigator';
 import type { PlanPlace } from '../ui/screens';
-import { whileOpen } from '../while-open';
 import { type PlacedRecord, addMarkerIcons, markerLook, pointOf } from './plan-markers';
 import { type UsablePlan, liesOn, usablePlan } from './usable-plan';
 
 /**
  * Where a place lies: a piece of the site plan centred on it, with its marker, and "Op de
  * plattegrond", which opens the whole plan at the place. Nothing shows when the festival has no
- * plan or the place no point on it.
+ * plan or the place no point on it: no fault, the excerpt just stays away.
  */
 @Component({
   selector: 'plan-excerpt',
   imports: [IonButton, IonIcon, CachedImageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plan-excerpt.html',
   styleUrl: './plan-excerpt.scss',
 })
 export class PlanExcerptComponent {
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly navigator = inject(Navigator);
-  private readonly log = inject(Log);
-  private readonly whileOpen = whileOpen();
 
   /** Which place it is, as the plan's screen takes it. */
   readonly place = input.required<PlanPlace>();
   /** The place's record: its name, its kind and its point on the plan. */
   readonly record = input.required<PlacedRecord>();
 
-  private readonly plan = signal<UsablePlan | undefined>(undefined);
+  private readonly storedPlan = this.queries.resource('plan');
+  private readonly plan = computed((): UsablePlan | undefined => {
+    const plan = foundValue(this.storedPlan());
+    return plan && usablePlan(plan);
+  });
 
   /** What the excerpt draws: the picture, the place's point in percent of it, its icon and text. */
   protected readonly excerpt = computed(() => {
@@ -54,12 +56,6 @@ export class PlanExcerptComponent {
   constructor() {
     addMarkerIcons();
     addIcons({ map });
-    // A festival without a plan is no fault: the excerpt just stays away.
-    if (!this.api.hasRecords('plan')) return;
-    this.api.sitePlan().then(
-      this.whileOpen((plan) => this.plan.set(usablePlan(plan))),
-      (failure) => this.log.error(failure),
-    );
   }
 
   protected openPlan(): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   car,
@@ -12,11 +12,13 @@ import {
   restaurant,
   water,
 } from 'ionicons/icons';
+import { foundValue } from '../data/answer';
 import { facilityKindName } from '../data/facility-kinds';
 import { FestivalQueries } from '../data/festival-queries';
-import type { PlanPoint, RecordKey } from '../data/festival-records';
+import type { PlanPoint } from '../data/festival-records';
 import { Navigator } from '../ui/navigator';
-import type { PlaceScreenName, PlanPlace } from '../ui/screens';
+import { type PlaceScreenName, placeScreens, recordScreens } from '../ui/record-screens';
+import { type PlanPlace, recordArguments } from '../ui/screens';
 
 /** A place on the site plan: where, its icon, its name for screen readers and the screen it opens. */
 export interface PlanMarker {
@@ -58,24 +60,14 @@ export function pointOf(record: PlacedRecord): { x: number; y: number } | undefi
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
 }
 
-/** The icon of a place's marker and the name of its kind. */
+/** The icon of a place's marker and the name of its kind: its row's, a facility's of its kind. */
 export function markerLook(
   screen: PlaceScreenName,
   record: PlacedRecord,
 ): [icon: string, kind: string] {
-  switch (screen) {
-    case 'stage':
-      return ['musical-notes', 'Podium'];
-    case 'foods':
-      return ['restaurant', 'Eten & Drinken'];
-    case 'parking':
-      return ['car', 'Parkeren'];
-    case 'facility':
-      return [
-        facilityIcons[record.kind ?? ''] ?? 'location',
-        facilityKindName(record.kind) ?? 'Voorziening',
-      ];
-  }
+  const { icon, kind } = recordScreens[screen].marker;
+  if (screen !== 'facility') return [icon, kind];
+  return [facilityIcons[record.kind ?? ''] ?? icon, facilityKindName(record.kind) ?? kind];
 }
 
 export const samePlace = (one: PlanPlace, other: PlanPlace): boolean =>
@@ -84,41 +76,24 @@ export const samePlace = (one: PlanPlace, other: PlanPlace): boolean =>
 /** Every stage, food stall, parking place and facility that has a point on the plan. */
 @Injectable({ providedIn: 'root' })
 export class PlanMarkers {
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly navigator = inject(Navigator);
 
-  async all(): Promise<PlanMarker[]> {
-    const kinds = [
-      this.markers('stage', this.api.stages(), (stageId) =>
-        this.navigator.push('stage', { stageId }),
-      ),
-      this.markers('foods', this.api.foodsList(), (foodsId) =>
-        this.navigator.push('foods', { foodsId }),
-      ),
-      this.markers('parking', this.api.parkingList(), (parkingId) =>
-        this.navigator.push('parking', { parkingId }),
-      ),
-      this.markers('facility', this.api.facilities(), (facilityId) =>
-        this.navigator.push('facility', { facilityId }),
-      ),
-    ];
-    return (await Promise.all(kinds)).flat();
-  }
+  /** The markers of every kind of place, following the festival data. */
+  readonly all = computed(() => placeScreens.flatMap((screen) => this.markers(screen)));
 
   /** The markers of one kind of place; none when the festival has no such places. */
-  private async markers(
-    screen: PlaceScreenName,
-    records: Promise<PlacedRecord[]>,
-    open: (key: RecordKey) => Promise<unknown>,
-  ): Promise<PlanMarker[]> {
-    const placed = await records.catch(() => [] as PlacedRecord[]);
+  private markers(screen: PlaceScreenName): PlanMarker[] {
+    const placed: PlacedRecord[] =
+      foundValue(this.queries.list(recordScreens[screen].resource)()) ?? [];
     return placed.flatMap((record) => {
       const point = pointOf(record);
       const key = record.id;
       if (!point || key === undefined) return [];
       const [icon, kind] = markerLook(screen, record);
       const label = `${kind}: ${record.name ?? ''}`;
-      return [{ ...point, icon, label, place: { screen, key }, open: () => void open(key) }];
+      const open = () => void this.navigator.push(screen, ...recordArguments(screen, key));
+      return [{ ...point, icon, label, place: { screen, key }, open }];
     });
   }
 }

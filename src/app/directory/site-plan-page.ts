@@ -1,12 +1,15 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,12 +17,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { foundValue } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
 import { CachedImageComponent } from '../platform/cached-image';
 import { Log } from '../platform/log';
+import { logFailures } from '../ui/failure-log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import type { PlanPlace } from '../ui/screens';
-import { whileOpen } from '../while-open';
 import { type PlanMarker, PlanMarkers, addMarkerIcons, samePlace } from './plan-markers';
 import { type UsablePlan, usablePlan } from './usable-plan';
 
@@ -38,23 +42,27 @@ const placeZoom = zoomStep * zoomStep;
 @Component({
   selector: 'page-site-plan',
   imports: [HeaderBarComponent, IonContent, IonButton, IonIcon, CachedImageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './site-plan-page.html',
   styleUrl: './site-plan-page.scss',
 })
 export class SitePlanPage {
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly log = inject(Log);
-  private readonly whileOpen = whileOpen();
   private readonly injector = inject(Injector);
   private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
 
   /** The place to show in the middle, highlighted; none for the whole plan. */
   readonly place = input<PlanPlace>();
 
-  protected readonly plan = signal<UsablePlan | undefined>(undefined);
-  protected readonly markers = signal<PlanMarker[]>([]);
-  /** The marker of `place`, once the markers are read; none when the place is not on the plan. */
-  protected readonly highlighted = computed(() => {
+  private readonly storedPlan = this.queries.resource('plan');
+  protected readonly plan = computed((): UsablePlan | undefined => {
+    const plan = foundValue(this.storedPlan());
+    return plan && usablePlan(plan);
+  });
+  protected readonly markers = inject(PlanMarkers).all;
+  /** The marker of `place`; none when the place is not on the plan. */
+  protected readonly highlighted = computed((): PlanMarker | undefined => {
     const place = this.place();
     return place && this.markers().find((marker) => samePlace(marker.place, place));
   });
@@ -69,28 +77,26 @@ export class SitePlanPage {
   constructor() {
     addIcons({ add, remove });
     addMarkerIcons();
-    const plan = this.api.sitePlan().then(
-      this.whileOpen((stored) => {
-        const plan = usablePlan(stored);
-        if (plan) this.plan.set(plan);
-        else this.log.error('The site plan has no picture or no size');
-      }),
-      (failure) => this.log.error(failure),
-    );
-    const markers = inject(PlanMarkers)
-      .all()
-      .then(this.whileOpen((markers) => this.markers.set(markers)));
-    void Promise.all([plan, markers]).then(this.whileOpen(() => this.showPlace()));
+    logFailures(this.storedPlan);
+    effect(() => {
+      const plan = foundValue(this.storedPlan());
+      if (plan && !usablePlan(plan)) this.log.error('The site plan has no picture or no size');
+    });
+    // Opened at a place, once: later data leaves the visitor's zoom and scroll alone.
+    const placing = effect(() => {
+      const marker = this.highlighted();
+      const plan = this.plan();
+      if (!marker || !plan) return;
+      placing.destroy();
+      untracked(() => this.showPlace(marker, plan));
+    });
   }
 
-  /** Zooms in on the highlighted marker and scrolls it to the middle of the view. */
-  private showPlace(): void {
-    const marker = this.highlighted();
-    const plan = this.plan();
-    if (!marker || !plan) return;
+  /** Zooms in on `marker` and scrolls it to the middle of the view. */
+  private showPlace(marker: PlanMarker, plan: UsablePlan): void {
     this.zoom.set(placeZoom);
     afterNextRender(
-      this.whileOpen(() => {
+      () => {
         const viewport = this.viewport()?.nativeElement;
         const sheet = viewport?.firstElementChild;
         if (!viewport || !(sheet instanceof HTMLElement)) return;
@@ -98,7 +104,7 @@ export class SitePlanPage {
           (marker.x / plan.width) * sheet.offsetWidth - viewport.clientWidth / 2;
         viewport.scrollTop =
           (marker.y / plan.height) * sheet.offsetHeight - viewport.clientHeight / 2;
-      }),
+      },
       { injector: this.injector },
     );
   }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AddressSharer } from '../platform/address-sharer';
 import { By } from '@angular/platform-browser';
-import type { Type } from '@angular/core';
 import type {
   Artist,
   CalendarDay,
@@ -11,7 +10,6 @@ import type {
   StageSchedule,
 } from '../data/festival-records';
 import { FestivalStore } from '../data/festival-store';
-import { keptFrom } from '../data/kept-performance';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
 import { FileSharer } from '../platform/file-sharer';
@@ -21,7 +19,6 @@ import { Log } from '../platform/log';
 import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
-import { ArtistPage } from './artist-page';
 import { KeepButtonComponent } from './keep-button';
 import { PerformancePage } from './performance-page';
 import { settle } from '../../testing/settle';
@@ -137,26 +134,20 @@ describe('the performance and participant screens', () => {
 
   /**
    * Opens the performance screen on a performance, which the calendar holds in `row` unless the test
-   * put it there, or a participant's screen; `load: false` leaves the stored data being read.
+   * put it there; `load: false` leaves the stored data being read.
    */
   async function open(
-    opened: { performance: Performance; row?: StageSchedule } | { artistKey: string },
+    { performance, row = kerk }: { performance: Performance; row?: StageSchedule },
     { load = true } = {},
   ) {
-    let screen: Type<PerformancePage | ArtistPage>;
-    let inputs: Record<string, unknown>;
-    if ('performance' in opened) {
-      const { performance, row = kerk } = opened;
-      if (!inCalendar.some(([listed]) => listed.id === performance.id)) {
-        inCalendar.push([performance, row]);
-      }
-      [screen, inputs] = [PerformancePage, { performanceId: performance.id }];
-    } else [screen, inputs] = [ArtistPage, opened];
+    if (!inCalendar.some(([listed]) => listed.id === performance.id)) {
+      inCalendar.push([performance, row]);
+    }
     const values = { calendar: calendarOf(inCalendar), artists, stages, ...stored };
     if (load) await loadFestivalData(values);
     else (TestBed.inject(KeyValueStore) as FakeKeyValueStore).seed(values);
-    const fixture = TestBed.createComponent(screen);
-    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    const fixture = TestBed.createComponent(PerformancePage);
+    fixture.componentRef.setInput('performanceId', performance.id);
     fixture.detectChanges();
     if (load) await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
@@ -226,30 +217,6 @@ describe('the performance and participant screens', () => {
       expect(view.stars()).toEqual([['performance', 'Bewaar']]);
       expect(programme.kept()).toEqual([]);
     });
-
-    it('keeps and lets go of the lines of a participant that the calendar holds', async () => {
-      stored = { kept_performances: [keptFrom(viewed(), kerk)] };
-      // 14:05 (kept) and 11:00 on the next day are in the calendar, 09:00 is not.
-      const participant = await open({ artistKey: 'a3' });
-      await participant.answer(() => undefined);
-      expect(participant.stars()).toEqual([
-        ['line', 'Bewaard'],
-        ['line', 'Bewaar'],
-      ]);
-      const stars = participant.fixture.nativeElement.querySelectorAll('keep-button ion-button');
-      stars[0].click();
-      stars[1].click();
-      await participant.fixture.whenStable();
-      expect(participant.stars()).toEqual([
-        ['line', 'Bewaar'],
-        ['line', 'Bewaard'],
-      ]);
-      expect(
-        TestBed.inject(MyProgramme)
-          .kept()
-          .map(({ id }) => id),
-      ).toEqual([18]);
-    });
   });
 
   describe('from the calendar', () => {
@@ -269,7 +236,6 @@ describe('the performance and participant screens', () => {
     // Names the participant in its own record only, by the line's id.
     const byLineId = at(34, '2027-06-05T18:00:00', '2027-06-05T18:30:00', { artist: basalt });
     const others = at(35, '2027-06-05T10:00:00', '2027-06-05T10:30:00', { artist: basalt });
-    const withLine = { ...kamerkoor, performances: { '2027-06-05': [{ id: 34 }] } };
     beforeEach(() => {
       inCalendar = [
         [sunday, markt],
@@ -279,40 +245,6 @@ describe('the performance and participant screens', () => {
         [byLineId, markt],
         [others, markt],
       ];
-    });
-
-    it('for a participant lists every performance it takes part in, in time order, with its day', async () => {
-      artists = { a3: withLine };
-      const view = await open({ artistKey: 'a3' });
-      await view.answer(() => undefined);
-      expect(view.title()).toBe('Deelnemer');
-      expect(view.lines()).toEqual([
-        ['za 5 juni 09:00 - 09:30 Grote Markt', false],
-        ['za 5 juni 14:05 - 14:35 Kerkplein', false],
-        ['za 5 juni 16:00 - 16:30 Kerkplein Samenzang', false],
-        ['za 5 juni 18:00 - 18:30 Grote Markt Mannenkoor Basalt', false],
-        ['zo 6 juni 11:00 - 11:20 Grote Markt', false],
-      ]);
-      expect(view.buttons()).toEqual([]);
-      expect(view.fixture.nativeElement.querySelector('.description').textContent).toBe(
-        'Regel een\nRegel  twee',
-      );
-      expect(askedScheduled).toEqual([]);
-    });
-
-    it("for a participant opens a line's performance and names what each star keeps", async () => {
-      const view = await open({ artistKey: 'a3' });
-      await view.answer(() => undefined);
-      const element: HTMLElement = view.fixture.nativeElement;
-      const labels = view.keepLabels();
-      expect(labels).toEqual([
-        'Bewaar Kamerkoor Vox om 09:00',
-        'Bewaar Kamerkoor Vox om 14:05',
-        'Bewaar Samenzang om 16:00',
-        'Bewaar Kamerkoor Vox om 11:00',
-      ]);
-      element.querySelectorAll<HTMLElement>('button.line-text')[2].click();
-      expect(pushed).toEqual([['performance', { performanceId: 33 }]]);
     });
 
     it("for a performance of one shows its day and marks it among the day's lines in words", async () => {
@@ -382,14 +314,6 @@ describe('the performance and participant screens', () => {
     });
   });
 
-  it('for a participant it cannot find logs the failure and shows no content', async () => {
-    const view = await open({ artistKey: 'a9' });
-    await view.answer(() => undefined);
-    expect(errors).toEqual([["No artist of id 'a9'"]]);
-    expect(view.title()).toBe('Deelnemer');
-    expect(view.fixture.nativeElement.querySelector('detail-area')).toBeNull();
-  });
-
   it('for a performance shows nothing until the stored data is read, then that day with the viewed one marked', async () => {
     const morning = { ...viewed('2027-06-05T09:00:00'), id: 16 };
     inCalendar = [
@@ -398,7 +322,7 @@ describe('the performance and participant screens', () => {
     ];
     const view = await open({ performance: viewed() }, { load: false });
     expect(view.title()).toBe('Deelnemer');
-    expect(view.fixture.nativeElement.querySelector('detail-area, missing-performance')).toBeNull();
+    expect(view.fixture.nativeElement.querySelector('detail-area, missing-record')).toBeNull();
     expect(askedScheduled).toEqual([]);
 
     await view.load();
@@ -431,7 +355,7 @@ describe('the performance and participant screens', () => {
     changeFestivalData('calendar', calendarOf([[{ ...viewed(), id: 18 }, kerk]]));
     await view.fixture.whenStable();
     expect(view.title()).toBe('Optreden');
-    expect(view.text('missing-performance h2')).toBe('Dit optreden bestaat niet (meer)');
+    expect(view.text('missing-record h2')).toBe('Dit optreden bestaat niet (meer)');
     expect(view.fixture.nativeElement.querySelector('detail-area, sponsors')).toBeNull();
     expect(errors).toEqual([["No performance of id '17'"]]);
     view.button('Naar het schema').click();
@@ -608,7 +532,7 @@ describe('the performance and participant screens', () => {
     expect(askedScheduled).toEqual([]);
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('detail-area')).toBeNull();
-    expect(element.querySelector('missing-performance h2')?.textContent).toBe(
+    expect(element.querySelector('missing-record h2')?.textContent).toBe(
       'Dit optreden bestaat niet (meer)',
     );
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Optreden');

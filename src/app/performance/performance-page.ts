@@ -35,7 +35,7 @@ import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
-import { MissingPerformanceComponent } from './missing-performance';
+import { MissingRecordComponent } from '../ui/missing-record';
 import { PerformanceLineListComponent } from './performance-line-list';
 import {
   type PerformanceLine,
@@ -68,7 +68,7 @@ import { reminderFor } from './reminders';
     ShareButtonComponent,
     SponsorsComponent,
     KeepButtonComponent,
-    MissingPerformanceComponent,
+    MissingRecordComponent,
     PerformanceLineListComponent,
   ],
   templateUrl: './performance-page.html',

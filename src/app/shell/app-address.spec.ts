@@ -13,6 +13,7 @@ describe('app addresses', () => {
     ['podium/3', { screen: 'stage', params: { stageId: '3' } }],
     ['eten/a%2Fb', { screen: 'foods', params: { foodsId: 'a/b' } }],
     ['parkeren/12', { screen: 'parking', params: { parkingId: '12' } }],
+    ['voorziening/ehbo', { screen: 'facility', params: { facilityId: 'ehbo' } }],
     ['info', { screen: 'about', params: {} }],
     ['mijn-programma', { screen: 'myProgramme', params: undefined }],
     ['nu-en-straks', { screen: 'nowAndNext', params: undefined }],

@@ -1,4 +1,6 @@
-import type { PlaceScreenName, PlanPlace, ScreenName, ScreenParamsByName } from '../ui/screens';
+import type { RecordKey } from '../data/festival-records';
+import { type RecordScreenName, placeScreens, recordScreens } from '../ui/record-screens';
+import type { PlanPlace, ScreenName, ScreenParamsByName } from '../ui/screens';
 import type { ScreenAddress, ScreenTable } from './screen-row';
 
 /** A screen with its parameters: what a web address names. */
@@ -14,39 +16,44 @@ export function fixedAddress<P>(path: string, params: P): ScreenAddress<P> {
   };
 }
 
-/** `first/<key>`: a record's screen, its key the one parameter, when `readKey` accepts it. */
-export function keyAddress<K extends string, V>(
-  first: string,
-  name: K,
-  readKey: (text: string) => V | undefined,
-): ScreenAddress<Record<K, V>> {
+/**
+ * `word/<key>`: the screen of one record, its key the one parameter, named as the screen's row in
+ * `recordScreens` says; a performance's key is a number.
+ */
+export function recordAddress<N extends RecordScreenName>(
+  screen: N,
+): ScreenAddress<ScreenParamsByName[N]> {
+  const { word, param, resource } = recordScreens[screen];
+  const readKey = resource === 'calendar' ? readPerformanceId : anyKey;
   return {
-    path: (params) => `${first}/${encodeURIComponent(String(params[name]))}`,
+    path: (params) =>
+      `${word}/${encodeURIComponent(String((params as Record<string, RecordKey>)[param]))}`,
     parse: ([part, key, ...rest]) => {
-      if (part !== first || key === undefined || key === '' || rest.length > 0) return undefined;
+      if (part !== word || key === undefined || key === '' || rest.length > 0) return undefined;
       const value = readKey(key);
-      return value === undefined ? undefined : { params: { [name]: value } as Record<K, V> };
+      return value === undefined
+        ? undefined
+        : { params: { [param]: value } as ScreenParamsByName[N] };
     },
   };
 }
 
+const anyKey = (key: string): RecordKey => key;
+
 /**
- * The site plan, `first`, or the plan at one place, `first/<word>/<key>`, where `words` gives the
- * word of each kind of place.
+ * The site plan, `first`, or the plan at one place, `first/<word>/<key>`, with the word of the
+ * place's own address.
  */
-export function sitePlanAddress(
-  first: string,
-  words: Readonly<Record<PlaceScreenName, string>>,
-): ScreenAddress<{ place?: PlanPlace }> {
-  const screens = Object.keys(words) as PlaceScreenName[];
+export function sitePlanAddress(first: string): ScreenAddress<{ place?: PlanPlace }> {
+  const word = (screen: PlanPlace['screen']) => recordScreens[screen].word;
   return {
     // Opened from the menu with no parameters at all.
     path: ({ place } = {}) =>
-      place ? `${first}/${words[place.screen]}/${encodeURIComponent(String(place.key))}` : first,
-    parse: ([part, word, key, ...rest]) => {
+      place ? `${first}/${word(place.screen)}/${encodeURIComponent(String(place.key))}` : first,
+    parse: ([part, placeWord, key, ...rest]) => {
       if (part !== first || rest.length > 0) return undefined;
-      if (word === undefined) return { params: {} };
-      const screen = screens.find((candidate) => words[candidate] === word);
+      if (placeWord === undefined) return { params: {} };
+      const screen = placeScreens.find((candidate) => word(candidate) === placeWord);
       return screen && key ? { params: { place: { screen, key } } } : undefined;
     },
   };
@@ -65,7 +72,7 @@ export const timetableAddress: ScreenAddress<{ day?: string }> = {
 };
 
 /** A performance's id as an address writes it: digits without a leading zero. */
-export function readPerformanceId(text: string): number | undefined {
+function readPerformanceId(text: string): number | undefined {
   return /^(0|[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;
 }
 

@@ -1,22 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, untracked } from '@angular/core';
+import { type Answer, failed, found, loading, missingRecord } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
+import type { RecordKey } from '../data/festival-records';
 import { MissingRecord } from '../data/missing-record';
-import type { RecordScreenName, ScreenName } from '../ui/screens';
+import { isRecordScreen, recordScreens } from '../ui/record-screens';
 import type { AppAddress } from './app-address';
-
-const recordScreens: ReadonlySet<ScreenName> = new Set<RecordScreenName>([
-  'performance',
-  'artist',
-  'stage',
-  'foods',
-  'parking',
-  'facility',
-]);
-
-/** Whether `screen` shows one record, which its parameters name. */
-export function isRecordScreen(screen: ScreenName): screen is RecordScreenName {
-  return recordScreens.has(screen);
-}
 
 /** Whether the record that a screen of one record opens with is in the festival data. */
 @Injectable({ providedIn: 'root' })
@@ -25,35 +13,21 @@ export class RecordPresence {
 
   /** The answer that `address`, of a record screen, names no record; none when it does. */
   async missing(address: AppAddress): Promise<MissingRecord | undefined> {
-    try {
-      await this.lookUp(address);
-      return undefined;
-    } catch (failure) {
-      // Any other failure is the screen's to report, as it does when the lookup fails there.
-      if (failure instanceof MissingRecord) return failure;
-      return undefined;
-    }
+    await this.queries.loadEnded();
+    // Any other failure is the screen's to report, as it does when the lookup fails there.
+    return missingRecord(untracked(() => this.lookUp(address)));
   }
 
-  private async lookUp({ screen, params }: AppAddress): Promise<unknown> {
-    switch (screen) {
-      case 'performance':
-        return (
-          this.queries.performance(params.performanceId) ??
-          Promise.reject(new MissingRecord('performance', String(params.performanceId)))
-        );
-      case 'artist':
-        return this.queries.artist(params.artistKey);
-      case 'stage':
-        return this.queries.stage(params.stageId);
-      case 'foods':
-        return this.queries.foods(params.foodsId);
-      case 'parking':
-        return this.queries.parking(params.parkingId);
-      case 'facility':
-        return this.queries.facility(params.facilityId);
-      default:
-        return undefined;
+  private lookUp({ screen, params }: AppAddress): Answer<unknown> {
+    if (!isRecordScreen(screen)) return loading;
+    const { resource, param } = recordScreens[screen];
+    const key = (params as Record<string, RecordKey>)[param];
+    // A performance is no keyed record: the calendar's days hold it, by its number.
+    if (resource === 'calendar') {
+      return this.queries.performance(key)
+        ? found(key)
+        : failed(new MissingRecord('performance', String(key)));
     }
+    return this.queries.record(resource, () => key)();
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderBarComponent } from '../ui/header-bar';
 import type { LoadProblem } from './loader-texts';
-import { ProblemMessageComponent } from './problem-message';
+import { ProblemMessageComponent } from '../ui/problem-message';
 import { StartUpChain } from './start-up-chain';
 
 /**

@@ -4,10 +4,11 @@ import { Log } from '../platform/log';
 import { AppPlatform } from '../platform/app-platform';
 import { siteUrl } from '../settings';
 import { Navigator } from '../ui/navigator';
+import { isRecordScreen } from '../ui/record-screens';
 import type { ScreenArguments, ScreenName, ScreenParamsByName } from '../ui/screens';
 import { type AppAddress, addressPath } from './app-address';
 import { defineBackButton } from './back-button';
-import { RecordPresence, isRecordScreen } from './record-presence';
+import { RecordPresence } from './record-presence';
 import { SCREENS } from './screen-row';
 
 /** The app's navigator: opens the screens of the table of screens on the one navigation stack. */

@@ -1,31 +1,14 @@
-import type { RecordKey } from '../data/festival-records';
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import type { PlaceScreenName } from '../ui/screens';
-import {
-  fixedAddress,
-  keyAddress,
-  readPerformanceId,
-  sitePlanAddress,
-  timetableAddress,
-} from './app-address';
+import { fixedAddress, recordAddress, sitePlanAddress, timetableAddress } from './app-address';
 import { LazyScreen } from './lazy-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { type ScreenTable, screenRow } from './screen-row';
 
-const anyKey = (key: string): RecordKey => key;
-
-/** The first word of the address of each place's screen, which the plan's address repeats. */
-const placeWords: Readonly<Record<PlaceScreenName, string>> = {
-  stage: 'podium',
-  foods: 'eten',
-  parking: 'parkeren',
-  facility: 'voorziening',
-};
-
 /**
  * Every screen of the app, one row each: its name, its address, its code and its line in the side
- * menu. The screens that open only after the first one are each their own piece of code, fetched
- * when the screen first opens.
+ * menu. A screen of one record takes its address from its row in `recordScreens`. The screens
+ * that open only after the first one are each their own piece of code, fetched when the screen
+ * first opens.
  */
 export const screens: ScreenTable = {
   loader: screenRow({
@@ -117,7 +100,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/site-plan-page').then((module) => module.SitePlanPage),
     ),
-    address: sitePlanAddress('plattegrond', placeWords),
+    address: sitePlanAddress('plattegrond'),
     root: true,
     menu: { title: 'Plattegrond', place: 11, needsResource: 'plan' },
   }),
@@ -126,7 +109,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../performance/performance-page').then((module) => module.PerformancePage),
     ),
-    address: keyAddress('optreden', 'performanceId', readPerformanceId),
+    address: recordAddress('performance'),
     root: false,
   }),
   artist: screenRow({
@@ -134,7 +117,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../performance/artist-page').then((module) => module.ArtistPage),
     ),
-    address: keyAddress('deelnemer', 'artistKey', anyKey),
+    address: recordAddress('artist'),
     root: false,
   }),
   stage: screenRow({
@@ -142,7 +125,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/stage-page').then((module) => module.StagePage),
     ),
-    address: keyAddress(placeWords.stage, 'stageId', anyKey),
+    address: recordAddress('stage'),
     root: false,
   }),
   foods: screenRow({
@@ -150,7 +133,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/foods-page').then((module) => module.FoodsPage),
     ),
-    address: keyAddress(placeWords.foods, 'foodsId', anyKey),
+    address: recordAddress('foods'),
     root: false,
   }),
   missingRecord: screenRow({
@@ -167,7 +150,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/parking-page').then((module) => module.ParkingPage),
     ),
-    address: keyAddress(placeWords.parking, 'parkingId', anyKey),
+    address: recordAddress('parking'),
     root: false,
   }),
   facility: screenRow({
@@ -175,7 +158,7 @@ export const screens: ScreenTable = {
     screen: new LazyScreen(() =>
       import('../directory/facility-page').then((module) => module.FacilityPage),
     ),
-    address: keyAddress(placeWords.facility, 'facilityId', anyKey),
+    address: recordAddress('facility'),
     root: false,
   }),
   search: screenRow({

@@ -1,21 +1,23 @@
 import type { RecordKey } from '../data/festival-records';
+import {
+  type KeyedRecordScreenName,
+  type PlaceScreenName,
+  type RecordScreenName,
+  type RecordScreenParams,
+  recordScreens,
+} from './record-screens';
 
 /**
  * Every screen of the app by name, with the parameters it opens with (`undefined`: none). A screen
  * takes ids and looks its record up itself, so that its address, a push and the browser's forward
- * all open it the same way.
+ * all open it the same way. The screens of one record each take their parameter from their row in
+ * `recordScreens`.
  */
-export interface ScreenParamsByName {
+export interface ScreenParamsByName extends RecordScreenParams {
   /** The start-up loader, which brings the data up to date and hands over to the timetable. */
   loader: undefined;
   /** The day tabs; `day` ("YYYY-MM-DD") is the tab to show first. */
   timetable: { day?: string };
-  performance: { performanceId: number };
-  artist: { artistKey: RecordKey };
-  stage: { stageId: RecordKey };
-  foods: { foodsId: RecordKey };
-  parking: { parkingId: RecordKey };
-  facility: { facilityId: RecordKey };
   /** In place of a record's screen whose record is not there, under that screen's address. */
   missingRecord: { screen: RecordScreenName; path: string };
   /** `updated`: opened to announce a new notice. */
@@ -36,13 +38,6 @@ export interface ScreenParamsByName {
 
 export type ScreenName = keyof ScreenParamsByName;
 
-/** The screens of one record each, which an address may name when the record is not there. */
-export type RecordScreenName =
-  'performance' | 'artist' | 'stage' | 'foods' | 'parking' | 'facility';
-
-/** The screens of the places that can lie on the site plan. */
-export type PlaceScreenName = 'stage' | 'foods' | 'parking' | 'facility';
-
 /** A place on the site plan: the screen that shows it, and its record's key. */
 export interface PlanPlace {
   screen: PlaceScreenName;
@@ -55,3 +50,11 @@ export type ScreenArguments<N extends ScreenName> = ScreenParamsByName[N] extend
   : Record<never, never> extends ScreenParamsByName[N]
     ? [params?: ScreenParamsByName[N]]
     : [params: ScreenParamsByName[N]];
+
+/** The parameters that open the screen `screen` at the record of `key`. */
+export function recordArguments<N extends KeyedRecordScreenName>(
+  screen: N,
+  key: RecordKey,
+): ScreenArguments<N> {
+  return [{ [recordScreens[screen].param]: key }] as unknown as ScreenArguments<N>;
+}

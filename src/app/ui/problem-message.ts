@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /**
@@ -8,6 +8,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 @Component({
   selector: 'problem-message',
   imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="problem" role="alert">
       <h2>{{ heading() }}</h2>
