@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { NEWS_PAGE } from './news-page';
+import { NEWS_PATH, PRIVACY_PATH } from './site-rules';
+
+/** The app's privacy statement, which the organisers adapt to their festival in the HTML file. */
+const PRIVACY_PAGE = readFileSync(join(import.meta.dirname, 'privacy.html'), 'utf8');
+
+/**
+ * The site's own pages beside the app, by path: the news page the menu opens, and the privacy
+ * statement the information screen and the stores' listings link to.
+ */
+export const SITE_PAGES: ReadonlyMap<string, string> = new Map([
+  [NEWS_PATH, NEWS_PAGE],
+  [PRIVACY_PATH, PRIVACY_PAGE],
+]);
