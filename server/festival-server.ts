@@ -5,13 +5,7 @@ import { API_PREFIX, handleApi } from './api-routes';
 import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
-import {
-  IMAGE_CACHE,
-  IMMUTABLE,
-  isAppAddress,
-  isHashedName,
-  isRecordScreen,
-} from './site-rules';
+import { IMAGE_CACHE, IMMUTABLE, isAppAddress, isHashedName, isRecordScreen } from './site-rules';
 import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
 import { SERVER_LIMITS, type ServerLimits } from './server-limits';

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { NEWS_PAGE } from './news-page';
+import { PRIVACY_PAGE } from './privacy-page';
 import { NEWS_PATH, PRIVACY_PATH } from './site-rules';
-
-/** The app's privacy statement, which the organisers adapt to their festival in the HTML file. */
-const PRIVACY_PAGE = readFileSync(join(import.meta.dirname, 'privacy.html'), 'utf8');
 
 /**
  * The site's own pages beside the app, by path: the news page the menu opens, and the privacy

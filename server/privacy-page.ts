@@ -1,10 +1,10 @@
-<!doctype html>
-<!--
-  The app's privacy statement, served at /privacy by the reference server and written there by the
-  export: the address to give the App Store and Google Play. Adapt it to your festival before you
-  publish: the organisation and its address, the e-mail address for questions, how long your web
-  host keeps its logs, and the date at the bottom. Keep it true to what the app does.
--->
+/**
+ * The app's privacy statement, served at /privacy by the reference server and written there by the
+ * export: the address to give the App Store and Google Play. Organisers: adapt it to your festival
+ * before you publish (the organisation and its address, the e-mail address for questions, how long
+ * your web host keeps its logs, the date at the foot), and keep it true to what the app does.
+ */
+export const PRIVACY_PAGE = `<!doctype html>
 <html lang="nl">
   <head>
     <meta charset="utf-8" />
@@ -105,3 +105,4 @@
     </footer>
   </body>
 </html>
+`;
