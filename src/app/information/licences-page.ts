@@ -25,7 +25,10 @@ const LICENCES_FILE = '3rdpartylicenses.txt';
       @if (failed()) {
         <p role="alert">De licenties kunnen nu niet worden getoond.</p>
       } @else {
-        <pre class="licences">{{ text() }}</pre>
+        <!-- Focusable, so that the keyboard scrolls the long text. -->
+        <pre class="licences" tabindex="0" role="region" aria-label="Licentieteksten">{{
+          text()
+        }}</pre>
       }
     </ion-content>
   `,
