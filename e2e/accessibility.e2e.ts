@@ -32,6 +32,14 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['Informatie', (page) => chooseMenuEntry(page, 'Informatie')],
+  [
+    'Licenties',
+    async (page) => {
+      await chooseMenuEntry(page, 'Informatie');
+      await shown(page, 'Informatie');
+      await activePage(page).locator('.legal ion-item', { hasText: 'Licenties' }).click();
+    },
+  ],
   ['Nu en straks', (page) => chooseMenuEntry(page, 'Nu en straks')],
   ['Mijn programma', (page) => chooseMenuEntry(page, 'Mijn programma')],
   ['Deelnemers', (page) => chooseMenuEntry(page, 'Deelnemers')],

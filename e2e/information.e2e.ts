@@ -378,3 +378,42 @@ test.describe('hostile sponsors markup', () => {
     });
   }
 });
+
+test('the lines below the description open the licences and the privacy statement', async ({
+  page,
+  festival,
+}) => {
+  const openedUrls = await recordOpenedUrls(page);
+  await startApp(page);
+  await openInformation(page);
+  const lines = about(page).locator('.legal ion-item');
+  await expect(lines).toHaveText(['Licenties', 'Privacyverklaring']);
+
+  // The statement is the site's, at the address the stores' listings give: over the app.
+  await lines.nth(1).click();
+  expect(await openedUrls()).toEqual([`${festival.url}privacy`]);
+
+  await lines.nth(0).click();
+  const licences = page.locator('ion-nav > page-licences');
+  await expect(licences.locator('ion-title')).toHaveText('Licenties');
+  await expect(licences.locator('.licences')).toContainText('Package: @angular/core');
+  await expect(licences.locator('.licences')).toContainText('Permission is hereby granted');
+  await expect(page).toHaveURL(/\/licenties$/);
+  await licences.locator('ion-back-button').click();
+  await expectRoot(page, 'page-about');
+
+  await page.goto(`${festival.url}privacy`);
+  await expect(page.locator('h1')).toHaveText('Privacyverklaring van de Meloveld-app');
+  await expect(page.locator('body')).toContainText('stuurt niets over jou');
+});
+
+test('licences that cannot be read are said to be missing', async ({ page, appLog }) => {
+  await page.route('**/3rdpartylicenses.txt', (route) => route.abort());
+  await page.goto('/licenties');
+  const licences = page.locator('ion-nav > page-licences');
+  await expect(licences.getByRole('alert')).toHaveText(
+    'De licenties kunnen nu niet worden getoond.',
+  );
+  await expect(licences.locator('.licences')).toHaveCount(0);
+  expect(appLog.errors).toContainEqual(expect.stringContaining('Unable to load the licences'));
+});

@@ -111,7 +111,23 @@ test('nginx sends what the reference server sends: types, encodings, policies, 3
   const picture = await get('images/foods/logo-ijssalon-dooi.png');
   expect(picture.headers()['cache-control']).toBe('public, max-age=86400');
   expect(picture.headers()['content-security-policy']).toMatch(/^sandbox;/);
-  for (const path of ['nginx.conf', '.meloveld-export.json', 'nieuws/oud', 'missing.js']) {
+  // The site's own pages, not the app.
+  for (const path of ['nieuws', 'privacy']) {
+    const sitePage = await get(path);
+    expect(sitePage.headers()['content-type']).toBe('text/html; charset=utf-8');
+    expect(sitePage.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
+    expect(await sitePage.text()).not.toContain('<app-root>');
+  }
+  const licences = await get('3rdpartylicenses.txt');
+  expect(licences.headers()['content-type']).toBe('text/plain; charset=utf-8');
+  expect(await licences.text()).toContain('Package: @angular/core');
+  for (const path of [
+    'nginx.conf',
+    '.meloveld-export.json',
+    'nieuws/oud',
+    'privacy/oud',
+    'missing.js',
+  ]) {
     expect((await get(path)).status()).toBe(404);
   }
 });

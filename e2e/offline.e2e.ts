@@ -103,10 +103,26 @@ test('after one visit the address of a record whose key has a dot opens with no 
   await expect.poll(() => new URL(page.url()).pathname).toBe('/deelnemer/koor.lavendel');
 });
 
-test('the worker leaves the news page to the server', async ({ page }) => {
+test('after one visit the licences show with no network at all', async ({ page, context }) => {
   await visitOnce(page);
-  await page.goto('/nieuws');
-  await expect(page.locator('app-root')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.goto('/licenties');
+  await expect(page.locator('ion-nav > page-licences .licences')).toContainText(
+    'Package: @angular/core',
+  );
+});
+
+test("the worker leaves the site's own pages to the server", async ({ page }) => {
+  await visitOnce(page);
+  for (const [path, title] of [
+    ['/nieuws', 'Nieuws van Meloveld'],
+    ['/privacy', 'Privacyverklaring van de Meloveld-app'],
+  ]) {
+    await page.goto(path);
+    await expect(page.locator('h1')).toHaveText(title);
+    await expect(page.locator('app-root')).toHaveCount(0);
+  }
 });
 
 test.describe('a new version of the app', () => {

@@ -40,6 +40,7 @@ const addresses: [string, string[], string][] = [
   ['/eten/1', ['schema-controller', 'page-foods'], 'Frietkraam Goudgeel'],
   ['/parkeren/1', ['schema-controller', 'page-parking'], 'Parkeerterrein Molenweide'],
   ['/info', ['page-about'], 'Informatie'],
+  ['/licenties', ['schema-controller', 'page-licences'], 'Package: @angular/core'],
   ['/mijn-programma', ['page-my-programme'], 'Mijn programma'],
   ['/nu-en-straks', ['page-now-and-next'], 'Nu en straks'],
   ['/deelnemers', ['page-artists'], 'Gemengd Koor Klankrijk'],

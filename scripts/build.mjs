@@ -1,8 +1,10 @@
 // Builds the app (run through tsx, for the address rule the app shares). FESTIVAL_API_BASE, when
 // set, is the festival server's API base of a phone build: https only, plain http for localhost.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apiBaseProblem } from '../src/app/api-base.ts';
+import { moveLicencesIntoApp } from './licences-file.mjs';
 import { preloadFirstChunks } from './module-preloads.mjs';
 
 const args = ['ng', 'build', ...process.argv.slice(2)];
@@ -20,4 +22,9 @@ const result = spawnSync('npx', args, {
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-await preloadFirstChunks(fileURLToPath(new URL('../dist/meloveld/browser', import.meta.url)));
+const outputDir = fileURLToPath(new URL('../dist/meloveld', import.meta.url));
+await moveLicencesIntoApp(
+  outputDir,
+  fileURLToPath(new URL('../ngsw-config.json', import.meta.url)),
+);
+await preloadFirstChunks(join(outputDir, 'browser'));

@@ -1,8 +1,8 @@
 // The builder preloads only ten of the chunks `main` imports; the others the browser finds only
 // once it has parsed the chunk that imports them, a round trip each. This step preloads them all.
-import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { updateWorkerHash } from './worker-manifest.mjs';
 
 const preloadLink = /<link rel="modulepreload" href="([^"]+)">/g;
 const entryScript = /<script src="([^"]+)" type="module"><\/script>/;
@@ -53,19 +53,4 @@ export async function preloadFirstChunks(folder) {
   await writeFile(indexFile, page);
   await updateWorkerHash(folder, '/index.html', page);
   return added;
-}
-
-// The service worker refuses a file whose content does not match the hash its manifest lists.
-async function updateWorkerHash(folder, path, content) {
-  const manifestFile = join(folder, 'ngsw.json');
-  let manifest;
-  try {
-    manifest = JSON.parse(await readFile(manifestFile, 'utf8'));
-  } catch (error) {
-    if (error.code === 'ENOENT') return;
-    throw error;
-  }
-  if (!(path in manifest.hashTable)) return;
-  manifest.hashTable[path] = createHash('sha1').update(content).digest('hex');
-  await writeFile(manifestFile, JSON.stringify(manifest, null, 2));
 }

@@ -4,7 +4,7 @@
  */
 export const DATA_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
 
-/** The news page is the server's own text: its inline styles and nothing else. */
+/** The news page and the privacy statement are the server's own texts: their inline styles alone. */
 export const NEWS_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 /**

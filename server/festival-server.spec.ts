@@ -360,6 +360,7 @@ describe('files and headers', () => {
     ['/images/logo.svg', 'image/svg+xml', 'public, max-age=86400'],
     ['/images/foto.webp', 'image/webp', 'public, max-age=86400'],
     ['/nieuws', 'text/html; charset=utf-8', 'no-cache'],
+    ['/privacy', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.php/api/changes', 'application/json; charset=utf-8', 'no-cache'],
     ['/index.php/api/alerts', 'application/json; charset=utf-8', 'no-cache'],
   ])('%s: %s, %s', async (path, contentType, cacheControl) => {
@@ -414,6 +415,15 @@ describe('files and headers', () => {
 
     expect(reply.body).toContain('<html lang="nl">');
     expect(reply.body.match(/<article>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('serves the privacy statement, not the app', async () => {
+    const port = await startServer();
+
+    const reply = await get(port, '/privacy');
+
+    expect(reply.body).toContain('<html lang="nl">');
+    expect(reply.body).toContain('<h1>Privacyverklaring van de Meloveld-app</h1>');
   });
 
   it.each([
@@ -545,6 +555,7 @@ describe('app addresses', () => {
     ['/missing.js', 'text/plain; charset=utf-8'],
     ['/images/missing', 'text/plain; charset=utf-8'],
     ['/nieuws/oud', 'text/plain; charset=utf-8'],
+    ['/privacy/oud', 'text/plain; charset=utf-8'],
     ['/index.php/api/podia', 'application/json; charset=utf-8'],
   ])('%s is not found', async (path, contentType) => {
     const port = await startServer();
@@ -629,10 +640,10 @@ describe('compression and revalidation', () => {
   });
 });
 
-it('the news page runs no script and loads nothing', async () => {
+it.each(['/nieuws', '/privacy'])('%s runs no script and loads nothing', async (path) => {
   const port = await startServer();
 
-  const policy = String((await get(port, '/nieuws')).headers['content-security-policy']);
+  const policy = String((await get(port, path)).headers['content-security-policy']);
 
   expect(policy.split('; ')).toEqual([
     "default-src 'none'",

@@ -5,18 +5,11 @@ import { API_PREFIX, handleApi } from './api-routes';
 import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
-import { NEWS_PAGE } from './news-page';
-import {
-  IMAGE_CACHE,
-  IMMUTABLE,
-  NEWS_PATH,
-  isAppAddress,
-  isHashedName,
-  isRecordScreen,
-} from './site-rules';
+import { IMAGE_CACHE, IMMUTABLE, isAppAddress, isHashedName, isRecordScreen } from './site-rules';
 import { NO_CACHE, logServerError, sendEncoded, sendJson, sendText } from './replies';
 import { fileInside } from './safe-path';
 import { SERVER_LIMITS, type ServerLimits } from './server-limits';
+import { SITE_PAGES } from './site-pages';
 import { StaticFiles } from './static-files';
 
 export interface FestivalServerOptions {
@@ -84,7 +77,9 @@ class Site {
   private readonly content: FestivalContent;
   private readonly files = new StaticFiles();
   private readonly policy: string;
-  private readonly news = encodeBody(NEWS_PAGE, 'text/html; charset=utf-8');
+  private readonly pages = new Map(
+    [...SITE_PAGES].map(([path, html]) => [path, encodeBody(html, 'text/html; charset=utf-8')]),
+  );
 
   constructor(
     private readonly options: FestivalServerOptions,
@@ -117,8 +112,9 @@ class Site {
     if (path.startsWith(API_PREFIX)) {
       return handleApi(this.content, path.slice(API_PREFIX.length), response);
     }
-    if (path === NEWS_PATH) {
-      return sendEncoded(response, 200, await this.news, {
+    const page = this.pages.get(path);
+    if (page !== undefined) {
+      return sendEncoded(response, 200, await page, {
         'Content-Security-Policy': NEWS_POLICY,
       });
     }

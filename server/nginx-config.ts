@@ -1,7 +1,7 @@
 import { API_PREFIX } from './api-routes';
 import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { CONTENT_TYPES } from './content-types';
-import { IMAGE_CACHE, IMMUTABLE, NEWS_PATH, RECORD_SCREENS } from './site-rules';
+import { IMAGE_CACHE, IMMUTABLE, PAGE_PATHS, RECORD_SCREENS } from './site-rules';
 import { NO_CACHE } from './replies';
 import { RESOURCES } from './resources';
 
@@ -113,11 +113,13 @@ export function nginxConfig(site: NginxSite): string {
       ...headers(DATA_POLICY, IMAGE_CACHE, 'any origin'),
       'try_files $uri =404;',
     ]),
-    ...block(`location = ${NEWS_PATH}`, [
-      ...headers(NEWS_POLICY, NO_CACHE, 'this origin'),
-      'default_type text/html;',
+    ...PAGE_PATHS.flatMap((page) => [
+      ...block(`location = ${page}`, [
+        ...headers(NEWS_POLICY, NO_CACHE, 'this origin'),
+        'default_type text/html;',
+      ]),
+      ...block(`location ^~ ${page}/`, ['return 404;']),
     ]),
-    ...block(`location ^~ ${NEWS_PATH}/`, ['return 404;']),
     ...site.privateFiles.flatMap((file) => block(`location = /${file}`, ['return 404;'])),
   ];
   return [

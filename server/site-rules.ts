@@ -4,6 +4,10 @@
 export const IMAGE_CACHE = 'public, max-age=86400';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NEWS_PATH = '/nieuws';
+/** The app's privacy statement, the address the stores' listings give. */
+export const PRIVACY_PATH = '/privacy';
+/** The site's own pages beside the app (`site-pages.ts`), each with no files below it. */
+export const PAGE_PATHS = [NEWS_PATH, PRIVACY_PATH];
 
 // Build output whose name carries a content hash, such as main-5BX7QK2A.js.
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
@@ -34,7 +38,7 @@ export function isRecordScreen(path: string): boolean {
 /**
  * Whether a path that names no file is one of the app's own page addresses (`/podia`,
  * `/optreden/1016`, `/deelnemer/koor.lavendel`): a record's screen, or a last segment without a
- * file extension outside the data, the pictures and the news page.
+ * file extension outside the data, the pictures and the site's own pages.
  */
 export function isAppAddress(path: string): boolean {
   if (isRecordScreen(path)) return true;
@@ -43,7 +47,6 @@ export function isAppAddress(path: string): boolean {
     !lastSegment.includes('.') &&
     !path.startsWith('/index.php/') &&
     !path.startsWith('/images/') &&
-    path !== NEWS_PATH &&
-    !path.startsWith(`${NEWS_PATH}/`)
+    !PAGE_PATHS.some((page) => path === page || path.startsWith(`${page}/`))
   );
 }

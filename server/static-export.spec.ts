@@ -41,7 +41,13 @@ describe('static export', () => {
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-    const paths = ['index.php/api/changes', 'index.php/api/alerts', 'nieuws', 'index.html'];
+    const paths = [
+      'index.php/api/changes',
+      'index.php/api/alerts',
+      'nieuws',
+      'privacy',
+      'index.html',
+    ];
     for (const name of [
       'calendar',
       'artists',

@@ -5,9 +5,8 @@ import { contentTypeOf } from './content-types';
 import { type EncodedBody, encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
 import { nginxConfig } from './nginx-config';
-import { NEWS_PAGE } from './news-page';
 import { RESOURCES } from './resources';
-import { NEWS_PATH } from './site-rules';
+import { SITE_PAGES } from './site-pages';
 
 export interface ExportOptions {
   contentDir: string;
@@ -74,7 +73,9 @@ async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
   for (const file of await filesUnder(imagesDir)) {
     files.set(`images/${file}`, await readFile(join(imagesDir, file)));
   }
-  add(NEWS_PATH.slice(1), await encodeBody(NEWS_PAGE, 'text/html; charset=utf-8'));
+  for (const [path, html] of SITE_PAGES) {
+    add(path.slice(1), await encodeBody(html, 'text/html; charset=utf-8'));
+  }
   const config = nginxConfig({
     root: options.webRoot ?? options.outDir,
     origin: options.origin,
@@ -103,7 +104,7 @@ async function writeWhole(target: string, bytes: Buffer | string): Promise<void>
 
 /**
  * Writes the site that a static web host serves unchanged: the built app, the data files with the
- * reference server's bytes and stamps for the origin, the pictures, the news page, compressed
+ * reference server's bytes and stamps for the origin, the pictures, the site's own pages, compressed
  * copies and the nginx configuration. A file whose bytes are already there is left untouched, so
  * a re-export after an edit changes only what the edit changed. Files that are gone are removed
  * only after the new change report is in place, as clients of the old one may still fetch them.

@@ -35,6 +35,9 @@ export const siteUrl = site.href;
 /** The news page of the festival website, opened from the side menu. */
 export const newsUrl = new URL('nieuws', site).href;
 
+/** The app's privacy statement on the festival website, the address the stores' listings give. */
+export const privacyUrl = new URL('privacy', site).href;
+
 /** Base of the Apple Maps web link; the query is appended directly. */
 export const mapsBaseUrl = 'https://maps.apple.com/';
 

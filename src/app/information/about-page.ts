@@ -3,12 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { FestivalNotices } from '../data/festival-notices';
 import { FestivalQueries } from '../data/festival-queries';
 import { UrlOpener } from '../platform/url-opener';
-import { siteUrl } from '../settings';
+import { privacyUrl, siteUrl } from '../settings';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
@@ -28,6 +30,8 @@ import { SponsorsComponent } from '../ui/sponsors';
     IonGrid,
     IonRow,
     IonCol,
+    IonList,
+    IonItem,
     HtmlContentComponent,
     ShareButtonComponent,
     SponsorsComponent,
@@ -56,6 +60,7 @@ export class AboutPage implements OnInit {
   /** The description points at the app's own site plan, when the festival has one. */
   protected readonly hasPlan = computed(() => this.queries.hasRecords('plan'));
   protected readonly planUrl = this.navigator.addressUrl('sitePlan');
+  protected readonly privacyUrl = privacyUrl;
 
   // The navigation parameters are set after construction, before the first view update.
   ngOnInit(): void {
@@ -69,6 +74,10 @@ export class AboutPage implements OnInit {
 
   protected openPlan(): void {
     void this.navigator.push('sitePlan');
+  }
+
+  protected openLicences(): void {
+    void this.navigator.push('licences');
   }
 
   private async announceNotice(): Promise<void> {

@@ -50,6 +50,14 @@ export const screens: ScreenTable = {
     root: true,
     menu: { title: 'Informatie', place: 5 },
   }),
+  licences: screenRow({
+    name: 'licences',
+    screen: new LazyScreen(() =>
+      import('../information/licences-page').then((module) => module.LicencesPage),
+    ),
+    address: fixedAddress('licenties', undefined),
+    root: false,
+  }),
   artists: screenRow({
     name: 'artists',
     screen: new LazyScreen(() =>

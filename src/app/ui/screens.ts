@@ -22,6 +22,8 @@ export interface ScreenParamsByName extends RecordScreenParams {
   missingRecord: { screen: RecordScreenName; path: string };
   /** `updated`: opened to announce a new notice. */
   about: { updated?: boolean };
+  /** The licences of the packages the app is built from, opened from the information screen. */
+  licences: undefined;
   myProgramme: undefined;
   /** What is on now and next on every stage. */
   nowAndNext: undefined;
