@@ -474,6 +474,21 @@ describe('content check', () => {
     ]);
   });
 
+  it('reads a text of any length: a pasted photo, a run of escapes, a pasted address', async () => {
+    const photo = `data:image/jpeg;base64,${'A'.repeat(10_000_000)}`;
+    await writeFiles({
+      'artists.json': JSON.stringify({
+        '10': { name: 'Klankrijk', description: photo, type: '\n'.repeat(2_000_000) },
+      }),
+      'stages.json': JSON.stringify({
+        '1': { name: 'Kerk', image: `https://${'a'.repeat(1_000_000)}_`, location: {} },
+      }),
+    });
+    expect(await lines()).toEqual([
+      `stages.json:1:29: waarschuwing: podium "1", veld "image": https://${'a'.repeat(89)}... staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+    ]);
+  });
+
   it.each<[string, Buffer]>([
     ['UTF-16 with a byte order mark', Buffer.from(`\uFEFF${VALID['artists.json']}`, 'utf16le')],
     ['UTF-16 without one', Buffer.from(VALID['artists.json'].toString(), 'utf16le')],

@@ -1,5 +1,5 @@
 import { realpath } from 'node:fs/promises';
-import { isAbsolute, join, relative } from 'node:path';
+import { basename, isAbsolute, join, relative } from 'node:path';
 import { hasResourceForm } from '../../src/app/data/resource-form';
 import type { ResourceName } from '../../src/app/data/festival-records';
 import { RESOURCES } from '../resources';
@@ -19,7 +19,7 @@ import {
 } from './json-document';
 import { checkKeyed } from './keyed-check';
 import { checkPlan, planSize } from './plan-check';
-import { checkPictures } from './picture-check';
+import { checkPictures, pictureFileProblems } from './picture-check';
 import { RecordChecks, type CheckContext } from './record-checks';
 
 const FORM_TEXT: Record<string, string> = {
@@ -72,26 +72,48 @@ function repeatedNames(file: string, node: JsonNode, findings: Finding[]): void 
   }
 }
 
-async function pictureLookup(contentDir: string): Promise<CheckContext['hasPicture']> {
+/**
+ * Looks up the pictures that records name: each must be a file in `images/`. With `ownChecks`,
+ * each picture found is checked as `images/` is (format, size): an edit checked on its own names
+ * its pictures' faults, as the pictures of the folder are not checked then.
+ */
+async function pictureLookup(
+  contentDir: string,
+  ownChecks: boolean,
+): Promise<CheckContext['pictureProblem']> {
   const imagesDir = join(contentDir, 'images');
   const realImages = await realpath(imagesDir).catch(() => undefined);
   // Many records share a picture: each path is looked up once.
-  const known = new Map<string, Promise<boolean>>();
-  const lookUp = async (path: string) => {
+  const known = new Map<string, Promise<string | undefined>>();
+  const realFile = async (path: string) => {
     const file = fileInside(
       imagesDir,
       path.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/'),
     );
-    if (file === undefined || realImages === undefined) return false;
+    if (file === undefined || realImages === undefined) return undefined;
     const real = await realpath(file).catch(() => undefined);
     const inside = real === undefined ? '..' : relative(realImages, real);
-    return !inside.startsWith('..') && !isAbsolute(inside);
+    return inside.startsWith('..') || isAbsolute(inside) ? undefined : real;
+  };
+  const lookUp = async (path: string) => {
+    const name = `images/${path.replace(/^\/+/, '')}`;
+    const real = await realFile(path);
+    if (real === undefined) return `${name} bestaat niet`;
+    const problems = ownChecks ? await pictureFileProblems(basename(name), real) : [];
+    return problems.length === 0 ? undefined : `${name}: ${problems.join('; ')}`;
   };
   return (path) => {
     if (!known.has(path)) known.set(path, lookUp(path));
     return known.get(path)!;
   };
 }
+
+/** A file the check could not get through: named, with the reader's own reason. */
+const unreadableFile = (file: string, error: unknown): Finding => ({
+  severity: 'error',
+  file,
+  message: `kon niet gecontroleerd worden (${(error as Error).message})`,
+});
 
 const calendarDays = (root: JsonNode | undefined) => (root?.kind === 'array' ? root.items : []);
 
@@ -107,7 +129,8 @@ export interface EditedFile {
  * pictures the app cannot or must not show, HTML the app leaves out.
  *
  * With `edited`, checks that version of one file against the rest of the folder as it is, and
- * leaves the pictures in `images/` out: what a server needs to know before it serves the edit.
+ * of the pictures in `images/` only those it names: what a server needs to know before it
+ * serves the edit.
  */
 export async function checkContent(contentDir: string, edited?: EditedFile): Promise<Finding[]> {
   const findings: Finding[] = [];
@@ -131,7 +154,11 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
     try {
       root = parseJsonDocument(text);
     } catch (error) {
-      if (!(error instanceof JsonSyntaxError)) throw error;
+      if (!(error instanceof JsonSyntaxError)) {
+        findings.push(unreadableFile(resource.file, error));
+        unreadable.add(resource.name);
+        continue;
+      }
       const message =
         error instanceof JsonNestingError ? error.message : `geen geldige JSON: ${error.message}`;
       findings.push({ severity: 'error', file: resource.file, place: error.place, message });
@@ -160,15 +187,20 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
     ),
     performances: calendarPerformances(calendarDays(documents.get('calendar'))),
     unreadable,
-    hasPicture: await pictureLookup(contentDir),
+    pictureProblem: await pictureLookup(contentDir, edited !== undefined),
     planSize: planSize(documents.get('plan')),
   };
   for (const [name, root] of documents) {
-    const checks = new RecordChecks(RESOURCES.find((r) => r.name === name)!.file, context);
-    if (root.kind === 'array') checkCalendar(root.items, checks);
-    else if (name === 'plan') checkPlan(root, checks);
-    else checkKeyed(name, root, checks);
-    findings.push(...(await checks.done()));
+    const file = RESOURCES.find((r) => r.name === name)!.file;
+    const checks = new RecordChecks(file, context);
+    try {
+      if (root.kind === 'array') checkCalendar(root.items, checks);
+      else if (name === 'plan') checkPlan(root, checks);
+      else checkKeyed(name, root, checks);
+      findings.push(...(await checks.done()));
+    } catch (error) {
+      findings.push(unreadableFile(file, error));
+    }
   }
   if (edited === undefined) findings.push(...(await checkPictures(contentDir)));
   return findings;

@@ -3,6 +3,7 @@
  * where the organisers must look; also keeps a member name that an object repeats, which
  * `JSON.parse` silently drops.
  */
+import { stringTokenEnd } from '../json-string-token';
 
 export interface Place {
   line: number;
@@ -39,9 +40,6 @@ export class JsonSyntaxError extends Error {
 export class JsonNestingError extends JsonSyntaxError {}
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-// JSON allows no raw control characters inside a string.
-// eslint-disable-next-line no-control-regex
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
 /**
@@ -92,11 +90,11 @@ export function parseJsonDocument(text: string): JsonNode {
       ? fail(`het bestand houdt op waar ${wanted} verwacht werd`)
       : fail(`${JSON.stringify(text[offset])} staat waar ${wanted} verwacht werd`);
   const readString = (): string => {
-    STRING.lastIndex = offset;
-    const match = STRING.exec(text);
-    if (!match) fail('tekst zonder geldig einde (een aanhalingsteken of teken ontbreekt)');
-    offset = STRING.lastIndex;
-    return JSON.parse(match![0]) as string;
+    const end = stringTokenEnd(text, offset);
+    if (end === -1) fail('tekst zonder geldig einde (een aanhalingsteken of teken ontbreekt)');
+    const token = text.slice(offset, end);
+    offset = end;
+    return JSON.parse(token) as string;
   };
 
   const readValue = (): JsonNode => {

@@ -11,21 +11,35 @@ export interface CheckContext {
   performances: Map<number, CalendarPerformance>;
   /** The resources whose file is there but could not be read: their own finding says why. */
   unreadable: Set<string>;
-  /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
-  hasPicture(path: string): Promise<boolean>;
+  /**
+   * What is wrong with the picture a path (as written, without a scheme) names: no such file in
+   * `images/`, or, when the check looks at it, its format or size. Undefined when nothing is.
+   */
+  pictureProblem(path: string): Promise<string | undefined>;
   /** The site plan's size in pixels, when plan.json gives one the check could read. */
   planSize?: { width: number; height: number };
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-// A second scheme inside an address: two addresses pasted together, or one pasted onto a host.
-const INNER_SCHEME = /.[a-z][a-z0-9+.-]*:\/\//i;
+const SCHEME_CHARACTER = /[a-z0-9+.-]/i;
+
+/**
+ * Whether a scheme and `://` stand inside the text, after its first character: two addresses
+ * pasted together, or one pasted onto a host. Looked for from each `://` backwards, so that a long
+ * text costs a pass, where a pattern would try every start in it.
+ */
+function hasInnerScheme(text: string): boolean {
+  for (let at = text.indexOf('://'); at !== -1; at = text.indexOf('://', at + 3)) {
+    let start = at;
+    while (start > 1 && SCHEME_CHARACTER.test(text[start - 1])) start--;
+    if (/[a-z]/i.test(text.slice(start, at))) return true;
+  }
+  return false;
+}
 
 /** An address that no browser reads as the picture the organisers meant. */
 const isMalformedAddress = (address: string) =>
-  !URL.canParse(address) ||
-  /\s/.test(address) ||
-  INNER_SCHEME.test(address.replace(HAS_SCHEME, ''));
+  !URL.canParse(address) || /\s/.test(address) || hasInnerScheme(address.replace(HAS_SCHEME, ''));
 
 /** Checks one JSON resource file, its form already known to be right, field by field. */
 export class RecordChecks {
@@ -170,7 +184,7 @@ export class RecordChecks {
       this.warning(
         node,
         field,
-        `${path} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
+        `${shortened(path)} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
       );
       return;
     }
@@ -178,13 +192,13 @@ export class RecordChecks {
       this.warning(
         node,
         field,
-        `${path} staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+        `${shortened(path)} staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
       );
       return;
     }
     this.pictureChecks.push(
-      this.context.hasPicture(path).then((found) => {
-        if (!found) this.error(node, field, `images/${path.replace(/^\/+/, '')} bestaat niet`);
+      this.context.pictureProblem(path).then((problem) => {
+        if (problem !== undefined) this.error(node, field, problem);
       }),
     );
   }
@@ -236,9 +250,14 @@ export class RecordChecks {
   }
 }
 
+/** A text quoted in a finding: an address pasted over a whole photo must not fill the screen. */
+const shortened = (text: string, length = 100) =>
+  text.length > length ? `${text.slice(0, length - 3)}...` : text;
+
 /** A value as the organisers wrote it, shortened. */
 export function describe(node: JsonNode): string {
-  const text =
-    node.kind === 'object' ? '{...}' : node.kind === 'array' ? '[...]' : JSON.stringify(node.value);
-  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+  return shortened(
+    node.kind === 'object' ? '{...}' : node.kind === 'array' ? '[...]' : JSON.stringify(node.value),
+    40,
+  );
 }
