@@ -157,6 +157,30 @@ describe('content check', () => {
       'optreden "1016", veld "id": moet een heel getal zijn',
     ],
     [
+      'a performance id too large to keep exactly, as written',
+      { 'calendar.json': calendar().replace('1016', '1e308') },
+      'optreden 1e308, veld "id": 1e308 is te groot voor een id; een id is een heel getal tot 9007199254740991',
+    ],
+    [
+      'a performance id one past what a double holds exactly',
+      { 'calendar.json': calendar().replace('1016', '9007199254740993') },
+      'veld "id": 9007199254740993 is te groot voor een id',
+    ],
+    [
+      "a participant's line naming a performance id too large",
+      {
+        'artists.json': VALID['artists.json']
+          .toString()
+          .replace('"stage":"Kerk"', '"stage":"Kerk","id":1e20'),
+      },
+      'deelnemer "10", veld "performances", dag "2027-06-05", nr. 1, veld "id": 1e20 is te groot voor een id',
+    ],
+    [
+      'a key written as a number the app looks up under other digits',
+      { 'calendar.json': calendar().replace('"id": 1,', '"id": 1e0,') },
+      'dag 2027-06-05, podium 1e0, veld "id": 1e0 is als sleutel niet terug te vinden; schrijf de sleutel als tekst',
+    ],
+    [
       'a performance id used twice',
       {
         'calendar.json': calendar([
@@ -195,6 +219,11 @@ describe('content check', () => {
       'a latitude out of range',
       { 'stages.json': '{"1": {"location": {"lat": 91, "lng": 5}}}' },
       'podium "1", veld "location.lat": 91 ligt buiten -90 tot 90 graden',
+    ],
+    [
+      'a latitude beyond any number, as written',
+      { 'stages.json': '{"1": {"location": {"lat": 1e999, "lng": 5}}}' },
+      'podium "1", veld "location.lat": 1e999 ligt buiten -90 tot 90 graden',
     ],
     [
       'a longitude that is no number',
@@ -274,6 +303,11 @@ describe('content check', () => {
       'a plan without a size in whole pixels',
       { 'plan.json': '{"image": "plan.png", "width": 800, "height": 60.5}' },
       'plattegrond, veld "height": 60.5 is geen heel getal boven 0 (pixels)',
+    ],
+    [
+      'a plan larger than a phone can show',
+      { 'plan.json': '{"image": "plan.png", "width": 1000000000000, "height": 600}' },
+      'plattegrond, veld "width": 1000000000000 pixels is groter dan de 20000 pixels die een telefoon van een plattegrond kan tonen',
     ],
     [
       'a place beyond the edge of the plan',

@@ -15,7 +15,7 @@ export type JsonNode = Place &
     | { kind: 'object'; members: JsonMember[] }
     | { kind: 'array'; items: JsonNode[] }
     | { kind: 'string'; value: string }
-    | { kind: 'number'; value: number }
+    | { kind: 'number'; value: number; /** As written: 1e308 stays 1e308. */ text: string }
     | { kind: 'boolean'; value: boolean }
     | { kind: 'null'; value: null }
   );
@@ -176,7 +176,7 @@ export function parseJsonDocument(text: string): JsonNode {
     const number = NUMBER.exec(text);
     if (number) {
       offset = NUMBER.lastIndex;
-      return { ...place, kind: 'number', value: Number(number[0]) };
+      return { ...place, kind: 'number', value: Number(number[0]), text: number[0] };
     }
     return unexpected('een waarde');
   };

@@ -21,6 +21,10 @@ export interface CheckContext {
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const PLAIN_WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
+
+/** A number the app keeps exactly: a whole one within what a double holds without rounding. */
+const isSafeId = (node: JsonNode & { kind: 'number' }) => Number.isSafeInteger(node.value);
 const SCHEME_CHARACTER = /[a-z0-9+.-]/i;
 
 /**
@@ -152,13 +156,48 @@ export class RecordChecks {
     return { begin, end };
   }
 
-  /** A record key as the calendar refers to it: a text, or a number written as its text. */
+  /**
+   * A record key as the calendar refers to it: a text, or a whole number that the app, which
+   * looks the number up as its text, finds under the digits as written.
+   */
   key(record: JsonNode, name: string, where: string): string | undefined {
     const value = this.required(record, name, where);
     if (value === undefined) return undefined;
-    if (value.kind === 'string' || value.kind === 'number') return String(value.value);
-    this.error(value, `${where}, veld "${name}"`, 'moet een sleutel (tekst of getal) zijn');
+    if (value.kind === 'string') return value.value;
+    if (value.kind === 'number' && PLAIN_WHOLE_NUMBER.test(value.text) && isSafeId(value)) {
+      return value.text;
+    }
+    const field = `${where}, veld "${name}"`;
+    if (value.kind === 'number') {
+      this.error(
+        value,
+        field,
+        `${value.text} is als sleutel niet terug te vinden; schrijf de sleutel als tekst`,
+      );
+    } else {
+      this.error(value, field, 'moet een sleutel (tekst of getal) zijn');
+    }
     return undefined;
+  }
+
+  /**
+   * A performance's id: a whole number that the app keeps exactly (the visitors' kept
+   * performances and reminders are keyed by it, and its screen's address names it).
+   */
+  id(node: JsonNode, field: string): number | undefined {
+    if (node.kind !== 'number' || !Number.isInteger(node.value)) {
+      this.error(node, field, 'moet een heel getal zijn');
+      return undefined;
+    }
+    if (!isSafeId(node)) {
+      this.error(
+        node,
+        field,
+        `${node.text} is te groot voor een id; een id is een heel getal tot ${Number.MAX_SAFE_INTEGER}`,
+      );
+      return undefined;
+    }
+    return node.value;
   }
 
   /** A reference into another keyed resource: an error when no record there has the key. */
@@ -242,10 +281,10 @@ export class RecordChecks {
     const number =
       value.kind === 'number' ? value.value : value.kind === 'string' ? Number(value.value) : NaN;
     const limit = name === 'lat' ? 90 : 180;
-    if (!Number.isFinite(number)) {
+    if (Number.isNaN(number)) {
       this.error(value, field, `${describe(value)} is geen getal`);
-    } else if (Math.abs(number) > limit) {
-      this.error(value, field, `${number} ligt buiten -${limit} tot ${limit} graden`);
+    } else if (!(Math.abs(number) <= limit)) {
+      this.error(value, field, `${describe(value)} ligt buiten -${limit} tot ${limit} graden`);
     }
   }
 }
@@ -257,7 +296,13 @@ const shortened = (text: string, length = 100) =>
 /** A value as the organisers wrote it, shortened. */
 export function describe(node: JsonNode): string {
   return shortened(
-    node.kind === 'object' ? '{...}' : node.kind === 'array' ? '[...]' : JSON.stringify(node.value),
+    node.kind === 'object'
+      ? '{...}'
+      : node.kind === 'array'
+        ? '[...]'
+        : node.kind === 'number'
+          ? node.text
+          : JSON.stringify(node.value),
     40,
   );
 }
