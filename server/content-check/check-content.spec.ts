@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -520,6 +520,13 @@ describe('content check', () => {
     });
     expect(await lines()).toEqual([
       `stages.json:1:29: waarschuwing: podium "1", veld "image": https://${'a'.repeat(89)}... staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+    ]);
+  });
+
+  it('refuses a file over 50 MB without reading it, with one finding naming the bound', async () => {
+    await truncate(join(contentDir, 'calendar.json'), 50 * 1024 * 1024 + 1);
+    expect(await lines()).toEqual([
+      'calendar.json: fout: is 50.0 MB; de controle leest bestanden tot 50 MB',
     ]);
   });
 

@@ -2,6 +2,7 @@ import { realpath } from 'node:fs/promises';
 import { basename, isAbsolute, join, relative } from 'node:path';
 import { hasResourceForm } from '../../src/app/data/resource-form';
 import type { ResourceName } from '../../src/app/data/festival-records';
+import { CONTENT_LIMITS, megabytes } from '../content-limits';
 import { RESOURCES } from '../resources';
 import { fileInside } from '../safe-path';
 import { checkCalendar } from './calendar-check';
@@ -15,7 +16,7 @@ import {
   JsonNestingError,
   JsonSyntaxError,
   parseJsonDocument,
-  plainValue,
+  formValue,
 } from './json-document';
 import { checkKeyed } from './keyed-check';
 import { checkPlan, planSize } from './plan-check';
@@ -29,11 +30,17 @@ const FORM_TEXT: Record<string, string> = {
 };
 
 /** A file of the folder as the check reads it: its bytes, or what it is instead. */
-type ContentBytes = { bytes: Buffer } | { missing: true } | { notAFile: true };
+type ContentBytes = { bytes: Buffer } | { missing: true } | { notAFile: true } | { size: number };
+
+const { maxInputBytes } = CONTENT_LIMITS;
 
 async function readBytes(contentDir: string, file: string): Promise<ContentBytes> {
-  const opened = await useRegularFile(join(contentDir, file), (handle) => handle.readFile());
-  return 'value' in opened ? { bytes: opened.value } : opened;
+  const opened = await useRegularFile(
+    join(contentDir, file),
+    async (handle, info): Promise<ContentBytes> =>
+      info.size > maxInputBytes ? { size: info.size } : { bytes: await handle.readFile() },
+  );
+  return 'value' in opened ? opened.value : opened;
 }
 
 /** A resource file's text; a finding, and undefined, when the server would not hand it out. */
@@ -44,7 +51,13 @@ function textOf(file: string, read: ContentBytes, findings: Finding[]): string |
     findings.push({ severity: 'warning', file, message });
     return undefined;
   }
-  const text = utf8Text(read.bytes);
+  const size = 'size' in read ? read.size : read.bytes.length;
+  if (size > maxInputBytes) {
+    const message = `is ${megabytes(size)}; de controle leest bestanden tot ${megabytes(maxInputBytes, 0)}`;
+    findings.push({ severity: 'error', file, message });
+    return undefined;
+  }
+  const text = 'bytes' in read ? utf8Text(read.bytes) : undefined;
   if (text === undefined) {
     const message =
       'is geen UTF-8-tekst (opgeslagen als UTF-16 of Windows-1252?); sla het op als UTF-8';
@@ -143,7 +156,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
         : await readBytes(contentDir, resource.file);
     const text = textOf(resource.file, read, findings);
     if (text === undefined) {
-      if ('bytes' in read) unreadable.add(resource.name);
+      if ('bytes' in read || 'size' in read) unreadable.add(resource.name);
       continue;
     }
     if (resource.form === 'html') {
@@ -165,7 +178,7 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
       unreadable.add(resource.name);
       continue;
     }
-    if (!hasResourceForm(resource.name as ResourceName, plainValue(root))) {
+    if (!hasResourceForm(resource.name as ResourceName, formValue(root))) {
       const message = FORM_TEXT[resource.form];
       findings.push({ severity: 'error', file: resource.file, place: root, message });
       unreadable.add(resource.name);

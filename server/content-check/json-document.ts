@@ -114,7 +114,7 @@ export function parseJsonDocument(text: string): JsonNode {
       if (text[offset] === '}') {
         offset++;
         depth--;
-        return { ...place, kind: 'object', members };
+        return { line: place.line, column: place.column, kind: 'object', members };
       }
       for (;;) {
         skipWhitespace();
@@ -129,7 +129,7 @@ export function parseJsonDocument(text: string): JsonNode {
         } else if (text[offset] === '}') {
           offset++;
           depth--;
-          return { ...place, kind: 'object', members };
+          return { line: place.line, column: place.column, kind: 'object', members };
         } else {
           unexpected('"," of "}"');
         }
@@ -142,7 +142,7 @@ export function parseJsonDocument(text: string): JsonNode {
       if (text[offset] === ']') {
         offset++;
         depth--;
-        return { ...place, kind: 'array', items };
+        return { line: place.line, column: place.column, kind: 'array', items };
       }
       for (;;) {
         items.push(readValue());
@@ -152,31 +152,38 @@ export function parseJsonDocument(text: string): JsonNode {
         } else if (text[offset] === ']') {
           offset++;
           depth--;
-          return { ...place, kind: 'array', items };
+          return { line: place.line, column: place.column, kind: 'array', items };
         } else {
           unexpected('"," of "]"');
         }
       }
     }
-    if (char === '"') return { ...place, kind: 'string', value: readString() };
+    if (char === '"')
+      return { line: place.line, column: place.column, kind: 'string', value: readString() };
     for (const [word, value] of [
       ['true', true],
       ['false', false],
     ] as const) {
       if (text.startsWith(word, offset)) {
         offset += word.length;
-        return { ...place, kind: 'boolean', value };
+        return { line: place.line, column: place.column, kind: 'boolean', value };
       }
     }
     if (text.startsWith('null', offset)) {
       offset += 4;
-      return { ...place, kind: 'null', value: null };
+      return { line: place.line, column: place.column, kind: 'null', value: null };
     }
     NUMBER.lastIndex = offset;
     const number = NUMBER.exec(text);
     if (number) {
       offset = NUMBER.lastIndex;
-      return { ...place, kind: 'number', value: Number(number[0]), text: number[0] };
+      return {
+        line: place.line,
+        column: place.column,
+        kind: 'number',
+        value: Number(number[0]),
+        text: number[0],
+      };
     }
     return unexpected('een waarde');
   };
@@ -193,14 +200,12 @@ export function memberOf(node: JsonNode, name: string): JsonNode | undefined {
   return node.members.filter((member) => member.name === name).at(-1)?.value;
 }
 
-/** The plain value of a node, as `JSON.parse` gives it. */
-export function plainValue(node: JsonNode): unknown {
-  switch (node.kind) {
-    case 'object':
-      return Object.fromEntries(node.members.map((m) => [m.name, plainValue(m.value)]));
-    case 'array':
-      return node.items.map(plainValue);
-    default:
-      return node.value;
-  }
+/**
+ * The value of a node as far as its form goes: a list or an object stands for itself empty, so
+ * that telling a document's form costs no copy of the document.
+ */
+export function formValue(node: JsonNode): unknown {
+  if (node.kind === 'object') return {};
+  if (node.kind === 'array') return [];
+  return node.value;
 }

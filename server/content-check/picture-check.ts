@@ -1,5 +1,6 @@
 import { readdir, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
+import { megabytes } from '../content-limits';
 import { useRegularFile } from './content-file';
 import type { Finding } from './findings';
 
@@ -71,9 +72,7 @@ export async function pictureFileProblems(name: string, path: string): Promise<s
       problems.push('is geen JPEG-, PNG- of WebP-afbeelding');
     }
     if (info.size > MAX_PICTURE_BYTES) {
-      problems.push(
-        `is ${(info.size / 1024 / 1024).toFixed(1)} MB; een afbeelding mag hoogstens 2 MB zijn`,
-      );
+      problems.push(`is ${megabytes(info.size)}; een afbeelding mag hoogstens 2 MB zijn`);
     }
   });
   return problems;

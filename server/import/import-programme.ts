@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { contentFiles } from './content-files';
 import { readFrabSchedule } from './frab-schedule';
 import type { ImportedProgramme } from './imported-programme';
+import { refuseOversizedInput, refuseOversizedProgramme } from './import-bounds';
 import { readPreviousContent } from './previous-content';
 import { readSpreadsheetProgramme } from './spreadsheet-programme';
 import { csvRows, xlsxRows } from './spreadsheet-rows';
@@ -44,6 +45,7 @@ async function writeFiles(dir: string, files: Record<string, unknown>): Promise<
 }
 
 export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
+  await refuseOversizedInput(from);
   const programme = await readProgramme(from);
   // A wrong or empty file would otherwise empty the folder's programme and its participants.
   if (programme.sessions.length === 0) {
@@ -54,6 +56,7 @@ export async function importProgramme(from: string, outDir: string): Promise<Imp
       ].join('\n'),
     );
   }
+  refuseOversizedProgramme(from, programme.sessions.length);
   await mkdir(outDir, { recursive: true });
   const previous = await readPreviousContent(outDir);
   const files = contentFiles(programme, previous);
