@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type EncodedBody, encodeBody } from './encoded-body';
 import { refusesEdit } from './content-gate';
 import { FileMemo } from './file-memo';
+import { pendingImport } from './import/import-journal';
 import { logServerError } from './replies';
 import { ContentError, RESOURCES, type Resource, contentText, resourceReply } from './resources';
 
@@ -40,11 +41,16 @@ export class FestivalContent {
   /**
    * The reply of `sync/<resource>`; undefined when its file does not exist. A file that is there
    * but cannot be read (a FIFO or a folder in its place, a link out of the folder, a file that
-   * does not rest, a read that fails) leaves the last good version in place.
+   * does not rest, a read that fails), or that an import is putting in place, leaves the last
+   * good version in place.
    */
   async resource(resource: Resource): Promise<PreparedResource | undefined> {
     const file = this.fileOf(resource);
     const lastGood = () => this.lastGood.get(resource.name)?.prepared;
+    // An import puts its files in place one by one: until all are, the ones served stay.
+    if (lastGood() && (await pendingImport(this.contentDir)).includes(resource.file)) {
+      return lastGood();
+    }
     let reply: PreparedResource | undefined;
     try {
       reply = await this.resources.get(resource.name)!.get(this.contentDir, file);

@@ -3,6 +3,7 @@ import { basename, isAbsolute, join, relative } from 'node:path';
 import { hasResourceForm } from '../../src/app/data/resource-form';
 import type { ResourceName } from '../../src/app/data/festival-records';
 import { CONTENT_LIMITS, megabytes } from '../content-limits';
+import { asideName, IMPORT_JOURNAL, pendingImport } from '../import/import-journal';
 import { RESOURCES } from '../resources';
 import { fileInside } from '../safe-path';
 import { checkCalendar } from './calendar-check';
@@ -41,6 +42,16 @@ async function readBytes(contentDir: string, file: string): Promise<ContentBytes
       info.size > maxInputBytes ? { size: info.size } : { bytes: await handle.readFile() },
   );
   return 'value' in opened ? opened.value : opened;
+}
+
+/** A file as an import cut off would have left it: written aside, or already in place. */
+async function readImported(
+  contentDir: string,
+  file: string,
+  imported: string[],
+): Promise<ContentBytes> {
+  const aside = imported.includes(file) ? await readBytes(contentDir, asideName(file)) : undefined;
+  return aside === undefined || 'missing' in aside ? readBytes(contentDir, file) : aside;
 }
 
 /** A resource file's text; a finding, and undefined, when the server would not hand it out. */
@@ -121,6 +132,12 @@ async function pictureLookup(
   };
 }
 
+const cutOffImport = (files: string[]): Finding => ({
+  severity: 'warning',
+  file: IMPORT_JOURNAL,
+  message: `een import is afgebroken voordat ${files.join(', ')} op hun plaats stonden; de controle leest ze zoals de import ze achterliet, de server of de volgende import zet ze op hun plaats`,
+});
+
 /** A file the check could not get through: named, with the reader's own reason. */
 const unreadableFile = (file: string, error: unknown): Finding => ({
   severity: 'error',
@@ -149,11 +166,14 @@ export async function checkContent(contentDir: string, edited?: EditedFile): Pro
   const findings: Finding[] = [];
   const documents = new Map<string, JsonNode>();
   const unreadable = new Set<string>();
+  // A folder that an import cut off has not finished is read as the import would have left it.
+  const imported = await pendingImport(contentDir);
+  if (imported.length > 0) findings.push(cutOffImport(imported));
   for (const resource of RESOURCES) {
     const read =
       edited?.file === resource.file
         ? { bytes: edited.bytes }
-        : await readBytes(contentDir, resource.file);
+        : await readImported(contentDir, resource.file, imported);
     const text = textOf(resource.file, read, findings);
     if (text === undefined) {
       if ('bytes' in read || 'size' in read) unreadable.add(resource.name);
