@@ -12,6 +12,7 @@ import {
   label,
   performerNames,
 } from './imported-programme';
+import { readAs } from './reader-errors';
 import { festivalText, instantInZone, isTimeZone } from './zoned-time';
 
 type XmlNode = Record<string, unknown>;
@@ -149,7 +150,8 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
   if (valid !== true) {
     throw new Error(`geen geldige XML (regel ${valid.err.line}): ${valid.err.msg}`);
   }
-  const schedule = (parser.parse(xml) as XmlNode)['schedule'] as XmlNode | undefined;
+  const parsed = readAs('de XML', () => parser.parse(xml) as XmlNode);
+  const schedule = parsed['schedule'] as XmlNode | undefined;
   if (!schedule || typeof schedule !== 'object') {
     throw new Error('geen schedule.xml van frab of pretalx: het element <schedule> ontbreekt');
   }
