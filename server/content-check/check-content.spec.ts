@@ -545,7 +545,11 @@ describe('content check', () => {
     await writeFiles({
       'info.html':
         '<h1>Info</h1>\n<p style="color: red" onclick="go()">Tekst</p>\n<script>alert(1)</script>\n' +
-        '<form action="/x"><input name="q"></form>',
+        '<form action="/x"><input name="q"></form>\n' +
+        '<p><a href="https://sponsor.example/">Sponsor</a> <a href="/programma">Programma</a> ' +
+        '<a href="mailto:info@meloveld.nl">Mail</a> <a href="tel:+31201234567">Bel</a> <a name="x">Anker</a></p>\n' +
+        `<a href="data:image/png;base64,${'A'.repeat(100)}">Foto</a> <a href=" JavaScript:go()">Script</a>\n` +
+        '<map><area href="file:///etc/passwd"></map>',
     });
 
     const findings = await checkContent(contentDir);
@@ -556,6 +560,9 @@ describe('content check', () => {
       'info.html:3:1: waarschuwing: de app laat een script (<script>) weg',
       'info.html:4:1: waarschuwing: de app laat een formulierdeel (<form>) weg',
       'info.html:4:19: waarschuwing: de app laat een formulierdeel (<input>) weg',
+      'info.html:6:1: waarschuwing: de app laat de koppeling naar "data:image/png;base64,AAAAAAAAAAAAAAA..." van <a> (alleen http, https, mailto en tel worden koppelingen) weg',
+      'info.html:6:143: waarschuwing: de app laat de koppeling naar " JavaScript:go()" van <a> (alleen http, https, mailto en tel worden koppelingen) weg',
+      'info.html:7:6: waarschuwing: de app laat de koppeling naar "file:///etc/passwd" van <area> (alleen http, https, mailto en tel worden koppelingen) weg',
     ]);
   });
 

@@ -290,7 +290,7 @@ export class RecordChecks {
 }
 
 /** A text quoted in a finding: an address pasted over a whole photo must not fill the screen. */
-const shortened = (text: string, length = 100) =>
+export const shortened = (text: string, length = 100) =>
   text.length > length ? `${text.slice(0, length - 3)}...` : text;
 
 /** A value as the organisers wrote it, shortened. */
