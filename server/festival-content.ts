@@ -9,6 +9,8 @@ import { ContentError, RESOURCES, type Resource, contentText, resourceReply } fr
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+class ImportUnderway extends Error {}
+
 /** A resource's reply, ready to send; `invalid` when its file cannot be handed out. */
 export type PreparedResource = { stamp: string; body: EncodedBody } | { invalid: true };
 
@@ -47,10 +49,6 @@ export class FestivalContent {
   async resource(resource: Resource): Promise<PreparedResource | undefined> {
     const file = this.fileOf(resource);
     const lastGood = () => this.lastGood.get(resource.name)?.prepared;
-    // An import puts its files in place one by one: until all are, the ones served stay.
-    if (lastGood() && (await pendingImport(this.contentDir)).includes(resource.file)) {
-      return lastGood();
-    }
     let reply: PreparedResource | undefined;
     try {
       reply = await this.resources.get(resource.name)!.get(this.contentDir, file);
@@ -92,6 +90,11 @@ export class FestivalContent {
   // A broken file is reported once per version, not at every request that meets it.
   private async prepare(resource: Resource, bytes: Buffer): Promise<PreparedResource> {
     const lastGood = this.lastGood.get(resource.name);
+    // An import puts its files in place one by one: until all are, the ones served stay. Thrown,
+    // so that this version is read again once the import is done.
+    if (lastGood && (await pendingImport(this.contentDir)).includes(resource.file)) {
+      throw new ImportUnderway();
+    }
     try {
       if (
         this.checkEdits &&

@@ -48,7 +48,8 @@ const isMalformedAddress = (address: string) =>
 /** Checks one JSON resource file, its form already known to be right, field by field. */
 export class RecordChecks {
   readonly findings: Finding[] = [];
-  private readonly pictureChecks: Promise<void>[] = [];
+  /** The picture look-ups started, in the order of the fields: their findings keep that order. */
+  private readonly pictureChecks: Promise<Finding | undefined>[] = [];
 
   constructor(
     private readonly file: string,
@@ -57,12 +58,18 @@ export class RecordChecks {
 
   /** Waits for the picture look-ups that the checks started. */
   async done(): Promise<Finding[]> {
-    await Promise.all(this.pictureChecks);
+    for (const finding of await Promise.all(this.pictureChecks)) {
+      if (finding !== undefined) this.findings.push(finding);
+    }
     return this.findings;
   }
 
   error(place: Place, where: string, message: string): void {
-    this.findings.push({ severity: 'error', file: this.file, place, where, message });
+    this.findings.push(this.errorAt(place, where, message));
+  }
+
+  private errorAt(place: Place, where: string, message: string): Finding {
+    return { severity: 'error', file: this.file, place, where, message };
   }
 
   warning(place: Place, where: string, message: string): void {
@@ -236,9 +243,11 @@ export class RecordChecks {
       return;
     }
     this.pictureChecks.push(
-      this.context.pictureProblem(path).then((problem) => {
-        if (problem !== undefined) this.error(node, field, problem);
-      }),
+      this.context
+        .pictureProblem(path)
+        .then((message) =>
+          message === undefined ? undefined : this.errorAt(node, field, message),
+        ),
     );
   }
 

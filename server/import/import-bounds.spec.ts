@@ -1,7 +1,8 @@
-import { mkdtemp, readdir, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkContent } from '../content-check/check-content';
 import { importProgramme } from './import-programme';
 
 let root: string;
@@ -16,6 +17,18 @@ afterEach(() => rm(root, { recursive: true, force: true }));
 const HEADINGS = 'dag;begin;einde;podium;titel\n';
 
 describe('what the import takes in', () => {
+  it('imports a cell of 10 MB, a photo pasted into a title, into a folder the check reads', async () => {
+    const from = join(root, 'programma.csv');
+    const photo = `data:image/jpeg;base64,${'A'.repeat(10_000_000)}`;
+    await writeFile(from, `${HEADINGS}2027-06-05;14:00;14:30;Kerk;"${photo}"\n`);
+
+    await importProgramme(from, out);
+
+    const calendar = JSON.parse(await readFile(join(out, 'calendar.json'), 'utf8'));
+    expect(calendar[0].stages[0].performances[0].title).toBe(photo);
+    expect(await checkContent(out)).toEqual([]);
+  });
+
   it('refuses a file over 50 MB before reading it, naming the bound, and writes nothing', async () => {
     const from = join(root, 'schedule.xml');
     await writeFile(from, '<?xml version="1.0"?><schedule>');
