@@ -11,6 +11,7 @@ export const FIGURE_NAMES = [
   'list',
   'server',
   'check',
+  'memory',
 ] as const;
 
 export interface BenchOptions {

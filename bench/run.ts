@@ -1,9 +1,8 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
 // `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
-// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check; the
-// baseline
-// always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
+// `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check,
+// memory; the baseline always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
 // starts; `--against main` to build that commit too and measure both builds in turn, each figure
 // for both and their ratio).
 import { spawnSync } from 'node:child_process';
@@ -36,6 +35,8 @@ import {
   type StartRun,
 } from './measurements';
 import { measureContentCheck } from './content-check';
+import { measureInputMemory } from './input-memory';
+import { megabytes } from '../server/content-limits';
 import { parseBenchOptions } from './options';
 import { LIST_SIZES, type ListFigures, measureParticipantList } from './participant-list';
 import { buildReference } from './reference-build';
@@ -344,6 +345,12 @@ async function main(): Promise<void> {
       measureContentCheck(runs),
     );
 
+    const memory = await attempt(
+      'memory',
+      'the memory of the import and the check on inputs just under 50 MB',
+      measureInputMemory,
+    );
+
     const summaries: Summary[] = [];
     for (const [index, build] of builds.entries()) {
       const measured: Measured = {
@@ -378,6 +385,7 @@ async function main(): Promise<void> {
       ...summaries[0].results,
       changesUnderLoad: servers && { ...LOAD, ...servers },
       contentCheck: check,
+      inputMemory: memory,
       participantList: list,
       against: reference && {
         ref: reference.ref,
@@ -404,12 +412,18 @@ async function main(): Promise<void> {
         target: '< 5000 ms',
         met: check && check.ms.max < 5000,
       },
+      ...(memory ?? []).map((figure, index) => ({
+        figure: `${index === 0 ? '10' : '  '} ${figure.run} (${megabytes(figure.inputBytes)}${figure.exitCode === 0 ? '' : ', refused'}), most memory`,
+        value: megabytes(figure.peakBytes, 0),
+        target: '< 1024 MB',
+        met: figure.peakBytes < 1024 * 1024 * 1024,
+      })),
     ];
     if (reference) {
       printColumns(comparisonCells(summaries[0].figures, summaries[1].figures, reference.ref));
       const late = summaries.map((summary) => summary.foundLate.length);
       console.log(`first screen JS not preloaded: ${late[0]} (${reference.ref}: ${late[1]})`);
-      if (servers || check) printTable(serverRows);
+      if (servers || check || memory) printTable(serverRows);
     } else {
       printTable([...summaries[0].rows, ...serverRows]);
     }

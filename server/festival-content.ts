@@ -1,11 +1,15 @@
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type EncodedBody, encodeBody } from './encoded-body';
 import { refusesEdit } from './content-gate';
 import { FileMemo } from './file-memo';
+import { pendingImport } from './import/import-journal';
 import { logServerError } from './replies';
 import { ContentError, RESOURCES, type Resource, contentText, resourceReply } from './resources';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+class ImportUnderway extends Error {}
 
 /** A resource's reply, ready to send; `invalid` when its file cannot be handed out. */
 export type PreparedResource = { stamp: string; body: EncodedBody } | { invalid: true };
@@ -36,9 +40,24 @@ export class FestivalContent {
     }
   }
 
-  /** The reply of `sync/<resource>`; undefined when its file does not exist. */
-  resource(resource: Resource): Promise<PreparedResource | undefined> {
-    return this.resources.get(resource.name)!.get(this.contentDir, this.fileOf(resource));
+  /**
+   * The reply of `sync/<resource>`; undefined when its file does not exist. A file that is there
+   * but cannot be read (a FIFO or a folder in its place, a link out of the folder, a file that
+   * does not rest, a read that fails), or that an import is putting in place, leaves the last
+   * good version in place.
+   */
+  async resource(resource: Resource): Promise<PreparedResource | undefined> {
+    const file = this.fileOf(resource);
+    const lastGood = () => this.lastGood.get(resource.name)?.prepared;
+    let reply: PreparedResource | undefined;
+    try {
+      reply = await this.resources.get(resource.name)!.get(this.contentDir, file);
+    } catch (error) {
+      if (lastGood() === undefined) throw error;
+      return lastGood();
+    }
+    if (reply !== undefined) return reply;
+    return (await stat(file).catch(() => undefined)) === undefined ? undefined : lastGood();
   }
 
   /** The change report: the stamp of each resource whose file exists and can be handed out. */
@@ -71,13 +90,18 @@ export class FestivalContent {
   // A broken file is reported once per version, not at every request that meets it.
   private async prepare(resource: Resource, bytes: Buffer): Promise<PreparedResource> {
     const lastGood = this.lastGood.get(resource.name);
-    if (
-      this.checkEdits &&
-      (await refusesEdit(this.contentDir, resource.file, bytes, lastGood?.bytes))
-    ) {
-      return lastGood?.prepared ?? { invalid: true };
+    // An import puts its files in place one by one: until all are, the ones served stay. Thrown,
+    // so that this version is read again once the import is done.
+    if (lastGood && (await pendingImport(this.contentDir)).includes(resource.file)) {
+      throw new ImportUnderway();
     }
     try {
+      if (
+        this.checkEdits &&
+        (await refusesEdit(this.contentDir, resource.file, bytes, lastGood?.bytes))
+      ) {
+        return lastGood?.prepared ?? { invalid: true };
+      }
       const reply = resourceReply(resource, contentText(bytes), this.origin);
       const prepared = {
         stamp: reply.stamp,
@@ -86,9 +110,13 @@ export class FestivalContent {
       this.lastGood.set(resource.name, { prepared, bytes });
       return prepared;
     } catch (error) {
-      if (!(error instanceof ContentError)) throw error;
-      logServerError(`${this.contentDir}: ${error.message}`);
-      return { invalid: true };
+      // Whatever fails in a version of the file, the version before it is still good to serve.
+      const reason =
+        error instanceof ContentError
+          ? error.message
+          : `${resource.file}: ${(error as Error).message}`;
+      logServerError(`${this.contentDir}: ${reason}`);
+      return lastGood?.prepared ?? { invalid: true };
     }
   }
 }

@@ -1,5 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type Server, type OutgoingHttpHeaders } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -264,6 +265,97 @@ describe('edits checked before they are served', () => {
     expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringContaining('artists.json in'),
       expect.stringMatching(/calendar\.json:.*verwijst naar "10", maar artists\.json heeft geen/),
+    ]);
+  });
+});
+
+describe('files it cannot read', () => {
+  // A calendar that passes the check.
+  beforeEach(() => writeFile(join(contentDir, 'calendar.json'), '[]'));
+
+  it('serves and checks a text of any length, a photo pasted into a description', async () => {
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const photo = `data:image/jpeg;base64,${'A'.repeat(10_000_000)}`;
+    await writeFile(
+      join(contentDir, 'artists.json'),
+      JSON.stringify({ '10': { name: 'Tien', description: photo, image: 'artists/tien.jpg' } }),
+    );
+
+    const report = await getJson(port, '/index.php/api/changes');
+    const { artists } = await getJson(port, '/index.php/api/sync/artists');
+
+    expect(Object.keys(report)).toEqual(['calendar', 'artists', 'sponsors']);
+    expect(artists['10'].description).toBe(photo);
+    expect(artists['10'].image).toMatch(/^http:\/\/localhost:\d+\/images\/artists\/tien\.jpg$/);
+  });
+
+  it.each([
+    ['a FIFO', (file: string) => execFileSync('mkfifo', [file])],
+    ['a folder', (file: string) => mkdir(file)],
+    ['a link out of the folder', (file: string) => symlink(join(root, 'elsewhere.json'), file)],
+  ])('keeps the last good version of a file replaced by %s', async (_case, replace) => {
+    await writeFile(join(root, 'elsewhere.json'), '{}');
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+    const goodArtists = await get(port, '/index.php/api/sync/artists');
+
+    await rm(join(contentDir, 'artists.json'));
+    await replace(join(contentDir, 'artists.json'));
+
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect((await get(port, '/index.php/api/sync/artists')).body).toBe(goodArtists.body);
+    await rm(join(contentDir, 'artists.json'), { recursive: true });
+    expect(Object.keys(await getJson(port, '/index.php/api/changes'))).toEqual([
+      'calendar',
+      'sponsors',
+    ]);
+  });
+
+  it('answers from the last version read while a file keeps changing, and waits a moment at most for one never read', async () => {
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await get(port, '/index.php/api/sync/sponsors');
+    // A modification time ahead of the clock: the file is still being written, as far as the
+    // server can tell, for the next minute.
+    const saving = new Date(Date.now() + 60_000);
+    await writeFile(join(contentDir, 'sponsors.html'), '<p>Half');
+    await utimes(join(contentDir, 'sponsors.html'), saving, saving);
+    await writeFile(join(contentDir, 'info.html'), '<p>Nieuw');
+    await utimes(join(contentDir, 'info.html'), saving, saving);
+
+    expect((await get(port, '/index.php/api/sync/sponsors')).body).toBe(good.body);
+    expect(Object.keys(await getJson(port, '/index.php/api/changes'))).toEqual([
+      'calendar',
+      'artists',
+      'sponsors',
+    ]);
+    expect((await get(port, '/index.php/api/sync/info')).status).toBe(404);
+  });
+
+  it('refuses an edit naming a picture the check refuses: an SVG, one over 2 MB', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await writeFiles(contentDir, {
+      'images/groot.jpg': Buffer.concat([JPEG_BYTES, Buffer.alloc(3 * 1024 * 1024)]),
+    });
+    const port = await startServer({ contentDir, appDir, checkEdits: true });
+    const good = await getJson(port, '/index.php/api/changes');
+
+    await writeFile(
+      join(contentDir, 'artists.json'),
+      JSON.stringify({
+        '10': { name: 'Tien', image: 'logo.svg' },
+        '2': { name: 'Twee', image: 'groot.jpg' },
+      }),
+    );
+
+    expect(await getJson(port, '/index.php/api/changes')).toEqual(good);
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('artists.json in'),
+      expect.stringMatching(
+        /artists\.json:1:\d+: fout: deelnemer "2", veld "image": images\/groot\.jpg: is 3\.0 MB/,
+      ),
+      expect.stringMatching(
+        /artists\.json:1:\d+: fout: deelnemer "10", veld "image": images\/logo\.svg: SVG wordt geweigerd/,
+      ),
     ]);
   });
 });

@@ -19,6 +19,11 @@ const versionOf = (info: Stats) =>
  * otherwise keep its stat, and so the half-read bytes, for good.
  */
 const SETTLE_MS = 200;
+/**
+ * How long a request waits at most for a file to rest: a file that keeps changing for longer is
+ * answered with the version read before, or, without one, as not there yet.
+ */
+const LONGEST_WAIT_MS = 1000;
 
 class ChangedWhileRead extends Error {}
 
@@ -47,7 +52,11 @@ export class FileMemo<T> {
 
   constructor(private readonly derive: (bytes: Buffer, file: string) => Promise<T>) {}
 
-  async get(root: string, file: string): Promise<T | undefined> {
+  async get(
+    root: string,
+    file: string,
+    waitUntil = Date.now() + LONGEST_WAIT_MS,
+  ): Promise<T | undefined> {
     const info = await statOrUndefined(file);
     if (!info?.isFile()) {
       this.known.delete(file);
@@ -55,9 +64,11 @@ export class FileMemo<T> {
     }
     const settlesIn = info.mtimeMs + SETTLE_MS - Date.now();
     if (settlesIn > 0) {
-      // Maybe still being rewritten in place: read it once it rests.
+      // Maybe still being rewritten in place: read it once it rests. A file saved again and
+      // again must not hold the request up for as long.
+      if (Date.now() + settlesIn > waitUntil) return this.known.get(file)?.value;
       await new Promise((resolve) => setTimeout(resolve, settlesIn));
-      return this.get(root, file);
+      return this.get(root, file, waitUntil);
     }
     const version = versionOf(info);
     let entry = this.known.get(file);
@@ -67,7 +78,7 @@ export class FileMemo<T> {
       // file that changed while it was read is read again once it rests.
       fresh.value = fresh.value.catch((error: unknown) => {
         if (this.known.get(file) === fresh) this.known.delete(file);
-        if (error instanceof ChangedWhileRead) return this.get(root, file);
+        if (error instanceof ChangedWhileRead) return this.get(root, file, waitUntil);
         throw error;
       });
       this.known.set(file, fresh);

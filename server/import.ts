@@ -10,12 +10,20 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+/** An error as the organisers read it: the system's own (a folder not writable, a full disk) in Dutch first. */
+function dutchMessage(error: Error): string {
+  const { syscall } = error as NodeJS.ErrnoException;
+  return syscall === undefined ? error.message : `lezen of schrijven lukt niet (${error.message})`;
+}
+
 async function main(): Promise<void> {
   let values;
   try {
     ({ values } = parseArgs({ options: { from: { type: 'string' }, out: { type: 'string' } } }));
   } catch (error) {
-    fail((error as Error).message);
+    fail(
+      `onbekende of onvolledige optie (${(error as Error).message}); geef --from BESTAND --out MAP`,
+    );
   }
   if (!values.from || !values.out) fail('geef --from BESTAND --out MAP');
   const outDir = resolve(values.out);
@@ -26,4 +34,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => fail((error as Error).message));
+main().catch((error: unknown) => fail(dutchMessage(error as Error)));

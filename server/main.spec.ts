@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -136,6 +136,21 @@ describe('festival server command line', () => {
     const address = firstLine.slice(firstLine.indexOf('http')).trim();
     const report = await (await fetch(`${address}index.php/api/changes`)).json();
     expect(Object.keys(report)).toEqual(['calendar']);
+  });
+
+  it('finishes an import cut off between its renames before it checks the folder', async () => {
+    await writeFile(join(contentDir, 'calendar.json'), '{}');
+    await writeFile(join(contentDir, '.calendar.json.import'), '[]');
+    await writeFile(join(contentDir, '.artists.json.import'), '{}');
+    await writeFile(join(contentDir, '.import-journal.json'), '["calendar.json", "artists.json"]');
+    running = startCli(['--content', contentDir, '--port', '0', '--app', join(contentDir, 'app')]);
+    const firstLine = await new Promise<string>((resolve) =>
+      running!.stdout!.once('data', (chunk) => resolve(String(chunk))),
+    );
+
+    expect(firstLine).toMatch(/^Meloveld festival server: http/);
+    expect((await readdir(contentDir)).sort()).toEqual(['artists.json', 'calendar.json']);
+    expect(await readFile(join(contentDir, 'calendar.json'), 'utf8')).toBe('[]');
   });
 
   it('checks a content file edited while it runs, and keeps serving the last good version', async () => {

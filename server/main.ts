@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkContent } from './content-check/check-content';
+import { finishCutOffImport } from './import/import-journal';
 import { formatFinding } from './content-check/findings';
 import { createFestivalServer, listeningOrigin } from './festival-server';
 import { oneLine } from './one-line';
@@ -70,6 +71,7 @@ async function checkContentFolder(contentDir: string): Promise<void> {
 
 async function main(): Promise<void> {
   const { contentDir, appDir, port, host, origin } = parseOptions();
+  await finishCutOffImport(contentDir);
   await checkContentFolder(contentDir);
   const server = createFestivalServer({ contentDir, appDir, origin, checkEdits: true });
   server.on('error', (error: NodeJS.ErrnoException) => {

@@ -44,6 +44,17 @@ describe('absolutePictureAddresses', () => {
     expect(absolutePictureAddresses(input, ORIGIN)).toBe(expected);
   });
 
+  it('rewrites beside a text of any length, however it is written', () => {
+    const photo = `"data:image/jpeg;base64,${'A'.repeat(10_000_000)}"`;
+    const escapes = `"${'\\n'.repeat(2_000_000)}"`;
+    const input = `{"description":${photo},"type":${escapes},"image":"koor.jpg"}`;
+
+    const output = absolutePictureAddresses(input, ORIGIN);
+
+    expect(output.length).toBe(input.length + `${ORIGIN}/images/`.length);
+    expect(output.endsWith(`"image":"${ORIGIN}/images/koor.jpg"}`)).toBe(true);
+  });
+
   it('rewrites at any depth and keeps member order and layout as written', () => {
     const input = `{
   "10": { "name": "Tien", "image": "tien.jpg", "performances": { "2027-06-05": [] } },

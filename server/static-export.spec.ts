@@ -1,4 +1,4 @@
-import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -147,6 +147,25 @@ describe('static export', () => {
     expect(seen.length).toBeGreaterThan(50);
     expect(behind.map(({ resource }) => resource)).toEqual([]);
     expect(missingPictures).toEqual([]);
+  });
+
+  it("sets a rewritten file's time past its last version's second, whatever its size and the clock", async () => {
+    const notice = join(options.contentDir, 'notice.txt');
+    const alerts = join(options.outDir, 'index.php/api/alerts');
+    await writeFile(notice, 'Regen');
+    await exportSite(options);
+    // As a second export within the same second sees it, or one after the clock was set back.
+    const later = new Date(Date.now() + 5_000);
+    await utimes(alerts, later, later);
+
+    await writeFile(notice, 'Zon!!');
+    await exportSite(options);
+
+    const after = await stat(alerts);
+    expect(JSON.parse(String(await exported('index.php/api/alerts')))).toEqual({
+      message: 'Zon!!',
+    });
+    expect(Math.floor(after.mtimeMs / 1000)).toBe(Math.floor(later.getTime() / 1000) + 1);
   });
 
   it('refuses a folder that holds files of its own', async () => {

@@ -1,4 +1,4 @@
-import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { API_PREFIX } from './api-routes';
 import { contentTypeOf } from './content-types';
@@ -95,10 +95,24 @@ function writeRank(path: string): number {
   return name === CHANGE_REPORT ? 2 : name === START_PAGE ? 1 : 0;
 }
 
-/** Writes bytes under their final name only once they are complete, so no reader sees half a file. */
+/**
+ * Writes bytes under their final name only once they are complete, so no reader sees half a file.
+ * A web host's validators are the file's modification second and its size (nginx's ETag and
+ * Last-Modified): a file rewritten to the same size within the second of its last version would
+ * be answered "not modified" to a client holding that version, so its time is set past it.
+ */
 async function writeWhole(target: string, bytes: Buffer | string): Promise<void> {
   await mkdir(dirname(target), { recursive: true });
+  const before = await stat(target).catch(() => undefined);
   await writeFile(`${target}.partial`, bytes);
+  if (before !== undefined) {
+    const written = (await stat(`${target}.partial`)).mtimeMs;
+    const pastBefore = (Math.floor(before.mtimeMs / 1000) + 1) * 1000;
+    if (written < pastBefore) {
+      const time = new Date(pastBefore);
+      await utimes(`${target}.partial`, time, time);
+    }
+  }
   await rename(`${target}.partial`, target);
 }
 

@@ -107,13 +107,12 @@ export function checkCalendar(days: JsonNode[], checks: RecordChecks): void {
         const where = `${rowWhere}, optreden ${idNode ? describe(idNode) : `nr. ${index + 1}`}`;
         const performance = checks.record(performanceNode, where);
         if (performance === undefined) return;
-        const id = checks.required(performance, 'id', where);
-        if (id && (id.kind !== 'number' || !Number.isInteger(id.value))) {
-          checks.error(id, `${where}, veld "id"`, 'moet een heel getal zijn');
-        } else if (id?.kind === 'number') {
-          const earlier = performanceIds.get(id.value);
-          if (earlier) checks.error(id, where, `het id komt al voor bij ${earlier}`);
-          else performanceIds.set(id.value, where);
+        const idNumber = checks.required(performance, 'id', where);
+        const id = idNumber && checks.id(idNumber, `${where}, veld "id"`);
+        if (id !== undefined) {
+          const earlier = performanceIds.get(id);
+          if (earlier) checks.error(idNumber!, where, `het id komt al voor bij ${earlier}`);
+          else performanceIds.set(id, where);
         }
         checkPerformers(performance, where, checks);
         const period = checks.period(performance, where);

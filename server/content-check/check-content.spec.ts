@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -157,6 +157,30 @@ describe('content check', () => {
       'optreden "1016", veld "id": moet een heel getal zijn',
     ],
     [
+      'a performance id too large to keep exactly, as written',
+      { 'calendar.json': calendar().replace('1016', '1e308') },
+      'optreden 1e308, veld "id": 1e308 is te groot voor een id; een id is een heel getal tot 9007199254740991',
+    ],
+    [
+      'a performance id one past what a double holds exactly',
+      { 'calendar.json': calendar().replace('1016', '9007199254740993') },
+      'veld "id": 9007199254740993 is te groot voor een id',
+    ],
+    [
+      "a participant's line naming a performance id too large",
+      {
+        'artists.json': VALID['artists.json']
+          .toString()
+          .replace('"stage":"Kerk"', '"stage":"Kerk","id":1e20'),
+      },
+      'deelnemer "10", veld "performances", dag "2027-06-05", nr. 1, veld "id": 1e20 is te groot voor een id',
+    ],
+    [
+      'a key written as a number the app looks up under other digits',
+      { 'calendar.json': calendar().replace('"id": 1,', '"id": 1e0,') },
+      'dag 2027-06-05, podium 1e0, veld "id": 1e0 is als sleutel niet terug te vinden; schrijf de sleutel als tekst',
+    ],
+    [
       'a performance id used twice',
       {
         'calendar.json': calendar([
@@ -195,6 +219,11 @@ describe('content check', () => {
       'a latitude out of range',
       { 'stages.json': '{"1": {"location": {"lat": 91, "lng": 5}}}' },
       'podium "1", veld "location.lat": 91 ligt buiten -90 tot 90 graden',
+    ],
+    [
+      'a latitude beyond any number, as written',
+      { 'stages.json': '{"1": {"location": {"lat": 1e999, "lng": 5}}}' },
+      'podium "1", veld "location.lat": 1e999 ligt buiten -90 tot 90 graden',
     ],
     [
       'a longitude that is no number',
@@ -274,6 +303,11 @@ describe('content check', () => {
       'a plan without a size in whole pixels',
       { 'plan.json': '{"image": "plan.png", "width": 800, "height": 60.5}' },
       'plattegrond, veld "height": 60.5 is geen heel getal boven 0 (pixels)',
+    ],
+    [
+      'a plan larger than a phone can show',
+      { 'plan.json': '{"image": "plan.png", "width": 1000000000000, "height": 600}' },
+      'plattegrond, veld "width": 1000000000000 pixels is groter dan de 20000 pixels die een telefoon van een plattegrond kan tonen',
     ],
     [
       'a place beyond the edge of the plan',
@@ -541,6 +575,28 @@ describe('content check', () => {
     ]);
   });
 
+  it('reads a text of any length: a pasted photo, a run of escapes, a pasted address', async () => {
+    const photo = `data:image/jpeg;base64,${'A'.repeat(10_000_000)}`;
+    await writeFiles({
+      'artists.json': JSON.stringify({
+        '10': { name: 'Klankrijk', description: photo, type: '\n'.repeat(2_000_000) },
+      }),
+      'stages.json': JSON.stringify({
+        '1': { name: 'Kerk', image: `https://${'a'.repeat(1_000_000)}_`, location: {} },
+      }),
+    });
+    expect(await lines()).toEqual([
+      `stages.json:1:29: waarschuwing: podium "1", veld "image": https://${'a'.repeat(89)}... staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+    ]);
+  });
+
+  it('refuses a file over 50 MB without reading it, with one finding naming the bound', async () => {
+    await truncate(join(contentDir, 'calendar.json'), 50 * 1024 * 1024 + 1);
+    expect(await lines()).toEqual([
+      'calendar.json: fout: is 50.0 MB; de controle leest bestanden tot 50 MB',
+    ]);
+  });
+
   it.each<[string, Buffer]>([
     ['UTF-16 with a byte order mark', Buffer.from(`\uFEFF${VALID['artists.json']}`, 'utf16le')],
     ['UTF-16 without one', Buffer.from(VALID['artists.json'].toString(), 'utf16le')],
@@ -556,7 +612,11 @@ describe('content check', () => {
     await writeFiles({
       'info.html':
         '<h1>Info</h1>\n<p style="color: red" onclick="go()">Tekst</p>\n<script>alert(1)</script>\n' +
-        '<form action="/x"><input name="q"></form>',
+        '<form action="/x"><input name="q"></form>\n' +
+        '<p><a href="https://sponsor.example/">Sponsor</a> <a href="/programma">Programma</a> ' +
+        '<a href="mailto:info@meloveld.nl">Mail</a> <a href="tel:+31201234567">Bel</a> <a name="x">Anker</a></p>\n' +
+        `<a href="data:image/png;base64,${'A'.repeat(100)}">Foto</a> <a href=" JavaScript:go()">Script</a>\n` +
+        '<map><area href="file:///etc/passwd"></map>',
     });
 
     const findings = await checkContent(contentDir);
@@ -567,6 +627,9 @@ describe('content check', () => {
       'info.html:3:1: waarschuwing: de app laat een script (<script>) weg',
       'info.html:4:1: waarschuwing: de app laat een formulierdeel (<form>) weg',
       'info.html:4:19: waarschuwing: de app laat een formulierdeel (<input>) weg',
+      'info.html:6:1: waarschuwing: de app laat de koppeling naar "data:image/png;base64,AAAAAAAAAAAAAAA..." van <a> (alleen http, https, mailto en tel worden koppelingen) weg',
+      'info.html:6:143: waarschuwing: de app laat de koppeling naar " JavaScript:go()" van <a> (alleen http, https, mailto en tel worden koppelingen) weg',
+      'info.html:7:6: waarschuwing: de app laat de koppeling naar "file:///etc/passwd" van <area> (alleen http, https, mailto en tel worden koppelingen) weg',
     ]);
   });
 

@@ -3,6 +3,7 @@
  * where the organisers must look; also keeps a member name that an object repeats, which
  * `JSON.parse` silently drops.
  */
+import { stringTokenEnd } from '../json-string-token';
 
 export interface Place {
   line: number;
@@ -14,7 +15,7 @@ export type JsonNode = Place &
     | { kind: 'object'; members: JsonMember[] }
     | { kind: 'array'; items: JsonNode[] }
     | { kind: 'string'; value: string }
-    | { kind: 'number'; value: number }
+    | { kind: 'number'; value: number; /** As written: 1e308 stays 1e308. */ text: string }
     | { kind: 'boolean'; value: boolean }
     | { kind: 'null'; value: null }
   );
@@ -39,9 +40,6 @@ export class JsonSyntaxError extends Error {
 export class JsonNestingError extends JsonSyntaxError {}
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-// JSON allows no raw control characters inside a string.
-// eslint-disable-next-line no-control-regex
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
 /**
@@ -92,11 +90,11 @@ export function parseJsonDocument(text: string): JsonNode {
       ? fail(`het bestand houdt op waar ${wanted} verwacht werd`)
       : fail(`${JSON.stringify(text[offset])} staat waar ${wanted} verwacht werd`);
   const readString = (): string => {
-    STRING.lastIndex = offset;
-    const match = STRING.exec(text);
-    if (!match) fail('tekst zonder geldig einde (een aanhalingsteken of teken ontbreekt)');
-    offset = STRING.lastIndex;
-    return JSON.parse(match![0]) as string;
+    const end = stringTokenEnd(text, offset);
+    if (end === -1) fail('tekst zonder geldig einde (een aanhalingsteken of teken ontbreekt)');
+    const token = text.slice(offset, end);
+    offset = end;
+    return JSON.parse(token) as string;
   };
 
   const readValue = (): JsonNode => {
@@ -116,7 +114,7 @@ export function parseJsonDocument(text: string): JsonNode {
       if (text[offset] === '}') {
         offset++;
         depth--;
-        return { ...place, kind: 'object', members };
+        return { line: place.line, column: place.column, kind: 'object', members };
       }
       for (;;) {
         skipWhitespace();
@@ -131,7 +129,7 @@ export function parseJsonDocument(text: string): JsonNode {
         } else if (text[offset] === '}') {
           offset++;
           depth--;
-          return { ...place, kind: 'object', members };
+          return { line: place.line, column: place.column, kind: 'object', members };
         } else {
           unexpected('"," of "}"');
         }
@@ -144,7 +142,7 @@ export function parseJsonDocument(text: string): JsonNode {
       if (text[offset] === ']') {
         offset++;
         depth--;
-        return { ...place, kind: 'array', items };
+        return { line: place.line, column: place.column, kind: 'array', items };
       }
       for (;;) {
         items.push(readValue());
@@ -154,31 +152,38 @@ export function parseJsonDocument(text: string): JsonNode {
         } else if (text[offset] === ']') {
           offset++;
           depth--;
-          return { ...place, kind: 'array', items };
+          return { line: place.line, column: place.column, kind: 'array', items };
         } else {
           unexpected('"," of "]"');
         }
       }
     }
-    if (char === '"') return { ...place, kind: 'string', value: readString() };
+    if (char === '"')
+      return { line: place.line, column: place.column, kind: 'string', value: readString() };
     for (const [word, value] of [
       ['true', true],
       ['false', false],
     ] as const) {
       if (text.startsWith(word, offset)) {
         offset += word.length;
-        return { ...place, kind: 'boolean', value };
+        return { line: place.line, column: place.column, kind: 'boolean', value };
       }
     }
     if (text.startsWith('null', offset)) {
       offset += 4;
-      return { ...place, kind: 'null', value: null };
+      return { line: place.line, column: place.column, kind: 'null', value: null };
     }
     NUMBER.lastIndex = offset;
     const number = NUMBER.exec(text);
     if (number) {
       offset = NUMBER.lastIndex;
-      return { ...place, kind: 'number', value: Number(number[0]) };
+      return {
+        line: place.line,
+        column: place.column,
+        kind: 'number',
+        value: Number(number[0]),
+        text: number[0],
+      };
     }
     return unexpected('een waarde');
   };
@@ -195,14 +200,12 @@ export function memberOf(node: JsonNode, name: string): JsonNode | undefined {
   return node.members.filter((member) => member.name === name).at(-1)?.value;
 }
 
-/** The plain value of a node, as `JSON.parse` gives it. */
-export function plainValue(node: JsonNode): unknown {
-  switch (node.kind) {
-    case 'object':
-      return Object.fromEntries(node.members.map((m) => [m.name, plainValue(m.value)]));
-    case 'array':
-      return node.items.map(plainValue);
-    default:
-      return node.value;
-  }
+/**
+ * The value of a node as far as its form goes: a list or an object stands for itself empty, so
+ * that telling a document's form costs no copy of the document.
+ */
+export function formValue(node: JsonNode): unknown {
+  if (node.kind === 'object') return {};
+  if (node.kind === 'array') return [];
+  return node.value;
 }

@@ -68,17 +68,15 @@ function checkPerformanceId(
   const id = memberOf(line, 'id');
   if (id === undefined || checks.unreadable('calendar')) return;
   const field = `${where}, veld "id"`;
-  if (id.kind !== 'number' || !Number.isInteger(id.value)) {
-    checks.error(id, field, 'moet een heel getal zijn');
-    return;
-  }
-  const performance = checks.performance(id.value);
+  const number = checks.id(id, field);
+  if (number === undefined) return;
+  const performance = checks.performance(number);
   if (performance === undefined) {
-    checks.error(id, field, `calendar.json heeft geen optreden met id ${id.value}`);
+    checks.error(id, field, `calendar.json heeft geen optreden met id ${number}`);
   } else if (!performance.performers.has(artistKey)) {
-    checks.error(id, field, `optreden ${id.value} noemt deelnemer "${artistKey}" niet`);
+    checks.error(id, field, `optreden ${number} noemt deelnemer "${artistKey}" niet`);
   } else if (!performance.days.has(day)) {
-    checks.error(id, field, `optreden ${id.value} valt niet op ${day}`);
+    checks.error(id, field, `optreden ${number} valt niet op ${day}`);
   }
 }
 

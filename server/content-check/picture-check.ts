@@ -1,5 +1,6 @@
 import { readdir, realpath } from 'node:fs/promises';
 import { isAbsolute, join, relative } from 'node:path';
+import { megabytes } from '../content-limits';
 import { useRegularFile } from './content-file';
 import type { Finding } from './findings';
 
@@ -50,21 +51,29 @@ export async function checkPictures(contentDir: string): Promise<Finding[]> {
       error('is een koppeling naar een bestand buiten images/; de server geeft het niet');
       continue;
     }
-    // Only regular files are served; a FIFO, a socket or a device is passed over, not read.
-    await useRegularFile(real, async (handle, info) => {
-      const head = Buffer.alloc(64);
-      await handle.read(head, 0, head.length, 0);
-      if (looksLikeSvg(entry.name, head)) {
-        error('SVG wordt geweigerd: het kan scripts bevatten; gebruik JPEG, PNG of WebP');
-      } else if (!FORMATS.some((format) => format.matches(head))) {
-        error('is geen JPEG-, PNG- of WebP-afbeelding');
-      }
-      if (info.size > MAX_PICTURE_BYTES) {
-        error(
-          `is ${(info.size / 1024 / 1024).toFixed(1)} MB; een afbeelding mag hoogstens 2 MB zijn`,
-        );
-      }
-    });
+    for (const problem of await pictureFileProblems(entry.name, real)) error(problem);
   }
   return findings;
+}
+
+/**
+ * What is wrong with the picture file `name` at `path`: a format the app does not show, a size
+ * over the bound. Only regular files are served; a FIFO, a socket or a device is passed over,
+ * not read.
+ */
+export async function pictureFileProblems(name: string, path: string): Promise<string[]> {
+  const problems: string[] = [];
+  await useRegularFile(path, async (handle, info) => {
+    const head = Buffer.alloc(64);
+    await handle.read(head, 0, head.length, 0);
+    if (looksLikeSvg(name, head)) {
+      problems.push('SVG wordt geweigerd: het kan scripts bevatten; gebruik JPEG, PNG of WebP');
+    } else if (!FORMATS.some((format) => format.matches(head))) {
+      problems.push('is geen JPEG-, PNG- of WebP-afbeelding');
+    }
+    if (info.size > MAX_PICTURE_BYTES) {
+      problems.push(`is ${megabytes(info.size)}; een afbeelding mag hoogstens 2 MB zijn`);
+    }
+  });
+  return problems;
 }

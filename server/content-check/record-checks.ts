@@ -11,26 +11,45 @@ export interface CheckContext {
   performances: Map<number, CalendarPerformance>;
   /** The resources whose file is there but could not be read: their own finding says why. */
   unreadable: Set<string>;
-  /** Whether a picture path (as written, without a scheme) names a file in `images/`. */
-  hasPicture(path: string): Promise<boolean>;
+  /**
+   * What is wrong with the picture a path (as written, without a scheme) names: no such file in
+   * `images/`, or, when the check looks at it, its format or size. Undefined when nothing is.
+   */
+  pictureProblem(path: string): Promise<string | undefined>;
   /** The site plan's size in pixels, when plan.json gives one the check could read. */
   planSize?: { width: number; height: number };
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-// A second scheme inside an address: two addresses pasted together, or one pasted onto a host.
-const INNER_SCHEME = /.[a-z][a-z0-9+.-]*:\/\//i;
+const PLAIN_WHOLE_NUMBER = /^(?:0|[1-9]\d*)$/;
+
+/** A number the app keeps exactly: a whole one within what a double holds without rounding. */
+const isSafeId = (node: JsonNode & { kind: 'number' }) => Number.isSafeInteger(node.value);
+const SCHEME_CHARACTER = /[a-z0-9+.-]/i;
+
+/**
+ * Whether a scheme and `://` stand inside the text, after its first character: two addresses
+ * pasted together, or one pasted onto a host. Looked for from each `://` backwards, so that a long
+ * text costs a pass, where a pattern would try every start in it.
+ */
+function hasInnerScheme(text: string): boolean {
+  for (let at = text.indexOf('://'); at !== -1; at = text.indexOf('://', at + 3)) {
+    let start = at;
+    while (start > 1 && SCHEME_CHARACTER.test(text[start - 1])) start--;
+    if (/[a-z]/i.test(text.slice(start, at))) return true;
+  }
+  return false;
+}
 
 /** An address that no browser reads as the picture the organisers meant. */
 const isMalformedAddress = (address: string) =>
-  !URL.canParse(address) ||
-  /\s/.test(address) ||
-  INNER_SCHEME.test(address.replace(HAS_SCHEME, ''));
+  !URL.canParse(address) || /\s/.test(address) || hasInnerScheme(address.replace(HAS_SCHEME, ''));
 
 /** Checks one JSON resource file, its form already known to be right, field by field. */
 export class RecordChecks {
   readonly findings: Finding[] = [];
-  private readonly pictureChecks: Promise<void>[] = [];
+  /** The picture look-ups started, in the order of the fields: their findings keep that order. */
+  private readonly pictureChecks: Promise<Finding | undefined>[] = [];
 
   constructor(
     private readonly file: string,
@@ -39,12 +58,18 @@ export class RecordChecks {
 
   /** Waits for the picture look-ups that the checks started. */
   async done(): Promise<Finding[]> {
-    await Promise.all(this.pictureChecks);
+    for (const finding of await Promise.all(this.pictureChecks)) {
+      if (finding !== undefined) this.findings.push(finding);
+    }
     return this.findings;
   }
 
   error(place: Place, where: string, message: string): void {
-    this.findings.push({ severity: 'error', file: this.file, place, where, message });
+    this.findings.push(this.errorAt(place, where, message));
+  }
+
+  private errorAt(place: Place, where: string, message: string): Finding {
+    return { severity: 'error', file: this.file, place, where, message };
   }
 
   warning(place: Place, where: string, message: string): void {
@@ -138,13 +163,48 @@ export class RecordChecks {
     return { begin, end };
   }
 
-  /** A record key as the calendar refers to it: a text, or a number written as its text. */
+  /**
+   * A record key as the calendar refers to it: a text, or a whole number that the app, which
+   * looks the number up as its text, finds under the digits as written.
+   */
   key(record: JsonNode, name: string, where: string): string | undefined {
     const value = this.required(record, name, where);
     if (value === undefined) return undefined;
-    if (value.kind === 'string' || value.kind === 'number') return String(value.value);
-    this.error(value, `${where}, veld "${name}"`, 'moet een sleutel (tekst of getal) zijn');
+    if (value.kind === 'string') return value.value;
+    if (value.kind === 'number' && PLAIN_WHOLE_NUMBER.test(value.text) && isSafeId(value)) {
+      return value.text;
+    }
+    const field = `${where}, veld "${name}"`;
+    if (value.kind === 'number') {
+      this.error(
+        value,
+        field,
+        `${value.text} is als sleutel niet terug te vinden; schrijf de sleutel als tekst`,
+      );
+    } else {
+      this.error(value, field, 'moet een sleutel (tekst of getal) zijn');
+    }
     return undefined;
+  }
+
+  /**
+   * A performance's id: a whole number that the app keeps exactly (the visitors' kept
+   * performances and reminders are keyed by it, and its screen's address names it).
+   */
+  id(node: JsonNode, field: string): number | undefined {
+    if (node.kind !== 'number' || !Number.isInteger(node.value)) {
+      this.error(node, field, 'moet een heel getal zijn');
+      return undefined;
+    }
+    if (!isSafeId(node)) {
+      this.error(
+        node,
+        field,
+        `${node.text} is te groot voor een id; een id is een heel getal tot ${Number.MAX_SAFE_INTEGER}`,
+      );
+      return undefined;
+    }
+    return node.value;
   }
 
   /** A reference into another keyed resource: an error when no record there has the key. */
@@ -170,7 +230,7 @@ export class RecordChecks {
       this.warning(
         node,
         field,
-        `${path} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
+        `${shortened(path)} is geen geldig adres (twee adressen aan elkaar?); de app toont er geen afbeelding bij`,
       );
       return;
     }
@@ -178,14 +238,16 @@ export class RecordChecks {
       this.warning(
         node,
         field,
-        `${path} staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
+        `${shortened(path)} staat niet op de festivalserver; de app toont alleen afbeeldingen uit images/`,
       );
       return;
     }
     this.pictureChecks.push(
-      this.context.hasPicture(path).then((found) => {
-        if (!found) this.error(node, field, `images/${path.replace(/^\/+/, '')} bestaat niet`);
-      }),
+      this.context
+        .pictureProblem(path)
+        .then((message) =>
+          message === undefined ? undefined : this.errorAt(node, field, message),
+        ),
     );
   }
 
@@ -228,17 +290,28 @@ export class RecordChecks {
     const number =
       value.kind === 'number' ? value.value : value.kind === 'string' ? Number(value.value) : NaN;
     const limit = name === 'lat' ? 90 : 180;
-    if (!Number.isFinite(number)) {
+    if (Number.isNaN(number)) {
       this.error(value, field, `${describe(value)} is geen getal`);
-    } else if (Math.abs(number) > limit) {
-      this.error(value, field, `${number} ligt buiten -${limit} tot ${limit} graden`);
+    } else if (!(Math.abs(number) <= limit)) {
+      this.error(value, field, `${describe(value)} ligt buiten -${limit} tot ${limit} graden`);
     }
   }
 }
 
+/** A text quoted in a finding: an address pasted over a whole photo must not fill the screen. */
+export const shortened = (text: string, length = 100) =>
+  text.length > length ? `${text.slice(0, length - 3)}...` : text;
+
 /** A value as the organisers wrote it, shortened. */
 export function describe(node: JsonNode): string {
-  const text =
-    node.kind === 'object' ? '{...}' : node.kind === 'array' ? '[...]' : JSON.stringify(node.value);
-  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+  return shortened(
+    node.kind === 'object'
+      ? '{...}'
+      : node.kind === 'array'
+        ? '[...]'
+        : node.kind === 'number'
+          ? node.text
+          : JSON.stringify(node.value),
+    40,
+  );
 }

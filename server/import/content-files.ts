@@ -76,11 +76,22 @@ function calendarOf(
   });
 }
 
+/** The sessions of each participant, by key, in a single pass over the programme. */
+function sessionsByPerformer(placed: Placed[]): Map<string, Placed[]> {
+  const byKey = new Map<string, Placed[]>();
+  for (const session of placed) {
+    for (const { id } of session.performers) {
+      const own = byKey.get(id);
+      if (own) own.push(session);
+      else byKey.set(id, [session]);
+    }
+  }
+  return byKey;
+}
+
 /** A participant's performances by the festival day on which each begins, as the app looks them up. */
-function performancesOf(key: string, placed: Placed[]): Record<string, ArtistPerformance[]> {
-  const own = placed
-    .filter(({ performers }) => performers.some((performer) => performer.id === key))
-    .sort((a, b) => a.session.begin.localeCompare(b.session.begin));
+function performancesOf(own: Placed[]): Record<string, ArtistPerformance[]> {
+  own.sort((a, b) => a.session.begin.localeCompare(b.session.begin));
   const byDay: Record<string, TitledArtistPerformance[]> = {};
   for (const { session, id } of own) {
     (byDay[session.begin.slice(0, 10)] ??= []).push({
@@ -180,11 +191,12 @@ export function contentFiles(
     );
   }
   const artists: Record<string, Artist> = {};
+  const byPerformer = sessionsByPerformer(placed);
   for (const participant of participants) {
     const key = artistKeys.get(identityOf(participant))!;
     artists[key] = {
       ...plannedRecord(previous.artists[key] ?? {}, participant),
-      performances: performancesOf(key, placed),
+      performances: performancesOf(byPerformer.get(key) ?? []),
     };
   }
   return {

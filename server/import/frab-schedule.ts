@@ -14,6 +14,7 @@ import {
   plannedPerformers,
 } from './imported-programme';
 import { unknownFormat } from './known-formats';
+import { readAs } from './reader-errors';
 import { festivalText, instantInZone, isTimeZone } from './zoned-time';
 
 type XmlNode = Record<string, unknown>;
@@ -165,7 +166,7 @@ export function readFrabSchedule(xml: string): ImportedProgramme {
   if (valid !== true) {
     throw new Error(`geen geldige XML (regel ${valid.err.line}): ${valid.err.msg}`);
   }
-  const document = parser.parse(xml) as XmlNode;
+  const document = readAs('de XML', () => parser.parse(xml) as XmlNode);
   if (!('schedule' in document)) {
     const root = Object.keys(document).find((name) => !name.startsWith('?'));
     throw unknownFormat(`het XML-bestand heeft <${root ?? ''}> als hoofdelement, niet <schedule>`);

@@ -3,8 +3,8 @@
  * keys and ids of what the content folder held before, and writes the calendar, the participants
  * and the stages. Every other file stays as it is.
  */
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { extname } from 'node:path';
 import { contentFiles } from './content-files';
 import { doubtfulTimes } from './doubtful-times';
 import { readFrabSchedule } from './frab-schedule';
@@ -12,6 +12,8 @@ import type { ImportedProgramme } from './imported-programme';
 import { type InputText, csvText, xmlText } from './input-text';
 import { unknownFormat } from './known-formats';
 import { refuseLostCharacters } from './lost-characters';
+import { finishCutOffImport, writeImportedFiles } from './import-journal';
+import { refuseOversizedInput, refuseOversizedProgramme } from './import-bounds';
 import { readPreviousContent } from './previous-content';
 import { readSpreadsheetProgramme } from './spreadsheet-programme';
 import { csvRows, xlsxRows } from './spreadsheet-rows';
@@ -45,19 +47,8 @@ async function readProgramme(file: string): Promise<ImportedProgramme> {
   throw unknownFormat(`${file} is geen .xml, .csv of .xlsx`);
 }
 
-/**
- * Writes the files aside first and renames them into place only when all are written, so that an
- * import cut short never leaves a calendar naming keys that the other files do not have yet.
- */
-async function writeFiles(dir: string, files: Record<string, unknown>): Promise<void> {
-  const aside = (file: string) => join(dir, `.${file}.import`);
-  for (const [file, value] of Object.entries(files)) {
-    await writeFile(aside(file), `${JSON.stringify(value, null, 2)}\n`);
-  }
-  for (const file of Object.keys(files)) await rename(aside(file), join(dir, file));
-}
-
 export async function importProgramme(from: string, outDir: string): Promise<ImportResult> {
+  await refuseOversizedInput(from);
   const programme = await readProgramme(from);
   refuseLostCharacters(programme);
   // A wrong or empty file would otherwise empty the folder's programme and its participants.
@@ -69,13 +60,16 @@ export async function importProgramme(from: string, outDir: string): Promise<Imp
       ].join('\n'),
     );
   }
+  refuseOversizedProgramme(from, programme.sessions.length);
   await mkdir(outDir, { recursive: true });
+  await finishCutOffImport(outDir);
   const previous = await readPreviousContent(outDir);
   const files = contentFiles(programme, previous);
-  await writeFiles(outDir, {
-    'stages.json': files.stages,
-    'artists.json': files.artists,
-    'calendar.json': files.calendar,
+  const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+  await writeImportedFiles(outDir, {
+    'stages.json': json(files.stages),
+    'artists.json': json(files.artists),
+    'calendar.json': json(files.calendar),
   });
   return {
     performances: programme.sessions.length,

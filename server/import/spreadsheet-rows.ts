@@ -4,6 +4,7 @@
  */
 import { parse } from 'csv-parse/sync';
 import { readSheet } from 'read-excel-file/node';
+import { readAs, readLaterAs } from './reader-errors';
 
 /** The separator that the heading row uses most. */
 function separatorOf(text: string): string {
@@ -16,13 +17,17 @@ function separatorOf(text: string): string {
 }
 
 export function csvRows(text: string): string[][] {
-  return parse(text, {
-    bom: true,
-    delimiter: separatorOf(text.replace(/^\uFEFF/, '')),
-    relax_column_count: true,
-    skip_empty_lines: true,
-    trim: true,
-  }) as string[][];
+  return readAs(
+    'het CSV-bestand',
+    () =>
+      parse(text, {
+        bom: true,
+        delimiter: separatorOf(text.replace(/^\uFEFF/, '')),
+        relax_column_count: true,
+        skip_empty_lines: true,
+        trim: true,
+      }) as string[][],
+  );
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -53,7 +58,7 @@ function dateCellText(date: Date): string {
 }
 
 export async function xlsxRows(file: Buffer): Promise<string[][]> {
-  const rows = await readSheet(file);
+  const rows = await readLaterAs('het .xlsx-bestand', () => readSheet(file));
   return rows.map((row) =>
     row.map((cell) =>
       cell === null ? '' : cell instanceof Date ? dateCellText(cell) : String(cell).trim(),

@@ -81,7 +81,10 @@ const two = (value: number) => String(value).padStart(2, '0');
 /** "YYYY-MM-DDTHH:mm:ss" of a wall-clock reading. */
 export function wallClockText(clock: WallClock): string {
   const { year, month, day, hours, minutes, seconds } = clock;
-  return `${year}-${two(month)}-${two(day)}T${two(hours)}:${two(minutes)}:${two(seconds)}`;
+  // Joined, not a template: a template makes a chain of pieces that a long programme keeps, ten
+  // times the text's own size, for every time it holds.
+  const date = [year, two(month), two(day)].join('-');
+  return [date, [two(hours), two(minutes), two(seconds)].join(':')].join('T');
 }
 
 /** The calendar's text for `instant`: the festival's wall-clock time then. */

@@ -1,4 +1,5 @@
-import { WebUrlOpener, openableAddress } from './url-opener';
+import { openableAddress } from './openable-address';
+import { WebUrlOpener } from './url-opener';
 
 describe('openableAddress', () => {
   it.each([

@@ -100,7 +100,9 @@ describe('HtmlContentComponent', () => {
     }
     const followed = [...view.querySelectorAll('a')].map(tap);
 
-    expect(followed).toEqual([false, false, false, false, false, false]);
+    // The links that may not leave the app are their text alone.
+    expect(followed).toEqual([false, false, false, false]);
+    expect(view.textContent).toBe('SponsorProgrammaBelScriptDataGeen adres');
     expect(opener.open.mock.calls).toEqual([
       ['https://sponsor.example/', '_system'],
       [new URL('/programma', siteUrl).href, '_system'],

@@ -13,12 +13,13 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Log } from '../platform/log';
 import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
-import { linkAddress } from './link-address';
+import { linkAddress, withoutUnopenableLinks } from './link-address';
 
 /**
  * Shows an HTML text that the festival's server supplied, with its links handed to the phone's
  * browser instead of navigating the app's window. Angular's sanitizer is the renderer's filter: it
- * drops scripts, event-handler and style attributes and elements outside its list.
+ * drops scripts, event-handler and style attributes and elements outside its list; a link the phone
+ * may not open is shown as its text alone.
  */
 @Component({
   selector: 'html-content',
@@ -56,7 +57,8 @@ export class HtmlContentComponent {
     // markup that changes at every parse); such a text is not shown rather than breaking the screen.
     // Its error quotes the markup, which stays out of the log.
     try {
-      return this.sanitizer.sanitize(SecurityContext.HTML, text) ?? undefined;
+      const sanitized = this.sanitizer.sanitize(SecurityContext.HTML, text);
+      return sanitized === null ? undefined : withoutUnopenableLinks(sanitized, siteUrl);
     } catch {
       this.log.error('Unable to show the HTML content: the sanitizer refused it');
       return undefined;

@@ -1,4 +1,4 @@
-import { linkAddress } from './link-address';
+import { linkAddress, withoutUnopenableLinks } from './link-address';
 
 const site = 'https://www.meloveld.nl/';
 
@@ -27,4 +27,20 @@ describe('linkAddress', () => {
     ['file:///etc/passwd'],
     ['http://[::1'],
   ])('%j opens nothing', (href) => expect(linkAddress(href, site)).toBeUndefined());
+});
+
+describe('withoutUnopenableLinks', () => {
+  it('leaves the links the phone may open, and makes the others their text alone', () => {
+    const html =
+      '<p><a href="https://sponsor.example/">Sponsor</a> <a href="data:text/html,hoi">Data <b>vet</b></a> ' +
+      '<a href="file:///etc/passwd">Bestand</a><a href="unsafe:javascript:alert(1)">Script</a>' +
+      '<a href="tel:+31201234567">Bel</a><a name="boven">Anker</a></p>' +
+      '<map><area href="vbscript:msgbox(1)" alt="Kaart"><area href="/plein" alt="Plein"></map>';
+
+    expect(withoutUnopenableLinks(html, site)).toBe(
+      '<p><a href="https://sponsor.example/">Sponsor</a> Data <b>vet</b> BestandScript' +
+        '<a href="tel:+31201234567">Bel</a><a name="boven">Anker</a></p>' +
+        '<map><area alt="Kaart"><area href="/plein" alt="Plein"></map>',
+    );
+  });
 });
