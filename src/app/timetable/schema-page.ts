@@ -3,12 +3,13 @@ import {
   Component,
   DestroyRef,
   Injector,
-  OnInit,
   PendingTasks,
   afterNextRender,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +25,6 @@ import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
-import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { drawingOrder } from './drawing-order';
 import { BlocksOfRow, DayBlocksComponent } from './day-blocks';
@@ -65,13 +65,15 @@ const blocksPerTask = 10;
   // Checked only where a signal changed: adding a row's blocks checks that row, not the whole day.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchemaPage implements OnInit {
+export class SchemaPage {
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly log = inject(Log);
 
   /** The day to show: the festival's midnight of that day. */
   readonly date = input.required<Date>();
+  /** The calendar of the day, followed: a new calendar is drawn where the old one stands. */
+  private readonly day = this.queries.day(() => this.date());
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
@@ -86,25 +88,34 @@ export class SchemaPage implements OnInit {
   private readonly timeline = viewChild(TimelineComponent);
   /** Whether the day has drawn all it will: every block, or nothing since it could not be read. */
   protected readonly drawingDone = signal(false);
+  /** Whether the blocks the day opened with have been drawn, once: later calendars move them. */
+  protected readonly openingDrawn = signal(false);
 
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly whileOpen = whileOpen();
+  /** Ends the drawing under way: a new calendar, or the screen closing, stops it. */
+  private stopDrawing = () => {};
 
-  ngOnInit(): void {
-    this.api.calendar(this.date()).then(
-      this.whileOpen((day) => this.loadCalendar(day)),
-      (failure) => {
-        this.log.error('Calendar error', loggedFailure(failure));
-        this.drawingDone.set(true);
-      },
-    );
+  constructor() {
+    this.destroyRef.onDestroy(() => this.stopDrawing());
+    // Each answer once: an equal one does not come again, so a failure is logged once.
+    effect(() => {
+      const answer = this.day();
+      untracked(() => {
+        if (answer.status === 'found') this.loadCalendar(answer.value);
+        else if (answer.status === 'failed') {
+          this.log.error('Calendar error', loggedFailure(answer.failure));
+          this.showNothing();
+        }
+      });
+    });
   }
 
   /**
    * Sets the rows and the ruler's hours: at least half an hour before the programme's start and
    * after its end. A programme that ends on a later day than it begins gets a ruler past midnight.
+   * A day drawn before keeps its rows and the blocks it drew, which take their new places.
    */
   loadCalendar(day: CalendarDay): void {
     const dateMin = parseDateTime(day.dateMin);
@@ -114,7 +125,7 @@ export class SchemaPage implements OnInit {
         'Calendar error',
         `Unreadable dateMin '${day.dateMin}' or dateMax '${day.dateMax}'`,
       );
-      this.drawingDone.set(true);
+      this.showNothing();
       return;
     }
     const begin = festivalWallClock(dateMin);
@@ -126,10 +137,22 @@ export class SchemaPage implements OnInit {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
-    const rowsOfDay = rows.map((row) => ({ ...row, blocks: inFews(row.performances) }));
+    const drawnBefore = new Map(this.rows().map((row) => [row.stage.id, row.blocks]));
+    const rowsOfDay = rows.map((row) => ({
+      ...row,
+      blocks: inFews(row.performances, drawnBefore.get(row.stage.id)),
+    }));
     this.rows.set(rowsOfDay);
     this.stages.set(day.stages);
     this.addBlocks(rowsOfDay);
+  }
+
+  /** A day that cannot be read shows no timeline, and has drawn all it will. */
+  private showNothing(): void {
+    this.stopDrawing();
+    this.stages.set(undefined);
+    this.rows.set([]);
+    this.drawingDone.set(true);
   }
 
   /**
@@ -139,28 +162,40 @@ export class SchemaPage implements OnInit {
    * not hold up what waits for the app to settle (the phone's resume, the plugins after start).
    */
   private addBlocks(rows: readonly RowOfDay[]): void {
-    const done = this.pendingTasks.add();
-    this.destroyRef.onDestroy(done);
-    const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
-    const fews = drawingOrder(
+    this.stopDrawing();
+    this.drawingDone.set(false);
+    const order = drawingOrder(
       rows.map((row) => row.blocks),
       this.now(),
     );
-    const inViewFirst = rows.filter((row) => row.blocks.length > 0).length;
+    // Those a day drawn before has drawn already stand at once.
+    const fews = order.filter((few) => !few.shown());
+    const inView = order.slice(0, rows.filter((row) => row.blocks.length > 0).length);
+    const inViewFirst = inView.filter((few) => !few.shown()).length;
+    const done = this.pendingTasks.add();
+    let stopped = false;
+    this.stopDrawing = () => {
+      stopped = true;
+      done();
+    };
+    const afterDrawn = (run: () => void) =>
+      afterNextRender(() => stopped || run(), { injector: this.injector });
     let drawn = 0;
-    const next: () => void = this.whileOpen(() => {
-      fews[drawn++]?.shown.set(true);
+    const next = () => {
+      if (stopped) return;
+      if (drawn < fews.length) fews[drawn++].shown.set(true);
       if (drawn >= inViewFirst) done();
       if (drawn >= fews.length) {
         // The benchmark (bench/) times the drawing of the day until this mark.
         afterDrawn(() => {
           performance.mark('timeline-blocks-end');
           this.drawingDone.set(true);
+          this.openingDrawn.set(true);
         });
       } else {
         afterDrawn(() => setTimeout(next));
       }
-    });
+    };
     afterDrawn(() => setTimeout(next));
   }
 
@@ -182,12 +217,16 @@ export class SchemaPage implements OnInit {
   }
 }
 
-function inFews(performances: readonly Performance[]): BlocksOfRow[] {
+/** The performances of a row in fews; those that stood drawn in the row before stand at once. */
+function inFews(
+  performances: readonly Performance[],
+  drawnBefore: readonly BlocksOfRow[] = [],
+): BlocksOfRow[] {
   const fews: BlocksOfRow[] = [];
   for (let start = 0; start < performances.length; start += blocksPerTask) {
     fews.push({
       performances: performances.slice(start, start + blocksPerTask),
-      shown: signal(false),
+      shown: signal(drawnBefore[fews.length]?.shown() ?? false),
     });
   }
   return fews;
