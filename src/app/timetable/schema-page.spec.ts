@@ -222,6 +222,19 @@ describe('a new calendar of the shown day', () => {
     expect(unhyphenated(first.querySelector('timeline-item'))).toBe('Kamerkoor Zuid');
     expect(second.querySelector('timeline-item')).toBe(block);
     expect(parseFloat(block.style.left) * 16).toBeCloseTo(450, 1);
+
+    // Nothing new to draw: the moved block alone.
+    changeFestivalData('calendar', [
+      {
+        ...opening,
+        stages: [{ ...stage, performances: [{ ...moved, dateEnd: '2027-06-05T16:15:00' }] }],
+      },
+    ]);
+    fixture.detectChanges();
+    expect(element.getAttribute('data-drawing')).toBe('busy');
+    await drawn();
+    expect(element.querySelector('timeline-item')).toBe(block);
+    expect(parseFloat(block.style.width) * 16).toBeCloseTo(200, 1);
   });
 });
 

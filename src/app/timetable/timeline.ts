@@ -146,6 +146,7 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.layOut();
+    performance.mark('timeline-layout-end');
     this.whenDrawn(() => this.fitDrawn());
   }
 
@@ -235,7 +236,6 @@ export class TimelineComponent implements OnInit, AfterViewInit {
       names: namesOf(rows),
       beginHour: untracked(() => this.beginHour()),
     };
-    performance.mark('timeline-layout-end');
   }
 
   /**
