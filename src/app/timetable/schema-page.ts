@@ -96,11 +96,18 @@ export class SchemaPage {
   private readonly destroyRef = inject(DestroyRef);
   /** Ends the drawing under way: a new calendar, or the screen closing, stops it. */
   private stopDrawing = () => {};
+  /**
+   * Whether the screen around the day has been drawn: the day's rows come in a task of their own
+   * after it, so that opening a tab and building a large day never make one long task.
+   */
+  private readonly screenDrawn = signal(false);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.stopDrawing());
+    afterNextRender(() => setTimeout(() => this.screenDrawn.set(true)));
     // Each answer once: an equal one does not come again, so a failure is logged once.
     effect(() => {
+      if (!this.screenDrawn()) return;
       const answer = this.day();
       untracked(() => {
         if (answer.status === 'found') this.loadCalendar(answer.value);
