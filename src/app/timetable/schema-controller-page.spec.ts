@@ -6,7 +6,11 @@ import {
   loadFestivalData,
   provideFestivalData,
 } from '../../testing/festival-data';
+import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
+import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
@@ -149,5 +153,80 @@ describe('the day tabs', () => {
     TestBed.tick();
     expect(titles()).toEqual(['vr 4 juni', 'za 5 juni']);
     expect(shown).toEqual(['2027-06-06', '2027-06-05']);
+  });
+});
+
+describe('the day tabs drawn', () => {
+  /** A day with one stage named after it, so that its screen tells which day it shows. */
+  const dayOf = (date: string, id: number) => ({
+    date,
+    dateMin: `${date}T14:00:00`,
+    dateMax: `${date}T22:00:00`,
+    stages: [
+      {
+        id: '1',
+        name: `Podium ${date}`,
+        performances: [
+          {
+            id,
+            artist: { id: 'a', name: 'Koor' },
+            dateBegin: `${date}T14:15:00`,
+            dateEnd: `${date}T14:45:00`,
+          },
+        ],
+      },
+    ],
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keep the shown day’s screen as days come, and show another day when it goes', async () => {
+    TestBed.configureTestingModule({
+      imports: [SchemaControllerPage],
+      providers: [
+        provideFestivalData(),
+        { provide: UrlOpener, useValue: { open: vi.fn() } },
+        { provide: ReminderScheduler, useValue: {} },
+        { provide: Navigator, useValue: { push: vi.fn(), showing: vi.fn() } },
+      ],
+    });
+    stubDrawnAtOnce();
+    vi.useFakeTimers({ now: new Date(2027, 5, 6, 12, 0), toFake: ['Date'] });
+    const [fourth, fifth, sixth] = [
+      dayOf('2027-06-04', 4),
+      dayOf('2027-06-05', 5),
+      dayOf('2027-06-06', 6),
+    ];
+    await loadFestivalData({ calendar: [fifth, sixth] });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(SchemaControllerPage);
+    const element: HTMLElement = fixture.nativeElement;
+    const settled = async () => {
+      await fixture.whenStable();
+      // The day's rows come in a task of their own.
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    // The tab shown is the one active; Ionic's element is not drawn here, its property is set.
+    const shownScreen = () =>
+      [...element.querySelectorAll('ion-tab')]
+        .find((tab) => (tab as HTMLElement & { active?: boolean }).active)
+        ?.querySelector('page-schema');
+    const rowTitle = (screen: Element | null | undefined) =>
+      screen?.querySelector('timeline-title')?.textContent?.replaceAll('\u00AD', '').trim();
+    await settled();
+    const screen = shownScreen();
+    expect(rowTitle(screen)).toBe('Podium 2027-06-06');
+
+    changeFestivalData('calendar', [fourth, fifth, sixth]);
+    await settled();
+    expect(element.querySelectorAll('ion-tab-button')).toHaveLength(3);
+    expect(shownScreen()).toBe(screen);
+
+    changeFestivalData('calendar', [fourth, fifth]);
+    await settled();
+    expect(screen!.isConnected).toBe(false);
+    expect(rowTitle(shownScreen())).toBe('Podium 2027-06-05');
+    expect(TestBed.inject(Log).error).not.toHaveBeenCalled();
   });
 });
