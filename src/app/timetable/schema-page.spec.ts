@@ -238,6 +238,48 @@ describe('a new calendar of the shown day', () => {
   });
 });
 
+describe('a new calendar of a large day', () => {
+  it('moves its blocks ten a task, as an opening draws them', async () => {
+    // 25 blocks of five minutes in one row, from 14:00 on.
+    const at = (minutes: number) =>
+      `2027-06-05T${14 + Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}:00`;
+    const row = (shift: number): StageSchedule => ({
+      ...stage,
+      performances: Array.from({ length: 25 }, (_, i) => ({
+        ...performance,
+        id: i + 1,
+        dateBegin: at(i * 5 + shift),
+        dateEnd: at(i * 5 + shift + 5),
+      })),
+    });
+    const opening = day('2027-06-05T14:00:00', '2027-06-05T22:00:00');
+    await loadFestivalData({ calendar: [{ ...opening, stages: [row(0)] }] });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(SchemaPage);
+    fixture.componentRef.setInput('date', new Date(2027, 5, 5));
+    const element: HTMLElement = fixture.nativeElement;
+    const drawn = () => vi.waitFor(() => expect(element.getAttribute('data-drawing')).toBe('done'));
+    await drawn();
+    const lefts = () =>
+      [...element.querySelectorAll<HTMLElement>('timeline-item')].map((item) => item.style.left);
+    const before = lefts();
+    expect(before).toHaveLength(25);
+
+    changeFestivalData('calendar', [{ ...opening, stages: [row(60)] }]);
+    const moved = () => lefts().filter((left, i) => left !== before[i]).length;
+    // Looked at after every task until the day has drawn it all: how many blocks have moved.
+    const seen = new Set<number>();
+    fixture.detectChanges();
+    while (element.getAttribute('data-drawing') !== 'done') {
+      seen.add(moved());
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
+    seen.add(moved());
+    expect([...seen].sort((a, b) => a - b)).toEqual([0, 10, 20, 25]);
+  });
+});
+
 describe('opening', () => {
   it('a stage pushes the stage screen with the row’s id', async () => {
     await screen().openStage(stage);

@@ -42,6 +42,12 @@ interface RowOfDay extends DrawableRow {
   readonly blocks: readonly BlocksOfRow[];
 }
 
+/** One step of drawing a day: a few of a row gets these performances and is shown. */
+interface FewToDraw {
+  readonly few: BlocksOfRow;
+  readonly performances: readonly Performance[];
+}
+
 /** About as many blocks as a slow phone builds in 50 ms, so that no task holds the screen longer. */
 const blocksPerTask = 10;
 
@@ -122,7 +128,8 @@ export class SchemaPage {
   /**
    * Sets the rows and the ruler's hours: at least half an hour before the programme's start and
    * after its end. A programme that ends on a later day than it begins gets a ruler past midnight.
-   * A day drawn before keeps its rows and the blocks it drew, which take their new places.
+   * A day drawn before keeps its rows and blocks: they take their new places a few at a time, in
+   * the order of an opening, so that a large day is never redrawn in one long task.
    */
   loadCalendar(day: CalendarDay): void {
     const dateMin = parseDateTime(day.dateMin);
@@ -144,14 +151,21 @@ export class SchemaPage {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
+    // A row drawn before keeps its fews, each showing what it showed until its turn comes.
     const drawnBefore = new Map(this.rows().map((row) => [row.stage.id, row.blocks]));
-    const rowsOfDay = rows.map((row) => ({
-      ...row,
-      blocks: inFews(row.performances, drawnBefore.get(row.stage.id)),
-    }));
-    this.rows.set(rowsOfDay);
+    const steps = rows.map((row) => {
+      const before = drawnBefore.get(row.stage.id) ?? [];
+      drawnBefore.delete(row.stage.id);
+      return inFews(row.performances).map((performances, index) => ({
+        few: before[index] ?? { performances: signal(performances), shown: signal(false) },
+        performances,
+      }));
+    });
+    this.rows.set(
+      rows.map((row, index) => ({ ...row, blocks: steps[index].map(({ few }) => few) })),
+    );
     this.stages.set(day.stages);
-    this.addBlocks(rowsOfDay);
+    this.addBlocks(steps);
   }
 
   /** A day that cannot be read shows no timeline, and has drawn all it will. */
@@ -168,17 +182,11 @@ export class SchemaPage {
    * as busy until what the day opens on has its blocks: the rest of a large day, out of view, does
    * not hold up what waits for the app to settle (the phone's resume, the plugins after start).
    */
-  private addBlocks(rows: readonly RowOfDay[]): void {
+  private addBlocks(rows: readonly (readonly FewToDraw[])[]): void {
     this.stopDrawing();
     this.drawingDone.set(false);
-    const order = drawingOrder(
-      rows.map((row) => row.blocks),
-      this.now(),
-    );
-    // Those a day drawn before has drawn already stand at once.
-    const fews = order.filter((few) => !few.shown());
-    const inView = order.slice(0, rows.filter((row) => row.blocks.length > 0).length);
-    const inViewFirst = inView.filter((few) => !few.shown()).length;
+    const fews = drawingOrder(rows, this.now());
+    const inViewFirst = rows.filter((row) => row.length > 0).length;
     const done = this.pendingTasks.add();
     let stopped = false;
     this.stopDrawing = () => {
@@ -190,7 +198,11 @@ export class SchemaPage {
     let drawn = 0;
     const next = () => {
       if (stopped) return;
-      if (drawn < fews.length) fews[drawn++].shown.set(true);
+      const step = fews[drawn++];
+      if (step) {
+        step.few.performances.set(step.performances);
+        step.few.shown.set(true);
+      }
       if (drawn >= inViewFirst) done();
       if (drawn >= fews.length) {
         // The benchmark (bench/) times the drawing of the day until this mark.
@@ -224,17 +236,10 @@ export class SchemaPage {
   }
 }
 
-/** The performances of a row in fews; those that stood drawn in the row before stand at once. */
-function inFews(
-  performances: readonly Performance[],
-  drawnBefore: readonly BlocksOfRow[] = [],
-): BlocksOfRow[] {
-  const fews: BlocksOfRow[] = [];
+function inFews(performances: readonly Performance[]): Performance[][] {
+  const fews: Performance[][] = [];
   for (let start = 0; start < performances.length; start += blocksPerTask) {
-    fews.push({
-      performances: performances.slice(start, start + blocksPerTask),
-      shown: signal(drawnBefore[fews.length]?.shown() ?? false),
-    });
+    fews.push(performances.slice(start, start + blocksPerTask));
   }
   return fews;
 }
