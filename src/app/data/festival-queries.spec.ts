@@ -21,75 +21,52 @@ describe('FestivalQueries', () => {
     queries = TestBed.inject(FestivalQueries);
   });
 
-  it('answers nothing but failures for the resources on an empty store', async () => {
-    for (const query of [
-      () => queries.calendarDates(),
-      () => queries.calendar(new Date(2027, 5, 5)),
-      () => queries.artists(),
-      () => queries.stages(),
-      () => queries.foodsList(),
-      () => queries.parkingList(),
-      () => queries.facilities(),
-      () => queries.stage('1'),
-    ]) {
-      await expect(query()).rejects.toThrow('never downloaded');
-    }
-    expect(await queries.sponsorsHtml()).toBeUndefined();
-    expect(await queries.infoHtml()).toBeUndefined();
+  it('answers at once for the performances, the dates and the plan on an empty store', async () => {
+    await queries.loadData();
     expect(queries.performance(7)).toBeUndefined();
     expect(queries.festivalDates()).toEqual([]);
     expect(queries.hasRecords('facilities')).toBe(false);
   });
 
-  it('lists number-like keys ascending first, then the others as stored, ids set on the records', async () => {
-    bed.store.seed({
-      stages: { 10: { name: 'Tien' }, b1: { name: 'B' }, '007': {}, 2: { name: 'Twee' } },
-    });
-    const stages = await queries.stages();
-    expect(stages.map((stage) => stage.id)).toEqual(['2', '10', 'b1', '007']);
-    const again = await queries.stages();
-    expect(again.every((stage, index) => stage === stages[index])).toBe(true);
-    expect(TestBed.inject(FestivalStore).value('stages')).toMatchObject({ 2: { id: '2' } });
-  });
-
   it('finds a record by its key as number or text, and names a missing key in a typed failure', async () => {
-    const record = { name: 'Vijf' };
     bed.store.seed({
-      stages: { 5: record },
+      stages: { 5: { name: 'Vijf' } },
       artists: {},
       foods: {},
       parking: {},
       facilities: {},
       calendar,
     });
-    expect(await queries.stage(5)).toEqual(record);
-    expect(await queries.stage('5')).toEqual(record);
-    for (const [lookup, text] of [
-      [() => queries.stage(6), "No stage of id '6'"],
-      [() => queries.artist('b1'), "No artist of id 'b1'"],
-      [() => queries.foods(1), "No foods of id '1'"],
-      [() => queries.parking('p'), "No parking of id 'p'"],
-      [() => queries.facility('w'), "No facility of id 'w'"],
-      [() => queries.calendar(new Date(2027, 5, 7, 23, 30)), "No calendar of date '2027-06-07'"],
+    await queries.loadData();
+    // As a download may bring it: members that are no records.
+    TestBed.inject(FestivalStore).hold('foods', {
+      leeg: null,
+      tekst: 'Kraam',
+      getal: 3,
+      lijst: [],
+    });
+    expect(foundValue(queries.record('stages', () => 5)())).toEqual({ name: 'Vijf' });
+    expect(foundValue(queries.record('stages', () => '5')())).toEqual({ name: 'Vijf' });
+    for (const [answer, text] of [
+      [queries.record('stages', () => 6), "No stage of id '6'"],
+      [queries.record('artists', () => 'b1'), "No artist of id 'b1'"],
+      [queries.record('foods', () => 1), "No foods of id '1'"],
+      [queries.record('parking', () => 'p'), "No parking of id 'p'"],
+      [queries.record('facilities', () => 'w'), "No facility of id 'w'"],
+      [queries.day(() => new Date(2027, 5, 7, 23, 30)), "No calendar of date '2027-06-07'"],
+      // A member that is no record is none.
+      ...['leeg', 'tekst', 'getal', 'lijst'].map(
+        (key) => [queries.record('foods', () => key), `No foods of id '${key}'`] as const,
+      ),
     ] as const) {
-      const failure = await lookup().catch((error: unknown) => error);
+      const failure = missingRecord(answer());
       expect(failure).toBeInstanceOf(MissingRecord);
       // The log shows the text alone: an answer, not a fault.
       expect(loggedFailure(failure)).toBe(text);
     }
-    expect((await queries.calendar(new Date(2027, 5, 6, 9))).date).toBe('2027-06-06');
+    expect(foundValue(queries.day(() => new Date(2027, 5, 6, 9))())?.date).toBe('2027-06-06');
     const neverDownloaded = new Error('The info were never downloaded');
     expect(loggedFailure(neverDownloaded)).toBe(neverDownloaded);
-  });
-
-  it('lists and finds only records: members that are null, texts, numbers or lists are left out', async () => {
-    bed.store.seed({
-      foods: { 1: { name: 'Friet' }, leeg: null, tekst: 'Kraam', getal: 3, lijst: [] },
-    });
-    expect((await queries.foodsList()).map((vendor) => vendor.id)).toEqual(['1']);
-    for (const key of ['leeg', 'tekst', 'getal', 'lijst']) {
-      await expect(queries.foods(key)).rejects.toThrow(`No foods of id '${key}'`);
-    }
   });
 
   it('finds a performance by exact id, the first of duplicates, with its stage row', async () => {
@@ -128,7 +105,6 @@ describe('FestivalQueries', () => {
     await queries.loadData();
     const festivalDays = [new Date(2027, 5, 5), new Date(2027, 5, 6)];
     expect(queries.festivalDates()).toEqual(festivalDays);
-    expect(await queries.calendarDates()).toEqual(festivalDays);
     TestBed.inject(FestivalStore).hold('calendar', [day('2027-06-12', [])]);
     expect(queries.festivalDates()).toEqual([new Date(2027, 5, 12)]);
   });

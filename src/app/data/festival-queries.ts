@@ -2,19 +2,13 @@ import { Injectable, type Signal, computed, inject } from '@angular/core';
 import { type Answer, failed, found, loading, sameAnswer } from './answer';
 import { parseDateTime, parseDay } from './date-time';
 import type {
-  Artist,
   CalendarDay,
-  Facility,
   FestivalResources,
-  FoodVendor,
   JsonResourceName,
   KeyedResourceName,
-  ParkingPlace,
   Performance,
-  SitePlan,
   RecordKey,
   ResourceName,
-  Stage,
   StageSchedule,
   TextResourceName,
 } from './festival-records';
@@ -153,62 +147,6 @@ export class FestivalQueries {
     return this.festival.load();
   }
 
-  artists(): Promise<Artist[]> {
-    return this.listOnce('artists');
-  }
-
-  stages(): Promise<Stage[]> {
-    return this.listOnce('stages');
-  }
-
-  foodsList(): Promise<FoodVendor[]> {
-    return this.listOnce('foods');
-  }
-
-  parkingList(): Promise<ParkingPlace[]> {
-    return this.listOnce('parking');
-  }
-
-  facilities(): Promise<Facility[]> {
-    return this.listOnce('facilities');
-  }
-
-  sitePlan(): Promise<SitePlan> {
-    return this.resourceOnce('plan');
-  }
-
-  async calendarDates(): Promise<Date[]> {
-    return datesOf(await this.resourceOnce('calendar'));
-  }
-
-  async calendar(date: Date): Promise<CalendarDay> {
-    const dayText = formatDay(date);
-    const calendar = await this.resourceOnce('calendar');
-    const day = calendar.find((candidate) => candidate?.date === dayText);
-    if (!day) throw new MissingRecord('calendar', dayText);
-    return day;
-  }
-
-  stage(key: RecordKey): Promise<Stage> {
-    return this.lookupOnce('stages', key, 'stage');
-  }
-
-  artist(key: RecordKey): Promise<Artist> {
-    return this.lookupOnce('artists', key, 'artist');
-  }
-
-  foods(key: RecordKey): Promise<FoodVendor> {
-    return this.lookupOnce('foods', key, 'foods');
-  }
-
-  parking(key: RecordKey): Promise<ParkingPlace> {
-    return this.lookupOnce('parking', key, 'parking');
-  }
-
-  facility(key: RecordKey): Promise<Facility> {
-    return this.lookupOnce('facilities', key, 'facility');
-  }
-
   /**
    * The performance with exactly this id in the cached calendar, with the `id` of the stage row
    * that holds it; none when there is no such performance or no calendar yet. Answers at once.
@@ -257,52 +195,6 @@ export class FestivalQueries {
     const dayText = formatDay(date);
     const day = (calendar as CalendarDay[]).find((candidate) => candidate?.date === dayText);
     return parseDateTime(day?.dateMax);
-  }
-
-  sponsorsHtml(): Promise<string | undefined> {
-    return this.textOnce('sponsors');
-  }
-
-  infoHtml(): Promise<string | undefined> {
-    return this.textOnce('info');
-  }
-
-  /** A resource from the cache (the calendar with each id once); fails when never downloaded. */
-  private async resourceOnce<R extends ResourceName>(name: R): Promise<FestivalResources[R]> {
-    await this.festival.load();
-    const value = name === 'calendar' ? this.festival.calendar() : this.festival.value(name);
-    if (value === undefined || value === null) throw new Error(`The ${name} were never downloaded`);
-    return value as FestivalResources[R];
-  }
-
-  private async listOnce<R extends KeyedResourceName>(name: R) {
-    const resource = await this.resourceOnce(name);
-    type Item = FestivalResources[R][string];
-    const items: Item[] = [];
-    // JavaScript keeps number-like member names first, ascending, then the others as stored: the
-    // order the lists show.
-    for (const key of Object.keys(resource)) {
-      const item = resource[key] as Item;
-      // A member that is no record (null, a text, a list) is left out, so no screen shows one.
-      if (!isRecord(item)) continue;
-      item.id = key;
-      items.push(item);
-    }
-    return items;
-  }
-
-  private async lookupOnce<R extends KeyedResourceName>(name: R, key: RecordKey, noun: string) {
-    const resource = await this.resourceOnce(name);
-    const member = String(key);
-    const item = Object.hasOwn(resource, member) ? resource[member] : undefined;
-    if (!isRecord(item)) throw new MissingRecord(noun, member);
-    return item as FestivalResources[R][string];
-  }
-
-  private async textOnce(name: TextResourceName): Promise<string | undefined> {
-    await this.festival.load();
-    const value = this.festival.value(name);
-    return typeof value === 'string' ? value : undefined;
   }
 }
 

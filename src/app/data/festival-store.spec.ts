@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, PreferencesStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
+import { foundValue } from './answer';
 import { FestivalQueries } from './festival-queries';
 import { FestivalStore, type CalendarReplacement, validStorageKeys } from './festival-store';
 import { FestivalSync } from './festival-sync';
@@ -54,11 +55,12 @@ describe('FestivalStore', () => {
     expect(seen).toEqual([calendar, calendar]);
   });
 
-  it('does not repeat a failed load, and queries waiting for it get its failure', async () => {
+  it('does not repeat a failed load, and queries answer once it has ended', async () => {
     bed.store.failListing = true;
-    const waiting = TestBed.inject(FestivalQueries).stages();
+    const stages = TestBed.inject(FestivalQueries).list('stages');
+    expect(stages().status).toBe('loading');
     await expect(festival.load()).rejects.toThrow('store unavailable');
-    await expect(waiting).rejects.toThrow('store unavailable');
+    expect(stages().status).toBe('failed');
     await festival.load();
     expect(bed.store.keyListings).toBe(1);
   });
@@ -81,7 +83,9 @@ describe('FestivalStore', () => {
     expect(bed.log.error).toHaveBeenCalledWith(expect.stringContaining("'calendar'"));
     expect(festival.value('calendar')).toBeUndefined();
     expect(bed.store.removals).toEqual(['calendar']);
-    expect(await TestBed.inject(FestivalQueries).artists()).toEqual([{ id: 'a1', name: 'Koor' }]);
+    expect(foundValue(TestBed.inject(FestivalQueries).list('artists')())).toEqual([
+      { id: 'a1', name: 'Koor' },
+    ]);
     // Its stamp no longer vouches for a value: the next check downloads the calendar again.
     expect(await changedBy({ calendar: 'c1', artists: 'a1' })).toMatchObject({
       calendar: 'c1',

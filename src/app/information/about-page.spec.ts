@@ -7,7 +7,7 @@ import { UrlOpener } from '../platform/url-opener';
 import { siteUrl } from '../settings';
 import { Navigator } from '../ui/navigator';
 import { AboutPage } from './about-page';
-import { FakeFestivalState } from '../../testing/fake-festival';
+import { FakeFestivalState } from '../../testing/fake-festival-state';
 import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import {
   changeFestivalData,

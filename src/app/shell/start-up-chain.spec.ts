@@ -8,7 +8,7 @@ import type { ProgrammeChange } from '../data/programme-change';
 import { RequestFailure } from '../data/request-failure';
 import { Log } from '../platform/log';
 import { Navigator } from '../ui/navigator';
-import { FakeFestivalState } from '../../testing/fake-festival';
+import { FakeFestivalState } from '../../testing/fake-festival-state';
 import {
   changeFestivalData,
   loadFestivalData,

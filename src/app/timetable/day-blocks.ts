@@ -12,9 +12,12 @@ import { performanceName } from '../data/performers';
 import { performersLine } from './drawable-rows';
 import { TimelineItemComponent } from './timeline-item';
 
-/** A few performances of a day's row, drawn together once `shown` is set. */
+/**
+ * A few performances of a day's row, drawn together once `shown` is set. A new calendar gives the
+ * few its new performances in its turn, so that no task redraws more than a few blocks.
+ */
 export interface BlocksOfRow {
-  readonly performances: readonly Performance[];
+  readonly performances: WritableSignal<readonly Performance[]>;
   readonly shown: WritableSignal<boolean>;
 }
 
@@ -27,7 +30,7 @@ export interface BlocksOfRow {
   selector: 'day-blocks',
   imports: [TimelineItemComponent],
   template: `@if (blocks().shown()) {
-    @for (performance of blocks().performances; track performance.id) {
+    @for (performance of blocks().performances(); track performance.id) {
       <timeline-item
         [name]="nameOf(performance)"
         [performers]="performersLine(performance)"

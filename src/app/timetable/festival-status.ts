@@ -26,10 +26,10 @@ export function festivalStatus(
 
 /** `festivalStatus` of the cached calendar, at every reading of `now`. */
 export function festivalStatusAt(now: Signal<Date>): Signal<string | undefined> {
-  const api = inject(FestivalQueries);
+  const queries = inject(FestivalQueries);
   return computed(() => {
-    const dates = api.festivalDates();
+    const dates = queries.festivalDates();
     const last = dates.at(-1);
-    return festivalStatus(now(), dates, last && api.programmeEnd(last));
+    return festivalStatus(now(), dates, last && queries.programmeEnd(last));
   });
 }

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { CalendarDay } from '../data/festival-records';
-import { FestivalStore } from '../data/festival-store';
 import { AddressSharer } from '../platform/address-sharer';
-import { KeyValueStore } from '../platform/key-value-store';
-import { Log } from '../platform/log';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
-import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
 import { NowAndNextPage } from './now-and-next-page';
 
 const calendarWith = (name: string, dateBegin: string, dateEnd: string): CalendarDay[] => [
@@ -29,8 +30,7 @@ describe('"Nu en straks" and the cached calendar', () => {
     vi.setSystemTime(new Date('2027-06-05T14:05:00+02:00'));
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-        { provide: Log, useValue: { error: vi.fn(), warn: vi.fn() } },
+        provideFestivalData(),
         { provide: ReminderScheduler, useValue: {} },
         { provide: UrlOpener, useValue: { open: vi.fn() } },
         { provide: AddressSharer, useValue: {} },
@@ -42,9 +42,9 @@ describe('"Nu en straks" and the cached calendar', () => {
   afterEach(() => vi.useRealTimers());
 
   it('follows a calendar that takes the place of the cached one while it is open', async () => {
-    const store = TestBed.inject(FestivalStore);
-    await store.load();
-    store.hold('calendar', calendarWith('Koor Een', '2027-06-05T14:00:00', '2027-06-05T14:30:00'));
+    await loadFestivalData({
+      calendar: calendarWith('Koor Een', '2027-06-05T14:00:00', '2027-06-05T14:30:00'),
+    });
     const fixture = TestBed.createComponent(NowAndNextPage);
     await fixture.whenStable();
     const lines = () =>
@@ -53,7 +53,10 @@ describe('"Nu en straks" and the cached calendar', () => {
       );
     expect(lines()).toEqual(['Nu, nog 25 min Koor Een 14:00 - 14:30']);
 
-    store.hold('calendar', calendarWith('Koor Twee', '2027-06-05T15:00:00', '2027-06-05T15:30:00'));
+    changeFestivalData(
+      'calendar',
+      calendarWith('Koor Twee', '2027-06-05T15:00:00', '2027-06-05T15:30:00'),
+    );
     await fixture.whenStable();
     expect(lines()).toEqual(['Straks, over 55 min Koor Twee 15:00 - 15:30']);
   });

@@ -1,18 +1,16 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
+import { foundValue } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
-import { FestivalStore } from '../data/festival-store';
 import type { CalendarDay, RecordKey } from '../data/festival-records';
 import { formatTime } from '../data/festival-time';
 import { MyProgramme } from '../data/my-programme';
 import { performanceName } from '../data/performers';
-import { asArray } from '../data/record-reader';
-import { Log } from '../platform/log';
 import { longDayTitle } from '../ui/day-title';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
@@ -61,20 +59,23 @@ const dayAndTime = (instant: Date) => `${longDayTitle(instant)} om ${formatTime(
   ],
   templateUrl: './now-and-next-page.html',
   styleUrl: './now-and-next-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NowAndNextPage implements OnInit {
-  private readonly api = inject(FestivalQueries);
+export class NowAndNextPage {
+  private readonly queries = inject(FestivalQueries);
   private readonly navigator = inject(Navigator);
-  private readonly log = inject(Log);
-  private readonly store = inject(FestivalStore);
-  private readonly calendar = computed(() => asArray<CalendarDay>(this.store.calendar()));
+  private readonly calendarAnswer = this.queries.resource('calendar');
+  /** The cached calendar, followed; none never downloaded, which the screen says as "nothing". */
+  private readonly calendar = computed(
+    (): readonly CalendarDay[] => foundValue(this.calendarAnswer()) ?? [],
+  );
   protected readonly shareUrl = this.navigator.addressUrl('nowAndNext');
   protected readonly keptIds = inject(MyProgramme).keptIds;
   /** Each stage's section is named by its heading. */
   protected readonly headingId = uniqueElementId('stage-now');
 
   /** Whether the store has been read, so that the screen does not say "nothing" too soon. */
-  readonly loaded = signal(false);
+  protected readonly loaded = computed(() => this.calendarAnswer().status !== 'loading');
   readonly now = minuteClock();
   /** Before the festival, when it begins; after it, that it is over. */
   protected readonly status = festivalStatusAt(this.now);
@@ -113,13 +114,6 @@ export class NowAndNextPage implements OnInit {
 
   constructor() {
     addIcons({ star });
-  }
-
-  ngOnInit(): void {
-    this.api.loadData().then(
-      () => this.loaded.set(true),
-      (error) => this.log.error(error),
-    );
   }
 
   async open(performanceId: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FestivalSync } from '../data/festival-sync';
 import { festivalWallClock, formatTime } from '../data/festival-time';
 import { monthNames } from './month-names';
@@ -25,6 +25,7 @@ import { monthNames } from './month-names';
       color: var(--ion-color-light-contrast);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineNoticeComponent {
   private readonly sync = inject(FestivalSync);

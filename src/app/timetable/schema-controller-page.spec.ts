@@ -1,35 +1,45 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { formatDay } from '../data/festival-time';
-import { provideFakeFestival } from '../../testing/fake-festival';
+import {
+  changeFestivalData,
+  loadFestivalData,
+  provideFestivalData,
+} from '../../testing/festival-data';
+import { Log } from '../platform/log';
+import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
+import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
+/** A calendar of `dates`, each day without stages; `ends` holds the programme ends by day. */
+const calendarOf = (dates: Date[], ends: Record<string, string> = {}) =>
+  dates.map((date) => ({ date: formatDay(date), dateMax: ends[formatDay(date)], stages: [] }));
+
 /**
- * The screen as made when the loader sets it as root, at the given moment, asked for `askedDay`;
- * not drawn. `ends` holds the programme ends of the days that have one, by day.
+ * The screen as made when the loader sets it as root, at the given moment, asked for `askedDay`,
+ * over a stored calendar of `dates`; not drawn.
  */
-function createdAt(
+async function createdAt(
   now: Date,
   dates: Date[],
-  ends: Record<string, Date> = {},
+  ends: Record<string, string> = {},
   askedDay?: string,
-): SchemaControllerPage {
+): Promise<SchemaControllerPage> {
   shown = [];
   TestBed.configureTestingModule({
     providers: [
-      provideFakeFestival({
-        festivalDates: () => dates,
-        programmeEnd: (date: Date) => ends[formatDay(date)],
-      }),
+      provideFestivalData(),
       {
         provide: Navigator,
-        useValue: { showing: (_: string, params: unknown) => shown.push(params) },
+        useValue: { showing: (_: string, params: { day: string }) => shown.push(params.day) },
       },
     ],
   });
   vi.useFakeTimers({ now, toFake: ['Date'] });
+  await loadFestivalData({ calendar: calendarOf(dates, ends) });
   const page = TestBed.runInInjectionContext(() => new SchemaControllerPage());
   // Undrawn, the screen has no inputs to set: its day parameter stands in as a plain signal.
   Object.assign(page, { day: signal(askedDay) });
@@ -37,13 +47,16 @@ function createdAt(
   return page;
 }
 
-/** The days the screen told the navigator it shows. */
-let shown: unknown[];
+/** The days the screen told the navigator it shows, in turn. */
+let shown: string[];
+/** The day shown, by its tab's place. */
+const shownTab = (page: SchemaControllerPage) =>
+  page.tabs().findIndex((tab) => tab.day === shown.at(-1));
 
 afterEach(() => vi.useRealTimers());
 
 describe('the day tabs', () => {
-  it('have one tab per date, in order, captioned with the Dutch weekday, day and month', () => {
+  it('have one tab per date, in order, captioned with the Dutch weekday, day and month', async () => {
     const dates = [
       new Date(2027, 5, 5),
       new Date(2027, 5, 6),
@@ -52,8 +65,8 @@ describe('the day tabs', () => {
       new Date(2027, 0, 31),
       new Date(2027, 11, 9),
     ];
-    const page = createdAt(new Date(2027, 5, 1), dates);
-    expect(page.tabs.map((tab) => tab.title)).toEqual([
+    const page = await createdAt(new Date(2027, 5, 1), dates);
+    expect(page.tabs().map((tab) => tab.title)).toEqual([
       'za 5 juni',
       'zo 6 juni',
       'za 1 mei',
@@ -61,9 +74,9 @@ describe('the day tabs', () => {
       'zo 31 januari',
       'do 9 december',
     ]);
-    page.tabs.forEach((tab, index) => {
+    page.tabs().forEach((tab, index) => {
       expect(tab.page).toBe(SchemaPage);
-      expect(tab.params.date).toBe(dates[index]);
+      expect(tab.params.date).toEqual(dates[index]);
     });
   });
 
@@ -75,9 +88,9 @@ describe('the day tabs', () => {
     ['3 June', new Date(2027, 5, 3, 15, 0), 1],
     ['10 June', new Date(2027, 5, 10, 9, 0), 1],
     ['a year later', new Date(2028, 5, 1, 9, 0), 1],
-  ])('festival on 2 and 3 June: on %s the tab %i opens', (_moment, now, index) => {
-    const page = createdAt(now, [new Date(2027, 5, 2), new Date(2027, 5, 3)]);
-    expect(page.selectedIndex).toBe(index);
+  ])('festival on 2 and 3 June: on %s the tab %i opens', async (_moment, now, index) => {
+    const page = await createdAt(now, [new Date(2027, 5, 2), new Date(2027, 5, 3)]);
+    expect(shownTab(page)).toBe(index);
   });
 
   describe('a programme that runs past midnight', () => {
@@ -89,37 +102,131 @@ describe('the day tabs', () => {
       ['6 June at 02:15, when it has ended', new Date(2027, 5, 6, 2, 15), 1],
       ['6 June at 12:00', new Date(2027, 5, 6, 12, 0), 1],
       ['7 June at 00:30, the second day ended at 23:00', new Date(2027, 5, 7, 0, 30), 1],
-    ])('ending at 02:15 on 6 June: on %s the tab %i opens', (_moment, now, index) => {
-      const ends = {
-        '2027-06-05': new Date(2027, 5, 6, 2, 15),
-        '2027-06-06': new Date(2027, 5, 6, 23, 0),
-      };
-      expect(createdAt(now, dates, ends).selectedIndex).toBe(index);
+    ])('ending at 02:15 on 6 June: on %s the tab %i opens', async (_moment, now, index) => {
+      const ends = { '2027-06-05': '2027-06-06T02:15:00', '2027-06-06': '2027-06-06T23:00:00' };
+      expect(shownTab(await createdAt(now, dates, ends))).toBe(index);
     });
 
-    it('keeps the day rule for a day whose end cannot be read', () => {
-      expect(createdAt(new Date(2027, 5, 6, 0, 30), dates).selectedIndex).toBe(1);
+    it('keeps the day rule for a day whose end cannot be read', async () => {
+      const ends = { '2027-06-05': 'laat' };
+      expect(shownTab(await createdAt(new Date(2027, 5, 6, 0, 30), dates, ends))).toBe(1);
     });
   });
 
   it.each([new Date(2027, 5, 1), new Date(2027, 5, 2, 18, 0), new Date(2027, 5, 20)])(
     'with a single date, its tab opens on %s',
-    (now) => {
-      expect(createdAt(now, [new Date(2027, 5, 2)]).selectedIndex).toBe(0);
+    async (now) => {
+      expect(shownTab(await createdAt(now, [new Date(2027, 5, 2)]))).toBe(0);
     },
   );
 
   it.each([
     ['2027-06-03', 1],
     ['2027-06-09', 0],
-  ])('asked by an address for %s, opens tab %i and tells which day it shows', (day, index) => {
-    const page = createdAt(
-      new Date(2027, 5, 1),
-      [new Date(2027, 5, 2), new Date(2027, 5, 3)],
-      {},
-      day,
-    );
-    expect(page.selectedIndex).toBe(index);
-    expect(shown).toEqual([{ day: index === 1 ? '2027-06-03' : '2027-06-02' }]);
+  ])(
+    'asked by an address for %s, opens tab %i and tells which day it shows',
+    async (day, index) => {
+      const page = await createdAt(
+        new Date(2027, 5, 1),
+        [new Date(2027, 5, 2), new Date(2027, 5, 3)],
+        {},
+        day,
+      );
+      expect(shownTab(page)).toBe(index);
+      expect(shown).toEqual([index === 1 ? '2027-06-03' : '2027-06-02']);
+    },
+  );
+
+  it('follow the dates of a new calendar, keeping the shown day while it is there', async () => {
+    const [fourth, fifth, sixth] = [4, 5, 6].map((date) => new Date(2027, 5, date));
+    const page = await createdAt(new Date(2027, 5, 6, 12, 0), [fifth, sixth]);
+    const titles = () => page.tabs().map((tab) => tab.title);
+    expect(shown).toEqual(['2027-06-06']);
+
+    changeFestivalData('calendar', calendarOf([fourth, fifth, sixth]));
+    TestBed.tick();
+    expect(titles()).toEqual(['vr 4 juni', 'za 5 juni', 'zo 6 juni']);
+    expect(shown).toEqual(['2027-06-06']);
+
+    // The shown day goes: the tab the day tabs open on now takes its place.
+    changeFestivalData('calendar', calendarOf([fourth, fifth]));
+    TestBed.tick();
+    expect(titles()).toEqual(['vr 4 juni', 'za 5 juni']);
+    expect(shown).toEqual(['2027-06-06', '2027-06-05']);
+  });
+});
+
+describe('the day tabs drawn', () => {
+  /** A day with one stage named after it, so that its screen tells which day it shows. */
+  const dayOf = (date: string, id: number) => ({
+    date,
+    dateMin: `${date}T14:00:00`,
+    dateMax: `${date}T22:00:00`,
+    stages: [
+      {
+        id: '1',
+        name: `Podium ${date}`,
+        performances: [
+          {
+            id,
+            artist: { id: 'a', name: 'Koor' },
+            dateBegin: `${date}T14:15:00`,
+            dateEnd: `${date}T14:45:00`,
+          },
+        ],
+      },
+    ],
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keep the shown day’s screen as days come, and show another day when it goes', async () => {
+    TestBed.configureTestingModule({
+      imports: [SchemaControllerPage],
+      providers: [
+        provideFestivalData(),
+        { provide: UrlOpener, useValue: { open: vi.fn() } },
+        { provide: ReminderScheduler, useValue: {} },
+        { provide: Navigator, useValue: { push: vi.fn(), showing: vi.fn() } },
+      ],
+    });
+    stubDrawnAtOnce();
+    vi.useFakeTimers({ now: new Date(2027, 5, 6, 12, 0), toFake: ['Date'] });
+    const [fourth, fifth, sixth] = [
+      dayOf('2027-06-04', 4),
+      dayOf('2027-06-05', 5),
+      dayOf('2027-06-06', 6),
+    ];
+    await loadFestivalData({ calendar: [fifth, sixth] });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(SchemaControllerPage);
+    const element: HTMLElement = fixture.nativeElement;
+    const settled = async () => {
+      await fixture.whenStable();
+      // The day's rows come in a task of their own.
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    // The tab shown is the one active; Ionic's element is not drawn here, its property is set.
+    const shownScreen = () =>
+      [...element.querySelectorAll('ion-tab')]
+        .find((tab) => (tab as HTMLElement & { active?: boolean }).active)
+        ?.querySelector('page-schema');
+    const rowTitle = (screen: Element | null | undefined) =>
+      screen?.querySelector('timeline-title')?.textContent?.replaceAll('\u00AD', '').trim();
+    await settled();
+    const screen = shownScreen();
+    expect(rowTitle(screen)).toBe('Podium 2027-06-06');
+
+    changeFestivalData('calendar', [fourth, fifth, sixth]);
+    await settled();
+    expect(element.querySelectorAll('ion-tab-button')).toHaveLength(3);
+    expect(shownScreen()).toBe(screen);
+
+    changeFestivalData('calendar', [fourth, fifth]);
+    await settled();
+    expect(screen!.isConnected).toBe(false);
+    expect(rowTitle(shownScreen())).toBe('Podium 2027-06-05');
+    expect(TestBed.inject(Log).error).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -15,7 +26,8 @@ import { SchemaPage } from './schema-page';
 
 /**
  * The entry to the timetable: one tab per festival day, opened on the current day. The tabs are
- * switched here rather than by Ionic's tab controller, which brings Angular's router along.
+ * switched here rather than by Ionic's tab controller, which brings Angular's router along. They
+ * follow the festival's dates: a day that comes or goes changes the tabs where they stand.
  */
 @Component({
   selector: 'schema-controller',
@@ -24,48 +36,36 @@ import { SchemaPage } from './schema-page';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schema-controller-page.html',
   styleUrl: './schema-controller-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaControllerPage implements OnInit {
-  /** Built once, from the dates the start-up loader has just read. */
-  readonly tabs: DayTab[] = [];
-  /**
-   * The tab shown first: the day whose programme still runs past midnight, else the last one on or
-   * before today, else the first.
-   */
-  selectedIndex = 0;
+  private readonly navigator = inject(Navigator);
+  private readonly queries = inject(FestivalQueries);
+  /** One tab per festival date, in the calendar's order. */
+  readonly tabs = computed(() => this.queries.festivalDates().map(dayTab));
   /** Navigation parameter: the day ("YYYY-MM-DD") a web address asked for. */
   readonly day = input<string>();
-  protected readonly shownIndex = signal(0);
+  /** The day whose tab is shown; none until the screen opens. */
+  protected readonly shownDay = signal<string | undefined>(undefined);
   /**
-   * The tabs whose screen exists. A day's screen is made when its tab is first shown, so each day
+   * The days whose screen exists. A day's screen is made when its tab is first shown, so each day
    * is laid out once, while it can be seen, and only when the visitor looks at it.
    */
-  protected readonly openedTabs = signal<ReadonlySet<number>>(new Set());
+  protected readonly openedDays = signal<ReadonlySet<string>>(new Set());
   /** The title of each day whose screen has drawn it. */
-  private readonly dayTitles = new Map<number, HTMLElement>();
-  private readonly navigator = inject(Navigator);
-  private readonly api = inject(FestivalQueries);
+  private readonly dayTitles = new Map<string, HTMLElement>();
 
   constructor() {
-    this.loadTabs(this.api.festivalDates());
+    effect(() => {
+      const days = new Set(this.tabs().map((tab) => tab.day));
+      untracked(() => this.followDays(days));
+    });
   }
 
   ngOnInit(): void {
     // A web address of one day opens that day's tab.
-    const askedDay = this.day();
-    const asked = this.tabs.findIndex((tab) => formatDay(tab.params.date) === askedDay);
-    this.selectedIndex = asked >= 0 ? asked : this.chooseFirstTab(new Date());
-    this.showTab(this.selectedIndex);
-  }
-
-  loadTabs(dates: Date[]): void {
-    for (const date of dates) {
-      this.tabs.push({
-        title: shortDayTitle(date),
-        page: SchemaPage,
-        params: { date },
-      });
-    }
+    const asked = this.tabs().find((tab) => tab.day === this.day());
+    this.showTab(asked ?? this.tabs()[this.chooseFirstTab(new Date())]);
   }
 
   /**
@@ -73,14 +73,15 @@ export class SchemaControllerPage implements OnInit {
    * is still the one on. Otherwise the last tab whose day is today or earlier; 0 before the festival.
    */
   chooseFirstTab(now: Date): number {
+    const tabs = this.tabs();
     const today = formatDay(now);
-    const running = this.tabs.findIndex((tab) => {
-      const end = this.api.programmeEnd(tab.params.date);
-      return formatDay(tab.params.date) < today && end !== undefined && now < end;
+    const running = tabs.findIndex((tab) => {
+      const end = this.queries.programmeEnd(tab.params.date);
+      return tab.day < today && end !== undefined && now < end;
     });
     if (running >= 0) return running;
     let selected = 0;
-    this.tabs.forEach((tab, index) => {
+    tabs.forEach((tab, index) => {
       if (isSameOrLaterDay(now, tab.params.date)) selected = index;
     });
     return selected;
@@ -90,28 +91,45 @@ export class SchemaControllerPage implements OnInit {
     void this.navigator.push('search');
   }
 
-  protected tabName(index: number): string {
-    return `day-${index}`;
+  protected tabName(day: string | undefined): string {
+    return `day-${day}`;
   }
 
   protected onTabButtonClick(event: Event): void {
     const { tab } = (event as CustomEvent<TabButtonClickEventDetail>).detail;
-    this.showTab(Number(tab.slice('day-'.length)));
+    this.showTab(this.tabs().find((candidate) => this.tabName(candidate.day) === tab));
   }
 
   /** The screen's title is the shown day's: a hidden day's goes no further. */
-  protected dayTitleDrawn(index: number, event: Event): void {
-    this.dayTitles.set(index, event.target as HTMLElement);
-    if (index !== this.shownIndex()) event.stopPropagation();
+  protected dayTitleDrawn(day: string, event: Event): void {
+    this.dayTitles.set(day, event.target as HTMLElement);
+    if (day !== this.shownDay()) event.stopPropagation();
   }
 
-  private showTab(index: number): void {
-    this.shownIndex.set(index);
-    this.openedTabs.update((opened) => new Set(opened).add(index));
-    // A day shown again has its title drawn already.
-    const title = this.dayTitles.get(index);
-    if (title) announceTitleDrawn(title);
-    const date = this.tabs[index]?.params.date;
-    if (date) this.navigator.showing('timetable', { day: formatDay(date) });
+  /**
+   * Forgets the days that are gone, whose screens went with their tabs. When the shown day is one
+   * of them, the tab the day tabs would open on now is shown; otherwise the shown day stays.
+   */
+  private followDays(days: ReadonlySet<string>): void {
+    const shown = this.shownDay();
+    if (shown === undefined) return;
+    for (const day of this.dayTitles.keys()) if (!days.has(day)) this.dayTitles.delete(day);
+    const opened = [...this.openedDays()].filter((day) => days.has(day));
+    if (opened.length < this.openedDays().size) this.openedDays.set(new Set(opened));
+    if (!days.has(shown)) this.showTab(this.tabs()[this.chooseFirstTab(new Date())]);
   }
+
+  private showTab(tab: DayTab | undefined): void {
+    if (!tab) return;
+    this.shownDay.set(tab.day);
+    this.openedDays.update((opened) => new Set(opened).add(tab.day));
+    // A day shown again has its title drawn already.
+    const title = this.dayTitles.get(tab.day);
+    if (title) announceTitleDrawn(title);
+    this.navigator.showing('timetable', { day: tab.day });
+  }
+}
+
+function dayTab(date: Date): DayTab {
+  return { day: formatDay(date), title: shortDayTitle(date), page: SchemaPage, params: { date } };
 }

@@ -3,12 +3,13 @@ import {
   Component,
   DestroyRef,
   Injector,
-  OnInit,
   PendingTasks,
   afterNextRender,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +25,6 @@ import { Log } from '../platform/log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { Navigator } from '../ui/navigator';
 import { OfflineNoticeComponent } from './offline-notice';
-import { whileOpen } from '../while-open';
 import { DrawableRow, drawableRows } from './drawable-rows';
 import { drawingOrder } from './drawing-order';
 import { BlocksOfRow, DayBlocksComponent } from './day-blocks';
@@ -40,6 +40,12 @@ import { TimelineComponentModule } from './timeline-component-module';
  */
 interface RowOfDay extends DrawableRow {
   readonly blocks: readonly BlocksOfRow[];
+}
+
+/** One step of drawing a day: a few of a row gets these performances and is shown. */
+interface FewToDraw {
+  readonly few: BlocksOfRow;
+  readonly performances: readonly Performance[];
 }
 
 /** About as many blocks as a slow phone builds in 50 ms, so that no task holds the screen longer. */
@@ -65,13 +71,15 @@ const blocksPerTask = 10;
   // Checked only where a signal changed: adding a row's blocks checks that row, not the whole day.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchemaPage implements OnInit {
+export class SchemaPage {
   private readonly navigator = inject(Navigator);
-  private readonly api = inject(FestivalQueries);
+  private readonly queries = inject(FestivalQueries);
   private readonly log = inject(Log);
 
   /** The day to show: the festival's midnight of that day. */
   readonly date = input.required<Date>();
+  /** The calendar of the day, followed: a new calendar is drawn where the old one stands. */
+  private readonly day = this.queries.day(() => this.date());
   /** The day's stage rows; none until the day has been read. */
   readonly stages = signal<StageSchedule[] | undefined>(undefined);
   /** The rows and blocks drawn: those of `stages` that can be. */
@@ -86,25 +94,42 @@ export class SchemaPage implements OnInit {
   private readonly timeline = viewChild(TimelineComponent);
   /** Whether the day has drawn all it will: every block, or nothing since it could not be read. */
   protected readonly drawingDone = signal(false);
+  /** Whether the blocks the day opened with have been drawn, once: later calendars move them. */
+  protected readonly openingDrawn = signal(false);
 
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly whileOpen = whileOpen();
+  /** Ends the drawing under way: a new calendar, or the screen closing, stops it. */
+  private stopDrawing = () => {};
+  /**
+   * Whether the screen around the day has been drawn: the day's rows come in a task of their own
+   * after it, so that opening a tab and building a large day never make one long task.
+   */
+  private readonly screenDrawn = signal(false);
 
-  ngOnInit(): void {
-    this.api.calendar(this.date()).then(
-      this.whileOpen((day) => this.loadCalendar(day)),
-      (failure) => {
-        this.log.error('Calendar error', loggedFailure(failure));
-        this.drawingDone.set(true);
-      },
-    );
+  constructor() {
+    this.destroyRef.onDestroy(() => this.stopDrawing());
+    afterNextRender(() => setTimeout(() => this.screenDrawn.set(true)));
+    // Each answer once: an equal one does not come again, so a failure is logged once.
+    effect(() => {
+      if (!this.screenDrawn()) return;
+      const answer = this.day();
+      untracked(() => {
+        if (answer.status === 'found') this.loadCalendar(answer.value);
+        else if (answer.status === 'failed') {
+          this.log.error('Calendar error', loggedFailure(answer.failure));
+          this.showNothing();
+        }
+      });
+    });
   }
 
   /**
    * Sets the rows and the ruler's hours: at least half an hour before the programme's start and
    * after its end. A programme that ends on a later day than it begins gets a ruler past midnight.
+   * A day drawn before keeps its rows and blocks: they take their new places a few at a time, in
+   * the order of an opening, so that a large day is never redrawn in one long task.
    */
   loadCalendar(day: CalendarDay): void {
     const dateMin = parseDateTime(day.dateMin);
@@ -114,7 +139,7 @@ export class SchemaPage implements OnInit {
         'Calendar error',
         `Unreadable dateMin '${day.dateMin}' or dateMax '${day.dateMax}'`,
       );
-      this.drawingDone.set(true);
+      this.showNothing();
       return;
     }
     const begin = festivalWallClock(dateMin);
@@ -126,10 +151,29 @@ export class SchemaPage implements OnInit {
     if (leftOut > 0) {
       this.log.error('Calendar error', `${leftOut} rows or performances of ${day.date} left out`);
     }
-    const rowsOfDay = rows.map((row) => ({ ...row, blocks: inFews(row.performances) }));
-    this.rows.set(rowsOfDay);
+    // A row drawn before keeps its fews, each showing what it showed until its turn comes.
+    const drawnBefore = new Map(this.rows().map((row) => [row.stage.id, row.blocks]));
+    const steps = rows.map((row) => {
+      const before = drawnBefore.get(row.stage.id) ?? [];
+      drawnBefore.delete(row.stage.id);
+      return inFews(row.performances).map((performances, index) => ({
+        few: before[index] ?? { performances: signal(performances), shown: signal(false) },
+        performances,
+      }));
+    });
+    this.rows.set(
+      rows.map((row, index) => ({ ...row, blocks: steps[index].map(({ few }) => few) })),
+    );
     this.stages.set(day.stages);
-    this.addBlocks(rowsOfDay);
+    this.addBlocks(steps);
+  }
+
+  /** A day that cannot be read shows no timeline, and has drawn all it will. */
+  private showNothing(): void {
+    this.stopDrawing();
+    this.stages.set(undefined);
+    this.rows.set([]);
+    this.drawingDone.set(true);
   }
 
   /**
@@ -138,29 +182,39 @@ export class SchemaPage implements OnInit {
    * as busy until what the day opens on has its blocks: the rest of a large day, out of view, does
    * not hold up what waits for the app to settle (the phone's resume, the plugins after start).
    */
-  private addBlocks(rows: readonly RowOfDay[]): void {
+  private addBlocks(rows: readonly (readonly FewToDraw[])[]): void {
+    this.stopDrawing();
+    this.drawingDone.set(false);
+    const fews = drawingOrder(rows, this.now());
+    const inViewFirst = rows.filter((row) => row.length > 0).length;
     const done = this.pendingTasks.add();
-    this.destroyRef.onDestroy(done);
-    const afterDrawn = (run: () => void) => afterNextRender(run, { injector: this.injector });
-    const fews = drawingOrder(
-      rows.map((row) => row.blocks),
-      this.now(),
-    );
-    const inViewFirst = rows.filter((row) => row.blocks.length > 0).length;
+    let stopped = false;
+    this.stopDrawing = () => {
+      stopped = true;
+      done();
+    };
+    const afterDrawn = (run: () => void) =>
+      afterNextRender(() => stopped || run(), { injector: this.injector });
     let drawn = 0;
-    const next: () => void = this.whileOpen(() => {
-      fews[drawn++]?.shown.set(true);
+    const next = () => {
+      if (stopped) return;
+      const step = fews[drawn++];
+      if (step) {
+        step.few.performances.set(step.performances);
+        step.few.shown.set(true);
+      }
       if (drawn >= inViewFirst) done();
       if (drawn >= fews.length) {
         // The benchmark (bench/) times the drawing of the day until this mark.
         afterDrawn(() => {
           performance.mark('timeline-blocks-end');
           this.drawingDone.set(true);
+          this.openingDrawn.set(true);
         });
       } else {
         afterDrawn(() => setTimeout(next));
       }
-    });
+    };
     afterDrawn(() => setTimeout(next));
   }
 
@@ -182,13 +236,10 @@ export class SchemaPage implements OnInit {
   }
 }
 
-function inFews(performances: readonly Performance[]): BlocksOfRow[] {
-  const fews: BlocksOfRow[] = [];
+function inFews(performances: readonly Performance[]): Performance[][] {
+  const fews: Performance[][] = [];
   for (let start = 0; start < performances.length; start += blocksPerTask) {
-    fews.push({
-      performances: performances.slice(start, start + blocksPerTask),
-      shown: signal(false),
-    });
+    fews.push(performances.slice(start, start + blocksPerTask));
   }
   return fews;
 }

@@ -2,12 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnInit,
+  OnChanges,
+  type SimpleChanges,
   computed,
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { parseDateTime } from '../data/date-time';
 import { formatTime } from '../data/festival-time';
@@ -61,7 +61,7 @@ const narrowWidth = 3;
     '(keydown.space)': '$event.preventDefault(); openEvent.emit()',
   },
 })
-export class TimelineItemComponent implements OnInit {
+export class TimelineItemComponent implements OnChanges {
   readonly name = input<string>();
   /** The performers a titled performance names under its title. */
   readonly performers = input<string>();
@@ -75,8 +75,31 @@ export class TimelineItemComponent implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly openEvent = output({ alias: 'open' });
 
-  /** Where the block stands in its row; none when its times cannot be read. */
-  protected readonly placement = signal<Placement | undefined>(undefined);
+  /** The performance's times, read; none when either cannot be read. */
+  private readonly times = computed(() => {
+    const begin = parseDateTime(this.dateBegin());
+    const end = parseDateTime(this.dateEnd());
+    return begin && end ? { begin, end } : undefined;
+  });
+  private readonly timeline = inject(TimelineComponent);
+  private readonly row = inject(TimelineListComponent);
+  /**
+   * Where the block stands in its row; none when its times cannot be read. It follows new times
+   * and a ruler that begins at another hour: the block moves where it stands.
+   */
+  protected readonly placement = computed((): Placement | undefined => {
+    const times = this.times();
+    if (!times) return undefined;
+    const { begin, end } = times;
+    // The left edge counts whole minutes; the width is the exact length, seconds included.
+    const beginHours = this.timeline.hoursOf(begin);
+    const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
+    const scale = this.timeline.scale();
+    return {
+      left: rem((beginHours - this.timeline.beginHour()) * scale),
+      width: rem(lengthHours * scale),
+    };
+  });
   /**
    * What a screen reader says of the block: its name, its row's name, its times, whether it is
    * kept and whether it has ended.
@@ -88,10 +111,14 @@ export class TimelineItemComponent implements OnInit {
       .filter(Boolean)
       .join(', ');
   });
-  private readonly description = signal<string | undefined>(undefined);
+  private readonly description = computed(() => {
+    const times = this.times();
+    if (!times) return undefined;
+    const performers = this.performers();
+    const name = performers ? `${this.name()}, ${performers}` : this.name();
+    return `${name}, ${this.row.name()}, ${formatTime(times.begin)} tot ${formatTime(times.end)}`;
+  });
   readonly id = uniqueElementId('timeline-item');
-  private readonly timeline = inject(TimelineComponent);
-  private readonly row = inject(TimelineListComponent);
   readonly left = computed(() => this.placement()?.left);
   /** Too narrow for a word a line: the name stands on one line, cut short. */
   protected readonly narrow = computed(() => (this.placement()?.width ?? Infinity) < narrowWidth);
@@ -99,11 +126,10 @@ export class TimelineItemComponent implements OnInit {
     const placement = this.placement();
     return placement && placement.left + placement.width;
   });
-  private readonly end = signal<Date | undefined>(undefined);
   /** Whether the performance is over, on the day of the timeline. */
   readonly ended = computed(() => {
     const now = this.timeline.nowOnDay();
-    const end = this.end();
+    const end = this.times()?.end;
     return now !== undefined && end !== undefined && end.getTime() <= now.getTime();
   });
 
@@ -112,30 +138,14 @@ export class TimelineItemComponent implements OnInit {
   }
   private readonly log = inject(Log);
 
-  ngOnInit(): void {
-    const begin = parseDateTime(this.dateBegin());
-    const end = parseDateTime(this.dateEnd());
-    if (!begin || !end) {
-      this.log.error(
-        `Timeline item '${this.name()}' left out: unreadable date-time`,
-        this.dateBegin(),
-        this.dateEnd(),
-      );
-      return;
-    }
-    // The left edge counts whole minutes; the width is the exact length, seconds included.
-    const beginHours = this.timeline.hoursOf(begin);
-    const lengthHours = (end.getTime() - begin.getTime()) / 3_600_000;
-    const scale = this.timeline.scale();
-    this.end.set(end);
-    this.placement.set({
-      left: rem((beginHours - this.timeline.beginHour()) * scale),
-      width: rem(lengthHours * scale),
-    });
-    const performers = this.performers();
-    const name = performers ? `${this.name()}, ${performers}` : this.name();
-    this.description.set(
-      `${name}, ${this.row.name()}, ${formatTime(begin)} tot ${formatTime(end)}`,
+  /** Times that cannot be read are logged once, when the block gets them. */
+  ngOnChanges(changes: SimpleChanges<TimelineItemComponent>): void {
+    if (!changes.dateBegin && !changes.dateEnd) return;
+    if (this.times()) return;
+    this.log.error(
+      `Timeline item '${this.name()}' left out: unreadable date-time`,
+      this.dateBegin(),
+      this.dateEnd(),
     );
   }
 }

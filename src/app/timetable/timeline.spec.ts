@@ -145,12 +145,12 @@ describe('the ruler', () => {
     expect(px(label.style.width)).toBe(100);
   });
 
-  it('follows a later change of the hours, but keeps the width set at the start', () => {
+  it('follows a later change of the hours, its width as well', () => {
     const { fixture, host, element } = render({ begin: 18, end: 21 });
     host.end.set(22);
     fixture.detectChanges();
     expect(element.querySelectorAll('.timeruler:first-child .labels li')).toHaveLength(9);
-    expect(px((element.querySelector('.container') as HTMLElement).style.width)).toBe(650);
+    expect(px((element.querySelector('.container') as HTMLElement).style.width)).toBe(850);
   });
 });
 
@@ -240,20 +240,77 @@ describe('the layout pass', () => {
     ]);
   });
 
-  it('takes a row’s title and background away with the row; the ruler copies stay', () => {
+  /** Where each title stands, in rem below the root's top, with the ruler copies among the rows. */
+  const layout = (root: HTMLElement) => ({
+    titles: [...root.querySelectorAll<HTMLElement>(':scope > timeline-title')].map((title) => [
+      texts(title.childNodes as NodeListOf<Element>).join(''),
+      parseFloat(title.style.top),
+    ]),
+    rows: [...root.querySelectorAll('.container > *')]
+      .map((child) =>
+        child.localName === 'timeline-list' ? child.getAttribute('aria-label') : 'ruler',
+      )
+      .slice(1, -1),
+  });
+
+  it('places five rows between rulers, each title at its row', () => {
+    const { root } = render({ rows: rows(7) });
+    expect(layout(root)).toEqual({
+      titles: [
+        ['Podium 1', 2.5],
+        ['Podium 2', 6.25],
+        ['Podium 3', 10],
+        ['Podium 4', 13.75],
+        ['Podium 5', 17.5],
+        ['Podium 6', 23.75],
+        ['Podium 7', 27.5],
+      ],
+      rows: [
+        'Podium 1',
+        'Podium 2',
+        'Podium 3',
+        'Podium 4',
+        'Podium 5',
+        'ruler',
+        'Podium 6',
+        'Podium 7',
+      ],
+    });
+  });
+
+  it('lays the rows out again when rows come, go or move: titles, backgrounds and rulers', () => {
     const { fixture, host, root } = render({ rows: rows(7) });
-    host.rows.update((list) => list.filter((row) => row.name !== 'Podium 2'));
-    fixture.detectChanges();
-    expect(texts(root.querySelectorAll('timeline-title'))).toEqual([
-      'Podium 1',
-      'Podium 3',
-      'Podium 4',
-      'Podium 5',
-      'Podium 6',
-      'Podium 7',
+    host.rows.update((list) => [
+      { name: 'Podium 9', items: [] },
+      ...list.filter((row) => row.name !== 'Podium 2').reverse(),
     ]);
-    expect(root.querySelectorAll('timeline-background')).toHaveLength(6);
-    expect(root.querySelectorAll('.timeruler')).toHaveLength(3);
+    fixture.detectChanges();
+    expect(layout(root)).toEqual({
+      titles: [
+        ['Podium 9', 2.5],
+        ['Podium 7', 6.25],
+        ['Podium 6', 10],
+        ['Podium 5', 13.75],
+        ['Podium 4', 17.5],
+        ['Podium 3', 23.75],
+        ['Podium 1', 27.5],
+      ],
+      rows: [
+        'Podium 9',
+        'Podium 7',
+        'Podium 6',
+        'Podium 5',
+        'Podium 4',
+        'ruler',
+        'Podium 3',
+        'Podium 1',
+      ],
+    });
+    expect(root.querySelectorAll('timeline-background')).toHaveLength(7);
+    host.rows.update((list) => list.slice(0, 3));
+    fixture.detectChanges();
+    expect(layout(root).rows).toEqual(['Podium 9', 'Podium 7', 'Podium 6']);
+    expect(root.querySelectorAll('.timeruler')).toHaveLength(2);
   });
 });
 

@@ -5,12 +5,12 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   contentChildren,
   effect,
   inject,
   input,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -27,7 +27,7 @@ const rowHeight = 3.75;
 /**
  * A ruler of hours and half hours over rows of blocks placed by time of day. The rows scroll
  * sideways as one under row titles that stay at the left edge; a copy of the ruler stands between
- * groups of rows. Every position is computed once, so scrolling computes nothing.
+ * groups of rows. Every position is computed when the day changes, so scrolling computes nothing.
  */
 @Component({
   selector: 'timeline',
@@ -55,11 +55,19 @@ export class TimelineComponent implements OnInit, AfterViewInit {
    * blocks that have ended are drawn lighter.
    */
   readonly now = input<Date>();
+  /**
+   * Whether the owner has drawn the blocks the day opens with: until then the opening scroll
+   * position follows them in; from then on the scroll position is left alone as the day changes.
+   */
+  readonly openingDrawn = input(false);
 
   /** The labels of every ruler, one per half hour; rebuilt whenever an input changes. */
   protected readonly rulerData = computed(() => this.rebuildRulerData());
   /** In pixels at the normal text size, as are `scale` and every measure given here. */
-  protected readonly containerWidth = signal(900);
+  // The extra quarter of an hour holds the right half of the last label.
+  protected readonly containerWidth = computed(
+    () => this.scale() * (this.endHour() - this.beginHour()) + 0.25 * this.scale(),
+  );
   /** The left half of the first label, which stands before the ruler's first hour. */
   protected readonly labelOverhang = computed(() => 0.25 * this.scale());
   /**
@@ -106,12 +114,21 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   );
   /** The scroll position last set here; once the visitor scrolls elsewhere, it is theirs. */
   private scrolledTo: number | undefined;
+  /** What the layout pass and the fitting of the titles were last done for. */
+  private laidOut: { rows: readonly TimelineListComponent[]; names: string; beginHour: number } = {
+    rows: [],
+    names: '',
+    beginHour: 0,
+  };
+  /** The ruler copies the layout pass inserted, taken out again when it runs anew. */
+  private rulerCopies: ChildNode[] = [];
 
   constructor() {
     // The rows get their blocks after the first layout: until the visitor scrolls, the opening
     // position follows them in.
     effect(() => {
       this.openingBlocksBegin();
+      if (this.openingDrawn()) return;
       untracked(() => {
         const pane = this.scrollPane().nativeElement;
         if (this.scrolledTo !== undefined && pane.scrollLeft === this.scrolledTo) {
@@ -119,18 +136,17 @@ export class TimelineComponent implements OnInit, AfterViewInit {
         }
       });
     });
+    afterRenderEffect({ mixedReadWrite: () => this.followChangedDay() });
   }
 
   ngOnInit(): void {
     // The benchmark (bench/) times the day's build and layout pass between these two marks.
     performance.mark('timeline-layout-start');
-    const scale = this.scale();
-    // The extra quarter of an hour holds the right half of the last label.
-    this.containerWidth.set(scale * (this.endHour() - this.beginHour()) + 0.25 * scale);
   }
 
   ngAfterViewInit(): void {
     this.layOut();
+    performance.mark('timeline-layout-end');
     this.whenDrawn(() => this.fitDrawn());
   }
 
@@ -160,10 +176,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
     const offset = this.nowOffset();
     if (offset === undefined) return;
-    // The ruler's measures grow with the text size; the scroll position is in pixels as drawn.
-    const pixels = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
     const pane = this.scrollPane().nativeElement;
-    const drawn = (normal: number) => (this.labelOverhang() + normal) * pixels;
+    const drawn = (normal: number) => this.drawnPixels(this.labelOverhang() + normal);
     const blocksBegin = this.blocksBeginAt(offset) ?? offset;
     const wanted = Math.min(drawn(offset - 60), drawn(blocksBegin - 8));
     const nowInSight = drawn(offset + 24) - pane.clientWidth;
@@ -171,6 +185,11 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     this.scrolledTo = Math.min(left, pane.scrollWidth - pane.clientWidth);
     if (behavior === 'smooth') pane.scrollTo({ left, behavior });
     else pane.scrollLeft = left;
+  }
+
+  /** A measure in pixels at the normal text size as drawn: the ruler's measures grow with the text. */
+  private drawnPixels(normal: number): number {
+    return (normal * parseFloat(getComputedStyle(document.documentElement).fontSize)) / 16;
   }
 
   /** Where the earliest of the blocks that run at `offset` begins; both in pixels at the normal size. */
@@ -197,20 +216,53 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   private layOut(): void {
     const container = this.containerChild().nativeElement;
     const ruler = this.timeRulerChild().nativeElement;
+    const rows = this.timelineLists();
+    for (const copy of this.rulerCopies) copy.remove();
+    this.rulerCopies = [];
     let counter = 0;
-    let copies = 0;
-    this.timelineLists().forEach((row, index) => {
+    rows.forEach((row, index) => {
       if (counter === this.groupBy()) {
         counter = 1;
-        container.insertBefore(ruler.cloneNode(true), row.elm);
-        copies++;
+        this.rulerCopies.push(container.insertBefore(ruler.cloneNode(true) as ChildNode, row.elm));
       } else {
         counter++;
       }
       // Below the top ruler, the rows before it and the copies among them.
-      row.makeStatic(this.elm, rulerHeight + index * rowHeight + copies * rulerHeight);
+      const offset = rulerHeight + index * rowHeight + this.rulerCopies.length * rulerHeight;
+      row.makeStatic(this.elm, offset);
     });
-    performance.mark('timeline-layout-end');
+    this.laidOut = {
+      rows,
+      names: namesOf(rows),
+      beginHour: untracked(() => this.beginHour()),
+    };
+  }
+
+  /**
+   * A day drawn anew keeps what the visitor sees: rows added, gone or moved are laid out again and
+   * a renamed title is fitted again; a ruler that begins at another hour keeps the same hours in
+   * view, as the blocks move with it.
+   */
+  private followChangedDay(): void {
+    const rows = this.timelineLists();
+    const names = namesOf(rows);
+    const beginHour = this.beginHour();
+    untracked(() => {
+      const before = this.laidOut;
+      const rowsChanged =
+        rows.length !== before.rows.length || rows.some((row, i) => row !== before.rows[i]);
+      if (rowsChanged) this.layOut();
+      if (rowsChanged || names !== before.names) {
+        this.laidOut = { ...this.laidOut, names };
+        this.whenDrawn(() => this.fitTitles());
+      }
+      if (beginHour !== before.beginHour) {
+        this.laidOut = { ...this.laidOut, beginHour };
+        this.scrollPane().nativeElement.scrollLeft += this.drawnPixels(
+          (before.beginHour - beginHour) * this.scale(),
+        );
+      }
+    });
   }
 
   /**
@@ -230,9 +282,26 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 
   /** Measures first, then writes, so the drawn layout serves every measurement. */
   private fitDrawn(): void {
+    const fit = this.measureTitles();
+    this.scrollToNow('instant');
+    fit();
+  }
+
+  /** Fits the titles of a changed day: each measured at the normal text size, as at the opening. */
+  private fitTitles(): void {
+    for (const row of this.timelineLists()) row.fitTitle(false);
+    this.measureTitles()();
+  }
+
+  /** Which titles are too long for their box, as drawn now; gives what writes their text size. */
+  private measureTitles(): () => void {
     const rows = this.timelineLists();
     const overflowing = rows.map((row) => row.titleOverflows());
-    this.scrollToNow('instant');
-    rows.forEach((row, index) => row.fitTitle(overflowing[index]));
+    return () => rows.forEach((row, index) => row.fitTitle(overflowing[index]));
   }
+}
+
+/** The rows' names, as one text that changes when any of them does. */
+function namesOf(rows: readonly TimelineListComponent[]): string {
+  return rows.map((row) => row.name() ?? '').join('\n');
 }
