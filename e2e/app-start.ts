@@ -105,6 +105,16 @@ export async function expectHistoryDepth(page: Page, depth: number): Promise<voi
 }
 
 /**
+ * Waits until the address bar shows `path` on the top screen's own history entry: the menu or a
+ * dialog that closed has taken its entry away, so no move through history is still under way.
+ */
+export async function expectAddress(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [location.pathname, history.state?.layer === true]))
+    .toEqual([path, false]);
+}
+
+/**
  * Waits until the screen on top has come to rest: it is the only one shown, and no transition or
  * animation of an end is running (a spinner's runs for ever).
  */

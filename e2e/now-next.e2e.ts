@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseMenuEntry, expectRoot, openMenu, startApp } from './app-start';
+import { chooseMenuEntry, expectAddress, expectRoot, openMenu, startApp } from './app-start';
 import { expect, shownText, test } from './festival';
 
 // The demo festival, 5 June: on Kerk & Plein Gospelkoor Hallelujah Express sings from 14:00 to
@@ -57,7 +57,7 @@ test('"Nu en straks" is the menu line after "Schema", with an address of its own
   await expect(page.locator('ion-menu ion-item').nth(1)).toHaveText('Nu en straks');
   await page.locator('ion-menu ion-item', { hasText: 'Nu en straks' }).click();
   await expectRoot(page, 'page-now-and-next');
-  await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/nu-en-straks');
+  await expectAddress(page, '/nu-en-straks');
 
   await page.reload();
   await expectRoot(page, 'page-now-and-next');
