@@ -36,10 +36,9 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/results/',
-      // The phone projects, as the Capacitor CLI writes them, and the tools' own installs.
+      // The phone projects, as the Capacitor CLI writes them.
       'android/',
       'ios/',
-      'tools/',
     ],
   },
   {

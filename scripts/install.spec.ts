@@ -10,45 +10,38 @@ interface LockedPackage {
   version?: string;
   engines?: { node?: string };
   hasInstallScript?: boolean;
+  os?: string[];
+  cpu?: string[];
 }
 
-/** The packages a folder's lock file installs, by name, and its package.json. */
-async function installed(folder: string) {
-  const json = async (file: string) => JSON.parse(await readFile(join(root, folder, file), 'utf8'));
-  const lock = await json('package-lock.json');
-  const packages = Object.entries(lock.packages as Record<string, LockedPackage>)
-    .filter(([path]) => path !== '')
-    .map(([path, locked]) => ({
-      name: path.slice(path.lastIndexOf('node_modules/') + 13),
-      locked,
-    }));
-  return { packages, manifest: await json('package.json') };
-}
-
-// Each folder with its own install, and the Node that runs what it installs.
-const node22 = (await installed('tools/node22')).manifest.dependencies.node as string;
-const installs: [string, string][] = [
-  ['.', semver.minVersion((await installed('.')).manifest.engines.node)!.version],
-  ['tools/node22', node22],
-  ['tools/capacitor-cli', node22],
-];
+const json = async (file: string) => JSON.parse(await readFile(join(root, file), 'utf8'));
+const manifest = await json('package.json');
+const packages = Object.entries(
+  (await json('package-lock.json')).packages as Record<string, LockedPackage>,
+)
+  .filter(([path]) => path !== '')
+  .map(([path, locked]) => ({ name: path.slice(path.lastIndexOf('node_modules/') + 13), locked }));
+// The Node every script runs on: the `node` package, whose binary the npm scripts find first.
+const node = manifest.devDependencies.node as string;
 
 describe('a quiet install', () => {
-  it.each(installs)(
-    '%s installs only packages made for the Node %s that runs them',
-    async (folder, node) => {
-      const { packages } = await installed(folder);
-      const unfit = packages
-        .filter(
-          ({ locked }) => locked.engines?.node && !semver.satisfies(node, locked.engines.node),
-        )
-        .map(({ name, locked }) => `${name}@${locked.version} wants Node ${locked.engines!.node}`);
-      expect(unfit).toEqual([]);
-    },
-  );
+  it(`runs on a Node the project's engines accept (${node})`, () => {
+    expect(semver.satisfies(node, manifest.engines.node)).toBe(true);
+  });
 
-  it.each(installs)('%s allows each install script it runs', async (folder) => {
-    const { packages, manifest } = await installed(folder);
+  it('installs only packages made for that Node', () => {
+    // A package built for another system or processor is left out by npm, as sharp's for 32-bit
+    // Windows, which no Node 24 runs on.
+    const forThisMachine = ({ os, cpu }: LockedPackage) =>
+      (!os || os.includes(process.platform)) && (!cpu || cpu.includes(process.arch));
+    const unfit = packages
+      .filter(({ locked }) => forThisMachine(locked))
+      .filter(({ locked }) => locked.engines?.node && !semver.satisfies(node, locked.engines.node))
+      .map(({ name, locked }) => `${name}@${locked.version} wants Node ${locked.engines!.node}`);
+    expect(unfit).toEqual([]);
+  });
+
+  it('allows each install script it runs', () => {
     const withScripts = packages
       .filter(({ locked }) => locked.hasInstallScript)
       .map(({ name }) => name);

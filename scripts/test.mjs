@@ -7,7 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['dependency audit', 'node', ['scripts/audit.mjs']],
   ['unit tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['server and script tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.mts']],
   ['build', 'npm', ['run', 'build']],
   ['phone projects', 'node', ['scripts/check-phone-projects.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],

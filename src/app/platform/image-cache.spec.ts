@@ -17,8 +17,15 @@ class FakeCacheStorage {
   }));
 }
 
+// Node's own Blob: the test window has a Blob of its own, which Node's Response does not take as a
+// body (it keeps the text "[object Blob]"), while a browser's Response takes the browser's Blob.
+declare const process: { getBuiltinModule(id: 'node:buffer'): { Blob: typeof Blob } };
+const NodeBlob = process.getBuiltinModule('node:buffer').Blob;
+
+/** A server's reply with a picture, read as a browser reads it: a Blob its Response takes back. */
 function picture(url: string) {
-  return new Response(`picture ${url}`, { headers: { 'Content-Type': 'image/jpeg' } });
+  const body = new NodeBlob([`picture ${url}`], { type: 'image/jpeg' });
+  return Object.assign(new Response(body), { blob: async () => body });
 }
 
 /** A fresh run of the app: a new ImageCache over the same storage. */
