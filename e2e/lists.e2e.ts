@@ -212,7 +212,11 @@ test('typing filters the cards by name and place, and clearing the field shows a
 
   await searchField(screen).fill(' ');
   await expect(shownNames(screen)).toHaveText(names);
-  await searchField(screen).fill('molen');
+  // Spaces at the ends are no word: a phone keyboard adds one after each word it suggests.
+  await searchField(screen).fill('molen ');
+  await expect(shownNames(screen)).toHaveText(['Parkeerterrein Molenweide']);
+  await searchField(screen).fill(' station\u00a0');
+  await expect(shownNames(screen)).toHaveText(['P+R Station Meloveld']);
   await screen.locator('ion-searchbar .searchbar-clear-button').click();
   await expect(searchField(screen)).toHaveValue('');
   await expect(shownNames(screen)).toHaveText(names);

@@ -45,14 +45,17 @@ describe('SearchFilter', () => {
     ['kerk\u3000markt', ['Markt'], true],
     ['kerk\u2028markt', ['Markt'], true],
     ['kerk\ufeffmarkt', ['Markt'], true],
-    ['zzz ', ['Markt'], true],
     ['zzz  yyy', ['Markt'], true],
+    // White space at the ends is no word; white space alone is an empty search text.
+    ['zzz ', ['Markt'], false],
+    ['\u00a0zzz\u3000', ['Markt'], false],
+    [' markt\t', ['Grote Markt'], true],
     ['   ', ['Markt'], true],
     ['\n', [undefined, 'Plein'], true],
-    // A record whose searched fields are all empty (or not texts) hides once anything is typed.
-    [' ', [undefined, ''], false],
+    [' ', [undefined, ''], true],
+    // A record whose searched fields are all empty (or not texts) hides once a word is typed.
     ['a', ['', undefined], false],
-    [' ', [null, 42], false],
+    [' a ', [null, 42], false],
     // Pattern characters act as operators.
     ['^kerk', ['De kerk'], false],
     ['^kerk', ['Kerkplein'], true],

@@ -59,10 +59,14 @@ export class SearchFilter {
   private engineRequested = false;
   private compiled?: { query: string; engine: Engine | undefined; test: TextTest };
 
-  /** An empty search text passes every record; otherwise a non-empty field must match. */
+  /**
+   * An empty search text passes every record; otherwise a non-empty field must match. White space
+   * at the ends of the text is no word: a phone keyboard adds a space after each word it suggests.
+   */
   passes(query: string | null | undefined, fields: readonly unknown[]): boolean {
-    if (!query) return true;
-    const test = this.testFor(query);
+    const words = query?.trim();
+    if (!words) return true;
+    const test = this.testFor(words);
     return fields.some((field) => typeof field === 'string' && field !== '' && test(field));
   }
 

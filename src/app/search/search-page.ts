@@ -90,9 +90,9 @@ export class SearchPage {
     });
   });
   /**
-   * The search text without white space at its ends: there a space is an empty word, which the
-   * lists take to pass every record, and the search would show every record of every kind while
-   * the visitor starts a second word.
+   * The search text without white space at its ends, which the filter ignores too: a space typed
+   * before a second word keeps the hits as drawn, and white space alone shows no hits (where a list
+   * shows every record).
    */
   private readonly query = computed(() => this.searchQuery()?.trim() ?? '');
   private readonly groups = computed(() => {
