@@ -226,10 +226,10 @@ test('participants are found by their type', async ({ page, festival }) => {
   const list = byMenu('Deelnemers');
   const records = await recordsOf(festival, list.file);
   const screen = await openList(page, list);
-  await searchField(screen).fill('VOCAL');
-  const found = records.filter((r) => holds(r.name, 'vocal') || holds(r.type, 'vocal'));
+  await searchField(screen).fill('VOCAAL');
+  const found = records.filter((r) => holds(r.name, 'vocaal') || holds(r.type, 'vocaal'));
   expect(found.length).toBeGreaterThan(1);
-  expect(found.every((record) => !holds(record.name, 'vocal'))).toBe(true);
+  expect(found.every((record) => !holds(record.name, 'vocaal'))).toBe(true);
   await expect(shownNames(screen)).toHaveText(found.map((record) => record.name ?? ''));
 });
 

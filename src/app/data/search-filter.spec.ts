@@ -152,7 +152,7 @@ describe('SearchFilter', () => {
     const records = [
       ...printable.map((character, i) => [character, i % 2 ? '' : undefined]),
       ['Koor Hooi & Harmonie', 'Gemengd koor'],
-      ['Akkoord!', 'Vocal group'],
+      ['Akkoord!', 'Vocaal ensemble'],
       ['Straatzangers De Troubadours', ''],
       [`${'a'.repeat(5000)}!`, 'aaaa'],
     ];
