@@ -169,6 +169,23 @@ describe('SearchFilter', () => {
     }
   });
 
+  it('with near words, finds a word one letter off as it finds the word, accents and all', async () => {
+    await loaded();
+    // [search text, searched fields, passes with near words]
+    for (const [query, fields, near] of [
+      ['zilverstm', ['Vrouwenkoor Zilverstem'], true],
+      ['mullr', ['Koor Müller'], true],
+      ['müllr', ['Koor Müller'], true],
+      ['müllerr', ['Koor Muller'], false],
+      ['zilverstm ', [undefined, 'Zilverstem'], true],
+      ['zilvrstm', ['Vrouwenkoor Zilverstem'], false],
+      ['kerk zilverstm', ['Kerk'], true],
+    ] as const) {
+      expect(filter.passes(query, fields, { nearWords: true }), query).toBe(near);
+      expect(filter.passes(query, fields), query).toBe(query.startsWith('kerk'));
+    }
+  });
+
   it('compiles a search text once, however many records it is asked for', async () => {
     await loaded();
     const compile = vi.spyOn(RE2JS, 'compile');
