@@ -13,12 +13,15 @@ function distance(a: string, b: string): number {
   return row[b.length];
 }
 
-/** What the test means, slowly: the word at most one edit off a piece of text that begins a word. */
+/**
+ * What the test means, slowly: the word at most one edit off a piece of text that begins a word,
+ * case ignored.
+ */
 function nearByDefinition(word: string, text: string): boolean {
   for (let start = 0; start < text.length; start++) {
     if (!/\p{L}/u.test(text[start]) || (start > 0 && /\p{L}/u.test(text[start - 1]))) continue;
     for (let end = start; end <= text.length; end++) {
-      if (distance(word, text.slice(start, end)) <= 1) return true;
+      if (distance(word, text.slice(start, end).toLowerCase()) <= 1) return true;
     }
   }
   return false;
@@ -68,7 +71,7 @@ describe('nearWordsTest', () => {
   });
 
   it('agrees with the definition on every text of a small alphabet', () => {
-    const alphabet = ['a', 'b', 'c', ' ', '-'];
+    const alphabet = ['a', 'b', 'c', ' ', '-', 'A', 'B'];
     let seed = 7;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
@@ -92,7 +95,8 @@ describe('nearWordsTest', () => {
       // Random texts, and texts holding the word one or two edits off.
       let text = pieces(alphabet, random(14));
       if (round % 2) {
-        const near = random(2) ? edited(edited(word)) : edited(word);
+        const edits = random(2) ? edited(edited(word)) : edited(word);
+        const near = random(2) ? edits.toUpperCase() : edits;
         text = pieces(alphabet, random(4)) + near + pieces(alphabet, random(4));
       }
       expect(nearWordsTest(word)!(text), `${word} in "${text}"`).toBe(nearByDefinition(word, text));

@@ -21,10 +21,11 @@ function isWordCharacter(code: number): boolean {
 }
 
 /**
- * Whether `word` (in lower case) is at most one letter off the beginning of a word of `text` (in
- * lower case): one letter of it wrong, missing or extra. Bit j of a state tells that the word's
- * first j + 1 letters end at the character just read, `exact` without an error and `near` with at
- * most one; a word of the text is where a match may begin.
+ * Whether a word is at most one letter off the beginning of a word of `text`: one letter of it
+ * wrong, missing or extra. `masks` has for each character the bits of the word's letters it is,
+ * in either case. Bit j of a state tells that the word's first j + 1 letters end at the character
+ * just read, `exact` without an error and `near` with at most one; a word of the text is where a
+ * match may begin.
  */
 function nearWordIn(masks: ReadonlyMap<number, number>, length: number, text: string): boolean {
   const found = 1 << (length - 1);
@@ -71,13 +72,20 @@ export function nearWordsTest(query: string): ((text: string) => boolean) | unde
   const patterns = words.map((word) => {
     const masks = new Map<number, number>();
     for (let j = 0; j < word.length; j++) {
-      const code = word.charCodeAt(j);
-      masks.set(code, (masks.get(code) ?? 0) | (1 << j));
+      for (const letter of new Set([word[j], word[j].toUpperCase()])) {
+        if (letter.length !== 1) continue;
+        const code = letter.charCodeAt(0);
+        masks.set(code, (masks.get(code) ?? 0) | (1 << j));
+      }
     }
-    return { masks, length: word.length };
+    // One letter off leaves one half of the word whole: a text without either half is passed
+    // over at the speed of the browser's own search.
+    const half = Math.floor(word.length / 2);
+    const halves = new RegExp(`${word.slice(0, half)}|${word.slice(half)}`, 'i');
+    return { masks, length: word.length, halves };
   });
-  return (text) => {
-    const lower = text.toLowerCase();
-    return patterns.some(({ masks, length }) => nearWordIn(masks, length, lower));
-  };
+  return (text) =>
+    patterns.some(
+      ({ masks, length, halves }) => halves.test(text) && nearWordIn(masks, length, text),
+    );
 }
