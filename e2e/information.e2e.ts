@@ -1,6 +1,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { chooseMenuEntry, expectRoot, startApp } from './app-start';
-import { expect, recordOpenedUrls, storedValues, test } from './festival';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, recordOpenedUrls, shownText, storedValues, test } from './festival';
 
 /** Opens the information screen from the side menu, as a visitor does. */
 async function openInformation(page: Page): Promise<void> {
@@ -36,7 +38,6 @@ const dialog = (page: Page) => page.locator('ion-alert');
 
 test('without notice and information text: header, built-in description and sponsors', async ({
   page,
-  festival,
 }) => {
   await startApp(page);
   await openInformation(page);
@@ -59,10 +60,7 @@ test('without notice and information text: header, built-in description and spon
   ]);
   await expect(info.locator('.band h2')).toHaveCount(4);
   // The site plan is the app's own; the website gives the rest.
-  await expect(info.locator('a')).toHaveText([
-    'plattegrond',
-    festival.url.replace(/^http:\/\//, ''),
-  ]);
+  await expect(info.locator('a')).toHaveText(['plattegrond', 'de website van Meloveld']);
   await expect(about(page).locator('ion-content > html-content')).toBeEmpty();
 
   const sponsors = about(page).locator('ion-content > sponsors');
@@ -72,6 +70,52 @@ test('without notice and information text: header, built-in description and spon
       .locator('ion-content')
       .evaluate((content) => content.lastElementChild?.tagName),
   ).toBe('SPONSORS');
+});
+
+interface CalendarPerformance {
+  title?: string;
+  artist?: { name?: string };
+  dateBegin: string;
+}
+
+test('the description agrees with the calendar, says "je" and names its links in words', async ({
+  page,
+  festival,
+}) => {
+  const [firstDay] = JSON.parse(
+    await readFile(join(festival.contentDir, 'calendar.json'), 'utf8'),
+  ) as { stages: { name: string; performances: CalendarPerformance[] }[] }[];
+  const performances = firstDay.stages.flatMap(({ name, performances }) =>
+    performances.map((performance) => ({ ...performance, stage: name })),
+  );
+  const opening = performances.find((performance) => performance.title === 'Opening')!;
+  const closing = performances.reduce((last, next) =>
+    next.dateBegin > last.dateBegin ? next : last,
+  );
+  const hour = ({ dateBegin }: CalendarPerformance) =>
+    `${dateBegin.slice(11, 16).replace(':', '.')} uur`;
+
+  await startApp(page);
+  await openInformation(page);
+  const info = about(page).locator('#info');
+  const sentence = async (word: string) =>
+    (await shownText(info)).split(/(?<=[.!?]) /).find((text) => text.includes(word));
+  expect(await sentence('open')).toContain(
+    `${hour(opening)} gaat het weekend open in de ${opening.stage}`,
+  );
+  const closingSentence = await sentence('slotconcert');
+  for (const part of [hour(closing), closing.artist!.name!, `op ${closing.stage}`]) {
+    expect(closingSentence).toContain(part);
+  }
+
+  // The visitor is "je" on the whole screen, its sponsors included.
+  const screenText = await shownText(about(page).locator('ion-content'));
+  expect(screenText).toContain(' je ');
+  expect(screenText.match(/\b(u|uw)\b/gi)).toBeNull();
+  // Every link says where it leads in words, none by an address.
+  const linkTexts = await about(page).locator('ion-content a').allInnerTexts();
+  expect(linkTexts.length).toBeGreaterThan(3);
+  expect(linkTexts.filter((text) => /:\/\/|www\.|@|\.(nl|com|org)\b/i.test(text))).toEqual([]);
 });
 
 for (const [name, text, shown] of [
@@ -154,7 +198,7 @@ test("the description sends visitors to the app's own site plan", async ({ page 
   await openInformation(page);
   const text = about(page).locator('#info p', { hasText: 'in deze app' });
   await expect(text).toContainText(
-    'Het volledige programma en de plattegrond vindt u in deze app. Kijk voor het laatste nieuws',
+    'Het volledige programma en de plattegrond vind je in deze app. Kijk voor het laatste nieuws',
   );
   await text.getByRole('link', { name: 'plattegrond' }).click();
   await expect(page.locator('ion-nav > page-site-plan .plan-marker')).toHaveCount(33);
@@ -169,7 +213,7 @@ test('without a site plan the description names none', async ({ page, festival }
   await openInformation(page);
   const text = about(page).locator('#info p', { hasText: 'in deze app' });
   await expect(text).toContainText(
-    'Het volledige programma vindt u in deze app. Kijk voor het laatste nieuws',
+    'Het volledige programma vind je in deze app. Kijk voor het laatste nieuws',
   );
   await expect(text.getByRole('link')).toHaveCount(1);
 });
@@ -190,7 +234,7 @@ test('the website link opens the site; a sponsors link opens once after many vie
   // Every tap on the description's website link opens the site over the app and, handled by the
   // app, updates the view once more.
   const updates = 6;
-  const website = about(page).getByRole('link', { name: festival.url.replace(/^http:\/\//, '') });
+  const website = about(page).getByRole('link', { name: 'de website van Meloveld' });
   for (let update = 0; update < updates; update++) await website.click();
   await about(page).locator('sponsors a', { hasText: 'Bakkerij Klaver' }).click();
 

@@ -23,8 +23,11 @@ async function shown(page: Page, title: string): Promise<void> {
 /** The title of the screen on top; a day tab that is not shown has its own, hidden. */
 const mainHeading = (page: Page) => activePage(page).getByRole('heading', { level: 1 });
 
-/** Checks that the title of the screen on top stands whole in its bar, clear of the art. */
-async function expectTitleWhole(page: Page, screen: string): Promise<void> {
+/**
+ * Checks that the title of the screen on top stands whole in its bar, clear of the art where that
+ * shows, with its words unbroken, at a font size of at least `fontSize` px.
+ */
+async function expectTitleWhole(page: Page, screen: string, fontSize: number): Promise<void> {
   await shown(page, screen);
   const drawn = await mainHeading(page).evaluate((title) => {
     const bar = title.closest('ion-toolbar')!;
@@ -32,17 +35,40 @@ async function expectTitleWhole(page: Page, screen: string): Promise<void> {
     range.selectNodeContents(title);
     const lines = [...range.getClientRects()];
     const clip = title.shadowRoot!.querySelector('.toolbar-title')!;
+    const art = bar.querySelector('.header-picture')!;
     return {
-      artLeft: bar.querySelector('.header-picture')!.getBoundingClientRect().left,
+      artLeft: art.checkVisibility() ? art.getBoundingClientRect().left : Infinity,
       textRight: Math.max(...lines.map((line) => line.right)),
       textBottom: Math.max(...lines.map((line) => line.bottom)),
+      barRight: bar.getBoundingClientRect().right,
       barBottom: bar.getBoundingClientRect().bottom,
       cut: clip.scrollWidth > clip.clientWidth || clip.scrollHeight > clip.clientHeight,
+      fontSize: parseFloat(getComputedStyle(title).fontSize),
     };
   });
   expect(drawn.cut, screen).toBe(false);
-  expect(drawn.textRight, screen).toBeLessThan(drawn.artLeft);
+  expect(drawn.textRight, screen).toBeLessThan(Math.min(drawn.artLeft, drawn.barRight));
   expect(drawn.textBottom, screen).toBeLessThanOrEqual(drawn.barBottom);
+  expect(drawn.fontSize, screen).toMeasureAtLeast(fontSize);
+  expect(await brokenWords(mainHeading(page)), screen).toEqual([]);
+}
+
+/** Checks that a search field shows its hint whole, at a font size of at least `fontSize` px. */
+async function expectHintWhole(field: Locator, hint: string, fontSize: number): Promise<void> {
+  await expect(field).toHaveAttribute('placeholder', hint);
+  const drawn = await field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const box = getComputedStyle(input);
+    return {
+      width: context.measureText(input.placeholder).width,
+      room: input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
+      fontSize: parseFloat(style.fontSize),
+    };
+  });
+  expect(drawn.width, hint).toMeasureAtMost(drawn.room);
+  expect(drawn.fontSize, hint).toMeasureAtLeast(fontSize);
 }
 
 /** Waits until the names have their soft hyphens: the Dutch patterns come after the first screen. */
@@ -145,10 +171,10 @@ for (const textSize of [100, 200]) {
       await expect.poll(() => brokenWords(names)).toEqual([]);
     });
 
-    test('the screen titles stay whole beside the header art; the stage titles and "Nu" grow', async ({
+    test('the screen titles grow and stay whole, clear of the header art; the stage titles and "Nu" grow', async ({
       page,
     }) => {
-      // Eight screens, each reached through the menu.
+      // Eleven screens, each reached through the menu.
       test.slow();
       await startAt(page, textSize);
       const scale = textSize / 100;
@@ -159,21 +185,42 @@ for (const textSize of [100, 200]) {
       const now = await activePage(page).locator('ion-fab-button').boundingBox();
       expect([now!.width, now!.height]).toMeasure([56 * scale, 56 * scale]);
 
+      // On the phone's 390 px, twice the text leaves room for titles of 35 px beside the menu
+      // button, and the art gives way to them.
+      const titleSize = textSize === 100 ? 20 : 35;
       for (const screen of [
         'Schema',
         'Nu en straks',
         'Mijn programma',
         'Eten & Drinken',
         'Deelnemers',
+        'Podia',
+        'Voorzieningen',
+        'Plattegrond',
         'Informatie',
         'Parkeren',
       ]) {
         if (screen !== 'Schema') await chooseMenuEntry(page, screen);
-        await expectTitleWhole(page, screen);
+        await expectTitleWhole(page, screen, titleSize);
       }
       // The longest word of a title, beside the back button.
       await activePage(page).locator('ion-card').first().click();
-      await expectTitleWhole(page, 'Parkeerplaats');
+      await expectTitleWhole(page, 'Parkeerplaats', titleSize);
+    });
+
+    test('the search fields show their hints whole, grown with the text', async ({ page }) => {
+      await startAt(page, textSize);
+      const hintSize = 16 * (textSize / 100);
+      await activePage(page).locator('.search-button').click();
+      await shown(page, 'Zoeken');
+      await expectHintWhole(
+        activePage(page).getByRole('searchbox'),
+        'Naam, titel of plek',
+        hintSize,
+      );
+      await chooseMenuEntry(page, 'Deelnemers');
+      await shown(page, 'Deelnemers');
+      await expectHintWhole(activePage(page).getByRole('searchbox'), 'Zoeken', hintSize);
     });
   });
 }

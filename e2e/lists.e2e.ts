@@ -212,7 +212,11 @@ test('typing filters the cards by name and place, and clearing the field shows a
 
   await searchField(screen).fill(' ');
   await expect(shownNames(screen)).toHaveText(names);
-  await searchField(screen).fill('molen');
+  // Spaces at the ends are no word: a phone keyboard adds one after each word it suggests.
+  await searchField(screen).fill('molen ');
+  await expect(shownNames(screen)).toHaveText(['Parkeerterrein Molenweide']);
+  await searchField(screen).fill(' station\u00a0');
+  await expect(shownNames(screen)).toHaveText(['P+R Station Meloveld']);
   await screen.locator('ion-searchbar .searchbar-clear-button').click();
   await expect(searchField(screen)).toHaveValue('');
   await expect(shownNames(screen)).toHaveText(names);
@@ -222,10 +226,10 @@ test('participants are found by their type', async ({ page, festival }) => {
   const list = byMenu('Deelnemers');
   const records = await recordsOf(festival, list.file);
   const screen = await openList(page, list);
-  await searchField(screen).fill('VOCAL');
-  const found = records.filter((r) => holds(r.name, 'vocal') || holds(r.type, 'vocal'));
+  await searchField(screen).fill('VOCAAL');
+  const found = records.filter((r) => holds(r.name, 'vocaal') || holds(r.type, 'vocaal'));
   expect(found.length).toBeGreaterThan(1);
-  expect(found.every((record) => !holds(record.name, 'vocal'))).toBe(true);
+  expect(found.every((record) => !holds(record.name, 'vocaal'))).toBe(true);
   await expect(shownNames(screen)).toHaveText(found.map((record) => record.name ?? ''));
 });
 

@@ -95,6 +95,33 @@ test('a choir, a stage, a stall and a titled performance are each found by one t
   }
 });
 
+test('a facility is found by the words of its kind, a name by a word a letter off', async ({
+  page,
+}) => {
+  await openSearch(page);
+  const toilets = ['Toiletten Marktplein', 'Toiletten Wilgenpark'];
+  const firstAid = ['EHBO-post Marktplein', 'EHBO-post Kasteeltuin'];
+  for (const [text, groups] of [
+    ['wc', [['Voorzieningen', toilets]]],
+    ['Toilet', [['Voorzieningen', toilets]]],
+    ['eerste hulp', [['Voorzieningen', firstAid]]],
+    ['pinautomaat', [['Voorzieningen', ['Geldautomaat Raadhuisstraat']]]],
+    ['zilverstm', [['Deelnemers', ['Vrouwenkoor Zilverstem']]]],
+    [
+      'zilverstem kasteltuin',
+      [
+        ['Deelnemers', ['Vrouwenkoor Zilverstem']],
+        ['Podia', ['Kasteeltuin']],
+        ['Eten & Drinken', ['Sapbar Vers Geperst']],
+        ['Voorzieningen', ['EHBO-post Kasteeltuin']],
+      ],
+    ],
+  ] as [string, [string, string[]][]][]) {
+    await searchField(page).fill(text);
+    await expectGroups(page, groups);
+  }
+});
+
 test('a result opens its screen, and back returns to the search as it was left', async ({
   page,
 }) => {

@@ -45,14 +45,17 @@ describe('SearchFilter', () => {
     ['kerk\u3000markt', ['Markt'], true],
     ['kerk\u2028markt', ['Markt'], true],
     ['kerk\ufeffmarkt', ['Markt'], true],
-    ['zzz ', ['Markt'], true],
     ['zzz  yyy', ['Markt'], true],
+    // White space at the ends is no word; white space alone is an empty search text.
+    ['zzz ', ['Markt'], false],
+    ['\u00a0zzz\u3000', ['Markt'], false],
+    [' markt\t', ['Grote Markt'], true],
     ['   ', ['Markt'], true],
     ['\n', [undefined, 'Plein'], true],
-    // A record whose searched fields are all empty (or not texts) hides once anything is typed.
-    [' ', [undefined, ''], false],
+    [' ', [undefined, ''], true],
+    // A record whose searched fields are all empty (or not texts) hides once a word is typed.
     ['a', ['', undefined], false],
-    [' ', [null, 42], false],
+    [' a ', [null, 42], false],
     // Pattern characters act as operators.
     ['^kerk', ['De kerk'], false],
     ['^kerk', ['Kerkplein'], true],
@@ -149,7 +152,7 @@ describe('SearchFilter', () => {
     const records = [
       ...printable.map((character, i) => [character, i % 2 ? '' : undefined]),
       ['Koor Hooi & Harmonie', 'Gemengd koor'],
-      ['Akkoord!', 'Vocal group'],
+      ['Akkoord!', 'Vocaal ensemble'],
       ['Straatzangers De Troubadours', ''],
       [`${'a'.repeat(5000)}!`, 'aaaa'],
     ];
@@ -163,6 +166,23 @@ describe('SearchFilter', () => {
         records.filter((fields) => filter.passes(character, fields)),
         character,
       ).toEqual(passAll.has(character) ? records : holding);
+    }
+  });
+
+  it('with near words, finds a word one letter off as it finds the word, accents and all', async () => {
+    await loaded();
+    // [search text, searched fields, passes with near words]
+    for (const [query, fields, near] of [
+      ['zilverstm', ['Vrouwenkoor Zilverstem'], true],
+      ['mullr', ['Koor Müller'], true],
+      ['müllr', ['Koor Müller'], true],
+      ['müllerr', ['Koor Muller'], false],
+      ['zilverstm ', [undefined, 'Zilverstem'], true],
+      ['zilvrstm', ['Vrouwenkoor Zilverstem'], false],
+      ['kerk zilverstm', ['Kerk'], true],
+    ] as const) {
+      expect(filter.passes(query, fields, { nearWords: true }), query).toBe(near);
+      expect(filter.passes(query, fields), query).toBe(query.startsWith('kerk'));
     }
   });
 

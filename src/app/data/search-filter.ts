@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Log } from '../platform/log';
 import { foldAccents } from './accent-folding';
+import { nearWordsTest } from './search-near-words';
 import { searchPattern, searchWords, withSearchMeanings } from './search-pattern';
 
 type Engine = typeof import('re2js');
@@ -17,13 +18,21 @@ function literalTest(query: string): TextTest {
   return (text) => pattern.test(text);
 }
 
+/** How a search matches beyond its pattern. */
+export interface SearchOptions {
+  /** A word of five letters or more also finds a word one letter off it ("zilverstm"). */
+  nearWords?: boolean;
+}
+
 /**
  * The test for a search text. One without accents finds the names with them ("muller" finds
  * "Müller"); one with an accent asks for that accent.
  */
-function compile(query: string, engine: Engine | undefined): TextTest {
-  if (foldAccents(query) !== query) return compilePattern(query, engine);
-  const test = compilePattern(query, engine);
+function compile(query: string, engine: Engine | undefined, options: SearchOptions): TextTest {
+  const pattern = compilePattern(query, engine);
+  const near = options.nearWords ? nearWordsTest(query) : undefined;
+  const test = near ? (text: string) => pattern(text) || near(text) : pattern;
+  if (foldAccents(query) !== query) return test;
   return (text) => test(foldAccents(text));
 }
 
@@ -57,22 +66,42 @@ export class SearchFilter {
   /** A signal, so that the screens asking update once the engine is there. */
   private readonly engine = signal<Engine | undefined>(undefined);
   private engineRequested = false;
-  private compiled?: { query: string; engine: Engine | undefined; test: TextTest };
+  private compiled?: {
+    query: string;
+    engine: Engine | undefined;
+    nearWords: boolean;
+    test: TextTest;
+  };
 
-  /** An empty search text passes every record; otherwise a non-empty field must match. */
-  passes(query: string | null | undefined, fields: readonly unknown[]): boolean {
-    if (!query) return true;
-    const test = this.testFor(query);
+  /**
+   * An empty search text passes every record; otherwise a non-empty field must match. White space
+   * at the ends of the text is no word: a phone keyboard adds a space after each word it suggests.
+   */
+  passes(
+    query: string | null | undefined,
+    fields: readonly unknown[],
+    options: SearchOptions = {},
+  ): boolean {
+    const words = query?.trim();
+    if (!words) return true;
+    const test = this.testFor(words, options);
     return fields.some((field) => typeof field === 'string' && field !== '' && test(field));
   }
 
-  private testFor(query: string): TextTest {
+  private testFor(query: string, options: SearchOptions): TextTest {
     const engine = this.engine();
-    if (this.compiled?.query !== query || this.compiled.engine !== engine) {
-      this.compiled = { query, engine, test: compile(query, engine) };
+    const nearWords = !!options.nearWords;
+    let compiled = this.compiled;
+    if (
+      compiled?.query !== query ||
+      compiled.engine !== engine ||
+      compiled.nearWords !== nearWords
+    ) {
+      compiled = { query, engine, nearWords, test: compile(query, engine, options) };
+      this.compiled = compiled;
       if (!engine) this.loadEngine();
     }
-    return this.compiled.test;
+    return compiled.test;
   }
 
   private loadEngine(): void {

@@ -133,10 +133,10 @@ describe('AboutPage', () => {
     },
   );
 
-  it('shows the website without its scheme and opens it over the app', async () => {
+  it('names the website in words and opens it over the app', async () => {
     const { view } = await open();
     const link = view.querySelector<HTMLAnchorElement>('#info a')!;
-    expect(link.textContent?.trim()).toBe(siteUrl.replace(/^https?:\/\//, ''));
+    expect(link.textContent?.trim()).toBe('de website van Meloveld');
     const followed = link.dispatchEvent(
       new MouseEvent('click', { bubbles: true, cancelable: true }),
     );

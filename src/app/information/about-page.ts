@@ -54,7 +54,6 @@ export class AboutPage implements OnInit {
   protected readonly hasInfo = computed(() => !!this.infoHtml());
 
   protected readonly siteUrl = siteUrl;
-  protected readonly siteAddress = siteUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   private readonly navigator = inject(Navigator);
   protected readonly shareUrl = this.navigator.addressUrl('about');
   /** The description points at the app's own site plan, when the festival has one. */

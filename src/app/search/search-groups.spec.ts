@@ -66,6 +66,27 @@ describe('searchGroups', () => {
     expect(found('toiletten')).toEqual([['facilities', ['t1']]]);
   });
 
+  it('finds a facility by the words of its kind, and one of a kind the app does not know by its name', () => {
+    const facilities = [
+      { id: 't1', kind: 'toilet', name: 'Sanitairwagen' },
+      { id: 'e1', kind: 'ehbo', name: 'Post Noord' },
+      { id: 'g1', kind: 'geldautomaat', name: 'Bank' },
+      { id: 'x1', kind: 'garderobe', name: 'Jassen' },
+    ];
+    const records = { facilities };
+    for (const [query, keys] of [
+      ['wc', ['t1']],
+      ['WC', ['t1']],
+      ['eerste hulp', ['e1']],
+      ['dokter', ['e1']],
+      ['pinautomaat', ['g1']],
+      ['jassen', ['x1']],
+      ['garderobe', []],
+    ] as const) {
+      expect(found(query, records), query).toEqual(keys.length ? [['facilities', keys]] : []);
+    }
+  });
+
   it('leaves out kinds without hits, and a kind the festival does not have', () => {
     const olderServer = { ...festival, facilities: undefined };
     expect(searchSources(olderServer).map((source) => source.kind)).toEqual([

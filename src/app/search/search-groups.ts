@@ -1,4 +1,5 @@
 import { parseDateTime } from '../data/date-time';
+import { facilityKindWordsOf } from '../data/facility-kinds';
 import { facilityLine } from '../data/facility-line';
 import { formatTime } from '../data/festival-time';
 import type {
@@ -66,14 +67,23 @@ const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
- * A named place or participant, matched as its list matches it: by its name and the line under it.
- * A record without a key cannot be opened and is left out.
+ * A named place or participant, matched as its list matches it: by its name and the line under it,
+ * and by further words where given. A record without a key cannot be opened and is left out.
  */
-function placeEntry(record: { id?: string; name?: string }, line: unknown): SearchEntry[] {
+function placeEntry(
+  record: { id?: string; name?: string },
+  line: unknown,
+  words: readonly string[] = [],
+): SearchEntry[] {
   if (record.id === undefined) return [];
   const text = textOf(line);
   return [
-    { key: record.id, title: textOf(record.name) ?? '', line: text, searched: [record.name, text] },
+    {
+      key: record.id,
+      title: textOf(record.name) ?? '',
+      line: text,
+      searched: [record.name, text, ...words],
+    },
   ];
 }
 
@@ -95,8 +105,9 @@ export function searchSources(records: SearchedRecords): SearchSource[] {
     stages: records.stages?.flatMap((stage) => placeEntry(stage, stage.location?.name)),
     foods: records.foods?.flatMap((vendor) => placeEntry(vendor, vendor.location?.name)),
     parking: records.parking?.flatMap((place) => placeEntry(place, place.location?.name)),
+    // A facility also by the words visitors type for its kind ("wc", "eerste hulp").
     facilities: records.facilities?.flatMap((facility) =>
-      placeEntry(facility, facilityLine(facility)),
+      placeEntry(facility, facilityLine(facility), facilityKindWordsOf(facility.kind)),
     ),
   };
   return (Object.keys(searchKinds) as SearchKind[]).flatMap((kind) => {

@@ -40,7 +40,9 @@ const hitsPerPage = 20;
 
 /**
  * One search over the festival: participants, performances by title, stages, food stalls, parking
- * places and facilities at once, grouped by kind, with the rules of the lists' search. The records
+ * places and facilities at once, grouped by kind, with the rules of the lists' search, and more
+ * forgiving: a facility is found by the words of its kind, and a word of five letters or more
+ * by a name one letter off it, as a name is easily mistyped on a phone. The records
  * are made into entries once per download of them, and the hits for the search text follow; each
  * keystroke matches every entry once, as a list does its own, and draws a few hits per group, all
  * of a group when asked, a page at a time.
@@ -90,16 +92,16 @@ export class SearchPage {
     });
   });
   /**
-   * The search text without white space at its ends: there a space is an empty word, which the
-   * lists take to pass every record, and the search would show every record of every kind while
-   * the visitor starts a second word.
+   * The search text without white space at its ends, which the filter ignores too: a space typed
+   * before a second word keeps the hits as drawn, and white space alone shows no hits (where a list
+   * shows every record).
    */
   private readonly query = computed(() => this.searchQuery()?.trim() ?? '');
   private readonly groups = computed(() => {
     const sources = this.sources();
     const query = this.query();
     if (!sources || !query) return [];
-    return searchGroups(sources, (texts) => this.filter.passes(query, texts));
+    return searchGroups(sources, (texts) => this.filter.passes(query, texts, { nearWords: true }));
   });
   /** How many hits are drawn of each group shown in full; a new search text starts over. */
   private readonly drawnCounts = linkedSignal<string, ReadonlyMap<SearchKind, number>>({
