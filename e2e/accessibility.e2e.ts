@@ -42,6 +42,12 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ],
   ['Nu en straks', (page) => chooseMenuEntry(page, 'Nu en straks')],
   ['Mijn programma', (page) => chooseMenuEntry(page, 'Mijn programma')],
+  [
+    'Gedeeld programma',
+    async (page) => {
+      await page.goto('/mijn-programma/gedeeld/1001-1016-1050');
+    },
+  ],
   ['Deelnemers', (page) => chooseMenuEntry(page, 'Deelnemers')],
   [
     'Deelnemer',

@@ -270,7 +270,7 @@ const controlScreens: [string, (page: Page) => Promise<Locator>, string[]][] = [
       await expect(buttons.first()).toHaveText('Bewaard');
       return buttons;
     },
-    ['Bewaard', 'Route', 'Delen'],
+    ['Bewaard', 'Op de plattegrond', 'Route', 'Delen'],
   ],
   [
     'a participant',

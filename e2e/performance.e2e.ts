@@ -135,7 +135,12 @@ test.describe('on iOS', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Route', 'Delen']);
+    await expect(actionButtons(screen)).toHaveText([
+      'Herinnering verwijderen',
+      'Op de plattegrond',
+      'Route',
+      'Delen',
+    ]);
     // The text follows the icon after a no-break space.
     expect(await actionButtons(screen).first().textContent()).toMatch(
       /^\s*\u00a0Herinnering verwijderen\s*$/,
@@ -264,7 +269,12 @@ test.describe('on Android', () => {
     const screen = await openByReminder(page, performance.id);
     await screen.getByRole('button', { name: 'Herinner mij' }).click();
 
-    await expect(actionButtons(screen)).toHaveText(['Herinnering verwijderen', 'Route', 'Delen']);
+    await expect(actionButtons(screen)).toHaveText([
+      'Herinnering verwijderen',
+      'Op de plattegrond',
+      'Route',
+      'Delen',
+    ]);
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([
       {
@@ -296,7 +306,12 @@ test.describe('on Android', () => {
       await expect(screen.getByRole('alert'), `tap ${tap}`).toHaveText(
         'Herinneringen kunnen niet worden ingesteld: Meloveld mag geen meldingen tonen. Sta meldingen voor Meloveld toe in de instellingen van je telefoon.',
       );
-      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
+      await expect(actionButtons(screen)).toHaveText([
+        'Herinner mij',
+        'Op de plattegrond',
+        'Route',
+        'Delen',
+      ]);
     }
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([]);
@@ -311,12 +326,80 @@ test('in the web app "Herinner mij" gives a calendar file and sets no reminder o
   await startApp(page);
   const screen = await openByReminder(page, performance.id);
   await expect(screen.locator('.performance-line')).toHaveCount(2);
-  await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
+  await expect(actionButtons(screen)).toHaveText([
+    'Herinner mij',
+    'Op de plattegrond',
+    'Route',
+    'Delen',
+  ]);
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: 'Herinner mij' }).click();
   expect((await download).suggestedFilename()).toBe('Cantorij-De-Lindeboom.ics');
   expect(await pendingReminders(page)).toEqual([]);
-  await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
+  await expect(actionButtons(screen)).toHaveText([
+    'Herinner mij',
+    'Op de plattegrond',
+    'Route',
+    'Delen',
+  ]);
+});
+
+test.describe("the performance's stage", () => {
+  /** Opens Lindeboom's performance on Kerk & Plein (stage 1) by its address. */
+  async function openOnKerkPlein(page: Page, festival: Festival) {
+    const { performance } = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await page.goto(`/optreden/${performance.id}`);
+    const screen = page.locator('ion-nav > page-performance');
+    await expect(screen.getByRole('button', { name: 'Route' })).toBeVisible();
+    return { screen, id: performance.id };
+  }
+
+  test('is a link to its screen, and "Op de plattegrond" opens the plan at it', async ({
+    page,
+    festival,
+    appLog,
+  }) => {
+    const { screen, id } = await openOnKerkPlein(page, festival);
+    const stageLink = screen.getByRole('button', { name: 'Kerk & Plein', exact: true });
+    expect((await stageLink.boundingBox())!.height).toMeasureAtLeast(44);
+    await stageLink.click();
+    await expect(page.locator('ion-nav > page-stage ion-title')).toHaveText('Podium');
+    await expect(page).toHaveURL(/\/podium\/1$/);
+    await page.locator('ion-nav > page-stage ion-back-button').click();
+    await expect(page.locator('ion-nav > page-stage')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/optreden/${id}$`));
+
+    await screen.getByRole('button', { name: 'Op de plattegrond' }).click();
+    await expect(page).toHaveURL(/\/plattegrond\/podium\/1$/);
+    await expect(page.locator('ion-nav > page-site-plan .plan-marker.highlighted')).toHaveAttribute(
+      'aria-label',
+      /: Kerk & Plein$/,
+    );
+    expect(appLog.errors).toEqual([]);
+  });
+
+  for (const [what, change] of [
+    ['without a plan', (festival: Festival) => festival.remove('plan.json')],
+    [
+      'without a point on the plan',
+      async (festival: Festival) => {
+        const stages = await readJson<Record<string, { plan?: unknown }>>(festival, 'stages.json');
+        delete stages['1'].plan;
+        await festival.write('stages.json', stages);
+      },
+    ],
+  ] as const) {
+    test(`${what} offers no "Op de plattegrond", and still opens its screen`, async ({
+      page,
+      festival,
+    }) => {
+      await change(festival);
+      const { screen } = await openOnKerkPlein(page, festival);
+      await expect(actionButtons(screen)).toHaveText(['Herinner mij', 'Route', 'Delen']);
+      await screen.getByRole('button', { name: 'Kerk & Plein', exact: true }).click();
+      await expect(page).toHaveURL(/\/podium\/1$/);
+    });
+  }
 });
 
 test('"Route" hands the stage\'s place to the maps app', async ({ page, festival }) => {

@@ -68,12 +68,12 @@ test.describe('"Delen" on a performance or participant', () => {
   });
 });
 
-// Every other screen with an address of its own shares that address.
+// Every other screen with an address of its own shares that address; "Mijn programma" shares its
+// performances (shared-programme.e2e.ts).
 for (const [address, screen, title] of [
   ['podium/2', 'page-stage', 'Kasteeltuin'],
   ['eten/1', 'page-foods', 'Frietkraam Goudgeel'],
   ['parkeren/p-centrum', 'page-parking', 'Fietsenstalling Centrum'],
-  ['mijn-programma', 'page-my-programme', 'Meloveld: mijn programma'],
   ['nu-en-straks', 'page-now-and-next', 'Meloveld: nu en straks'],
   ['deelnemers', 'page-artists', 'Deelnemers'],
   ['podia', 'page-stages', 'Podia'],

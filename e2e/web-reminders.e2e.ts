@@ -9,6 +9,8 @@ const lindeboom = 'Cantorij De Lindeboom';
 const nootZeven = 'Noot Zeven';
 const fileName = 'Cantorij-De-Lindeboom.ics';
 const oneLine = 'Je krijgt een agendabestand met een herinnering 10 minuten vooraf.';
+const given =
+  'Het optreden staat in het agendabestand dat je net kreeg; open het om de herinnering in je agenda te zetten.';
 
 const alarm = (name: string) =>
   [
@@ -124,6 +126,8 @@ test.describe('"Herinner mij" in the web app', () => {
     expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Amsterdam\r\n');
     // It stays a button for a file: the phone's reminder state is not shown.
     await expect(reminderButton(page)).toBeVisible();
+    // What it did is said on the screen, where screen readers announce it.
+    await expect(screen.getByRole('status')).toHaveText(given);
   });
 
   test('hands the file to the share sheet where the browser has one for files', async ({
@@ -138,6 +142,7 @@ test.describe('"Herinner mij" in the web app', () => {
     expect([file.name, file.type]).toEqual([fileName, 'text/calendar']);
     expectLindeboomEvent(file.text);
     expect(downloads).toEqual([]);
+    await expect(page.locator('ion-nav > page-performance').getByRole('status')).toHaveText(given);
   });
 
   test('takes a cancelled share as the answer: no error, no download, a note in the log', async ({
@@ -152,6 +157,7 @@ test.describe('"Herinner mij" in the web app', () => {
     await expect.poll(() => info).toContain(`Sharing ${fileName} was cancelled`);
     expect(await shared()).toHaveLength(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-performance').getByRole('status')).toHaveText('');
     expect(appLog.errors).toEqual([]);
     expect(downloads).toEqual([]);
   });

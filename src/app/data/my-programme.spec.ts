@@ -188,4 +188,17 @@ describe('MyProgramme', () => {
     expect(bed.store.value('kept_performances')).toEqual([]);
     expect(bed.store.writes).toEqual(['kept_performances', 'kept_performances']);
   });
+
+  it('keeps several at once after those kept, in one write, never twice and never one the calendar lacks', async () => {
+    bed.store.seed({ calendar: before, kept_performances: keptOf(8) });
+    const { programme } = await start();
+    programme.keep([9, 8, 99, 7, 9]);
+    await settle();
+    expect(programme.kept().map(({ id }) => id)).toEqual([8, 9, 7]);
+    expect(bed.store.value('kept_performances')).toEqual(programme.kept());
+    expect(bed.store.writes).toEqual(['kept_performances']);
+    programme.keep([8, 99]);
+    await settle();
+    expect(bed.store.writes).toEqual(['kept_performances']);
+  });
 });

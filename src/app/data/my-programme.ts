@@ -42,8 +42,24 @@ export class MyProgramme {
   /** Keeps the performance of the calendar with this id, with its stage, or lets it go. */
   toggle(performanceId: number): void {
     if (this.keptIds().has(performanceId)) return this.unkeep(performanceId);
-    const found = this.queries.findPerformance((performance) => performance.id === performanceId);
-    if (found) this.saveKept([...this.kept(), keptFrom(...found)]);
+    this.keep([performanceId]);
+  }
+
+  /**
+   * Adds the performances of the calendar with these ids to those kept, in this order; those kept
+   * already stay as they are, those the calendar lacks are left out.
+   */
+  keep(performanceIds: readonly number[]): void {
+    const kept = new Set(this.keptIds());
+    const added = performanceIds.flatMap((id) => {
+      const found = kept.has(id)
+        ? undefined
+        : this.queries.findPerformance((performance) => performance.id === id);
+      if (!found) return [];
+      kept.add(id);
+      return [keptFrom(...found)];
+    });
+    if (added.length > 0) this.saveKept([...this.kept(), ...added]);
   }
 
   unkeep(id: number): void {

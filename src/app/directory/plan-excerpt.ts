@@ -8,8 +8,8 @@ import { FestivalQueries } from '../data/festival-queries';
 import { CachedImageComponent } from '../platform/cached-image';
 import { Navigator } from '../ui/navigator';
 import type { PlanPlace } from '../ui/screens';
-import { type PlacedRecord, addMarkerIcons, markerLook, pointOf } from './plan-markers';
-import { type UsablePlan, liesOn, usablePlan } from './usable-plan';
+import { pointOnPlan } from '../ui/usable-plan';
+import { type PlacedRecord, addMarkerIcons, markerLook } from './plan-markers';
 
 /**
  * Where a place lies: a piece of the site plan centred on it, with its marker, and "Op de
@@ -33,17 +33,13 @@ export class PlanExcerptComponent {
   readonly record = input.required<PlacedRecord>();
 
   private readonly storedPlan = this.queries.resource('plan');
-  private readonly plan = computed((): UsablePlan | undefined => {
-    const plan = foundValue(this.storedPlan());
-    return plan && usablePlan(plan);
-  });
 
   /** What the excerpt draws: the picture, the place's point in percent of it, its icon and text. */
   protected readonly excerpt = computed(() => {
-    const plan = this.plan();
     const record = this.record();
-    const point = pointOf(record);
-    if (!plan || !point || !liesOn(point, plan)) return undefined;
+    const placed = pointOnPlan(record, foundValue(this.storedPlan()));
+    if (!placed) return undefined;
+    const { point, plan } = placed;
     return {
       image: plan.image,
       aspectRatio: `${plan.width} / ${plan.height}`,

@@ -19,6 +19,7 @@ import type { PlanPoint } from '../data/festival-records';
 import { Navigator } from '../ui/navigator';
 import { type PlaceScreenName, placeScreens, recordScreens } from '../ui/record-screens';
 import { type PlanPlace, recordArguments } from '../ui/screens';
+import { pointOf } from '../ui/usable-plan';
 
 /** A place on the site plan: where, its icon, its name for screen readers and the screen it opens. */
 export interface PlanMarker {
@@ -55,11 +56,6 @@ export function addMarkerIcons(): void {
 }
 
 /** A place's point on the plan; none unless both coordinates are numbers. */
-export function pointOf(record: PlacedRecord): { x: number; y: number } | undefined {
-  const { x, y } = record.plan ?? {};
-  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
-}
-
 /** The icon of a place's marker and the name of its kind: its row's, a facility's of its kind. */
 export function markerLook(
   screen: PlaceScreenName,

@@ -25,7 +25,7 @@ import { logFailures } from '../ui/failure-log';
 import { HeaderBarComponent } from '../ui/header-bar';
 import type { PlanPlace } from '../ui/screens';
 import { type PlanMarker, PlanMarkers, addMarkerIcons, samePlace } from './plan-markers';
-import { type UsablePlan, usablePlan } from './usable-plan';
+import { type UsablePlan, usablePlan } from '../ui/usable-plan';
 
 const minZoom = 1;
 const maxZoom = 5;

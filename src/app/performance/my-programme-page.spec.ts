@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import type { CalendarDay, Performance } from '../data/festival-records';
 import { keptFrom } from '../data/kept-performance';
 import type { ProgrammeChange } from '../data/programme-change';
@@ -8,6 +9,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { ReminderScheduler } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
+import { ShareButtonComponent } from '../ui/share-button';
 import { MyProgrammePage } from './my-programme-page';
 import type { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import {
@@ -51,7 +53,13 @@ describe('MyProgrammePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFestivalData(),
-        { provide: Navigator, useValue: { addressUrl: () => 'https://meloveld.test/' } },
+        {
+          provide: Navigator,
+          useValue: {
+            addressUrl: (screen: string, params: { performanceIds: number[] }) =>
+              `${screen}:${params.performanceIds.join('-')}`,
+          },
+        },
         { provide: ReminderScheduler, useValue: {} },
         { provide: FileSharer, useValue: {} },
         { provide: AddressSharer, useValue: {} },
@@ -99,5 +107,21 @@ describe('MyProgrammePage', () => {
       ['Koor 8', '14:00 - 23:00, Markt', 'Vervallen'],
       ['Koor 7', '15:30 - 23:00, Markt'],
     ]);
+  });
+
+  it('shares the address of the kept performances that take place, in time order; nothing while none do', async () => {
+    await loadFestivalData({
+      calendar: calendarOf(performance(8, '16:00'), performance(9, '14:00')),
+      kept_performances: [7, 8, 9].map((id) => keptFrom(performance(id, '14:00'), markt())),
+    });
+    const fixture = TestBed.createComponent(MyProgrammePage);
+    await fixture.whenStable();
+    await settle();
+    const share = () => fixture.debugElement.query(By.directive(ShareButtonComponent));
+    expect((share().componentInstance as ShareButtonComponent).url()).toBe('sharedProgramme:9-8');
+
+    changeFestivalData('calendar', calendarOf());
+    await fixture.whenStable();
+    expect((share().componentInstance as ShareButtonComponent).url()).toBeUndefined();
   });
 });

@@ -60,8 +60,8 @@ const dayTitle = new Intl.DateTimeFormat('nl-NL', {
 
 /**
  * The visitor's own programme: the kept performances of each day in time order, with stage and
- * time, overlaps marked, removed ones as "Vervallen", what changed since the last visit, and the
- * whole programme for the phone's calendar.
+ * time, overlaps marked, removed ones as "Vervallen", what changed since the last visit, the
+ * whole programme for the phone's calendar, and an address that shows it to someone else.
  */
 @Component({
   selector: 'page-my-programme',
@@ -86,7 +86,6 @@ export class MyProgrammePage {
   private readonly navigator = inject(Navigator);
   private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
-  protected readonly shareUrl = this.navigator.addressUrl('myProgramme');
 
   /** Whether the stored data has been read, so that a kept performance can be looked up. */
   readonly loaded = computed(() => this.queries.loaded() && this.programme.loaded());
@@ -96,6 +95,15 @@ export class MyProgrammePage {
   readonly hasLive = computed(() =>
     this.days().some((day) => day.lines.some((line) => line.found)),
   );
+  /** The address that shows the receiver the performances that still take place; none to share. */
+  protected readonly shareUrl = computed(() => {
+    const ids = this.days().flatMap((day) =>
+      day.lines.filter((line) => line.found).map((line) => line.id),
+    );
+    return ids.length > 0
+      ? this.navigator.addressUrl('sharedProgramme', { performanceIds: ids })
+      : undefined;
+  });
 
   constructor() {
     addIcons({ calendarOutline, warningOutline });

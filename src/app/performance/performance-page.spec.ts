@@ -12,7 +12,7 @@ import type {
 import { FestivalStore } from '../data/festival-store';
 import { MyProgramme } from '../data/my-programme';
 import { AppPlatform } from '../platform/app-platform';
-import { FileSharer } from '../platform/file-sharer';
+import { FileSharer, type FileSharing } from '../platform/file-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
@@ -74,6 +74,7 @@ describe('the performance and participant screens', () => {
   let removed: number[];
   let opened: string[];
   let shared: File[];
+  let sharing: FileSharing;
   let pushed: unknown[][];
   let roots: unknown[][];
   let errors: unknown[][];
@@ -92,6 +93,7 @@ describe('the performance and participant screens', () => {
     removed = [];
     opened = [];
     shared = [];
+    sharing = 'downloaded';
     pushed = [];
     roots = [];
     errors = [];
@@ -121,7 +123,10 @@ describe('the performance and participant screens', () => {
           },
         },
         { provide: AddressSharer, useValue: {} },
-        { provide: FileSharer, useValue: { share: async (file: File) => void shared.push(file) } },
+        {
+          provide: FileSharer,
+          useValue: { share: async (file: File) => (shared.push(file), sharing) },
+        },
         { provide: UrlOpener, useValue: { open: (url: string) => opened.push(url) } },
         { provide: ImageCache, useValue: { display: () => new Promise(() => undefined) } },
         {
@@ -459,7 +464,11 @@ describe('the performance and participant screens', () => {
       expect(view.text('.reminder-file')).toBe(
         'Je krijgt een agendabestand met een herinnering 10 minuten vooraf.',
       );
+      expect(view.text('.reminder-given')).toBe('');
       await view.answer(() => view.button('Herinner mij').click());
+      expect(view.text('.reminder-given')).toBe(
+        'Het optreden staat in het agendabestand dat je net kreeg; open het om de herinnering in je agenda te zetten.',
+      );
       expect(shared.map((file) => [file.name, file.type])).toEqual([
         ['Avondlied-a-capella.ics', 'text/calendar'],
       ]);
@@ -483,6 +492,17 @@ describe('the performance and participant screens', () => {
       expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
     });
 
+    it.each<[FileSharing, boolean]>([
+      ['shared', true],
+      ['downloaded', true],
+      ['cancelled', false],
+    ])('once the file was %s, says what it did: %s', async (outcome, said) => {
+      sharing = outcome;
+      const view = await open({ performance: viewed(fromNow(60)), row });
+      await view.answer(() => view.button('Herinner mij').click());
+      expect(view.text('.reminder-given') !== '').toBe(said);
+    });
+
     it.each([
       ['begun five minutes ago', -5, false],
       ['past a year ago', -525_600, false],
@@ -498,6 +518,37 @@ describe('the performance and participant screens', () => {
       stages = {};
       const view = await open({ performance: viewed('morgen om twee') });
       expect(view.buttons()).toEqual([]);
+    });
+  });
+
+  describe('its stage', () => {
+    const plan = { image: 'images/plan.png', width: 800, height: 600 };
+    const onPlan = (point: Stage['plan'], festivalPlan: Record<string, unknown> = { plan }) => {
+      stages = { p2: { ...kerkplein, plan: point } };
+      stored = festivalPlan;
+    };
+
+    it('opens its own screen, and the site plan at the stage', async () => {
+      onPlan({ x: 400, y: 300 });
+      const view = await open({ performance: viewed() });
+      const element: HTMLElement = view.fixture.nativeElement;
+      element.querySelector<HTMLElement>('.performance-stage button')!.click();
+      view.button('Op de plattegrond').click();
+      expect(pushed).toEqual([
+        ['stage', { stageId: 'p2' }],
+        ['sitePlan', { place: { screen: 'stage', key: 'p2' } }],
+      ]);
+    });
+
+    it.each([
+      ['with no point', undefined, { plan }],
+      ['off the plan', { x: 801, y: 300 }, { plan }],
+      ['on a plan without a size', { x: 400, y: 300 }, { plan: { image: 'images/plan.png' } }],
+      ['on no plan', { x: 400, y: 300 }, {}],
+    ])('%s offers no "Op de plattegrond"', async (_, point, festivalPlan) => {
+      onPlan(point, festivalPlan);
+      const view = await open({ performance: viewed() });
+      expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
     });
   });
 

@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { notifications, notificationsOff } from 'ionicons/icons';
+import { map, notifications, notificationsOff } from 'ionicons/icons';
 import { type Answer, failed, found, foundValue, loading, sameAnswer } from '../data/answer';
 import { FestivalQueries } from '../data/festival-queries';
 import { MissingRecord, loggedFailure } from '../data/missing-record';
@@ -33,6 +33,7 @@ import { MapsButtonComponent } from '../ui/maps-button';
 import { Navigator } from '../ui/navigator';
 import { ShareButtonComponent } from '../ui/share-button';
 import { SponsorsComponent } from '../ui/sponsors';
+import { pointOnPlan } from '../ui/usable-plan';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
 import { MissingRecordComponent } from '../ui/missing-record';
@@ -111,6 +112,7 @@ export class PerformancePage {
   });
   private readonly artistAnswer = this.queries.record('artists', () => this.soloKey());
   private readonly stageAnswer = this.queries.record('stages', () => this.row()?.id);
+  private readonly storedPlan = this.queries.resource('plan');
 
   /** The participant of a performance of one. */
   protected readonly shownArtist = computed(() =>
@@ -123,6 +125,14 @@ export class PerformancePage {
   /** The calendar holds no performance of this id (any more). */
   protected readonly missing = computed(() => this.found().status === 'failed');
   protected readonly stage = computed(() => foundValue(this.stageAnswer()));
+  /** The stage as the site plan takes it, where the stage lies on a plan that can be drawn. */
+  protected readonly stageOnPlan = computed(() => {
+    const stage = this.stage();
+    const key = this.row()?.id;
+    if (!stage || key === undefined || !pointOnPlan(stage, foundValue(this.storedPlan())))
+      return undefined;
+    return { screen: 'stage', key } as const;
+  });
   /** The festival day on which the viewed performance begins, "YYYY-MM-DD". */
   readonly date = computed(() => {
     const performance = this.performance();
@@ -141,6 +151,8 @@ export class PerformancePage {
     return !this.notificationsEnabled && begin !== undefined && begin > new Date();
   });
   protected readonly reminderLeadMinutes = reminderLeadMinutes;
+  /** What became of the calendar file, said on the screen once the visitor has it. */
+  protected readonly calendarFileGiven = signal(false);
 
   // Until the performance is there, the screen is named as the participant's own.
   protected readonly title = computed(() =>
@@ -190,7 +202,7 @@ export class PerformancePage {
   readonly kept = computed(() => this.programme.keptIds().has(this.performanceId()));
 
   constructor() {
-    addIcons({ notifications, notificationsOff });
+    addIcons({ map, notifications, notificationsOff });
     // Each new failure is logged once, not at every download that keeps it.
     const failures = [
       this.found,
@@ -219,6 +231,16 @@ export class PerformancePage {
 
   protected openLine(line: PerformanceLine): void {
     void this.navigator.push('performance', { performanceId: line.id });
+  }
+
+  protected openStage(): void {
+    const key = this.row()?.id;
+    if (key !== undefined) void this.navigator.push('stage', { stageId: key });
+  }
+
+  protected openStageOnPlan(): void {
+    const place = this.stageOnPlan();
+    if (place) void this.navigator.push('sitePlan', { place });
   }
 
   protected openPerformer(performer: Performer): void {
@@ -267,9 +289,10 @@ export class PerformancePage {
     if (!entry) return;
     const text = programmeIcs([keptFrom(...entry)], new Date());
     const name = calendarFileName(performanceName(entry[0]));
-    this.sharer
-      .share(new File([text], name, { type: 'text/calendar' }))
-      .catch((error) => this.log.error(`Failed to share the reminder file ${name}`, error));
+    this.sharer.share(new File([text], name, { type: 'text/calendar' })).then(
+      this.whileOpen((sharing) => this.calendarFileGiven.set(sharing !== 'cancelled')),
+      (error) => this.log.error(`Failed to share the reminder file ${name}`, error),
+    );
   }
 
   /** Keeps the viewed performance in the visitor's own programme, or lets it go. */

@@ -3,8 +3,11 @@ import { Log } from './log';
 
 /** Hands a file that the app made to the visitor: the phone's share sheet, or a download. */
 export abstract class FileSharer {
-  abstract share(file: File): Promise<void>;
+  /** What became of the file: a screen says so, and a cancelled share says nothing. */
+  abstract share(file: File): Promise<FileSharing>;
 }
+
+export type FileSharing = 'shared' | 'downloaded' | 'cancelled';
 
 /**
  * The share sheet where the browser offers one for files; otherwise, and when the share sheet
@@ -14,15 +17,15 @@ export abstract class FileSharer {
 export class WebFileSharer extends FileSharer {
   private readonly log = inject(Log);
 
-  async share(file: File): Promise<void> {
+  async share(file: File): Promise<FileSharing> {
     if (navigator.canShare?.({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: file.name });
-        return;
+        return 'shared';
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') {
           this.log.info(`Sharing ${file.name} was cancelled`);
-          return;
+          return 'cancelled';
         }
         this.log.warn(`Sharing ${file.name} failed, downloading it instead`, error);
       }
@@ -34,5 +37,6 @@ export class WebFileSharer extends FileSharer {
     link.click();
     // The download has begun by then; the address is no longer needed.
     setTimeout(() => URL.revokeObjectURL(address), 30_000);
+    return 'downloaded';
   }
 }

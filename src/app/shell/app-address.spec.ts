@@ -1,4 +1,4 @@
-import { AppAddress, addressPath, parseAddressPath } from './app-address';
+import { AppAddress, addressPath, parseAddressPath, performanceListLimit } from './app-address';
 import { screens } from './screen-table';
 
 describe('app addresses', () => {
@@ -16,6 +16,11 @@ describe('app addresses', () => {
     ['voorziening/ehbo', { screen: 'facility', params: { facilityId: 'ehbo' } }],
     ['info', { screen: 'about', params: {} }],
     ['mijn-programma', { screen: 'myProgramme', params: undefined }],
+    [
+      'mijn-programma/gedeeld/1007-1012-3',
+      { screen: 'sharedProgramme', params: { performanceIds: [1007, 1012, 3] } },
+    ],
+    ['mijn-programma/gedeeld/0', { screen: 'sharedProgramme', params: { performanceIds: [0] } }],
     ['nu-en-straks', { screen: 'nowAndNext', params: undefined }],
     ['deelnemers', { screen: 'artists', params: undefined }],
     ['podia', { screen: 'stages', params: undefined }],
@@ -45,8 +50,31 @@ describe('app addresses', () => {
     });
   });
 
+  it('reads an id that a shared programme names twice once', () => {
+    expect(parseAddressPath(screens, 'mijn-programma/gedeeld/8-7-8')).toEqual({
+      screen: 'sharedProgramme',
+      params: { performanceIds: [8, 7] },
+    });
+  });
+
   it.each([
     'onbekend',
+    'mijn-programma/gedeeld',
+    'mijn-programma/gedeeld/',
+    'mijn-programma/gedeeld/1007-',
+    'mijn-programma/gedeeld/-1007',
+    'mijn-programma/gedeeld/1007--1012',
+    'mijn-programma/gedeeld/1007,1012',
+    'mijn-programma/gedeeld/1007-abc',
+    'mijn-programma/gedeeld/1007-1e3',
+    'mijn-programma/gedeeld/1007-0x10',
+    'mijn-programma/gedeeld/1007-012',
+    'mijn-programma/gedeeld/1007-99999999999999999999',
+    'mijn-programma/gedeeld/1007%20-1012',
+    'mijn-programma/gedeeld/__proto__',
+    'mijn-programma/gedeeld/1007/1012',
+    'mijn-programma/1007',
+    `mijn-programma/gedeeld/${Array.from({ length: performanceListLimit + 1 }, (_, i) => i + 1).join('-')}`,
     'optreden/abc',
     'optreden/1.5',
     'optreden/-1',

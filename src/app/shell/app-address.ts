@@ -71,6 +71,31 @@ export const timetableAddress: ScreenAddress<{ day?: string }> = {
   },
 };
 
+/** Most performances one address names: more than a visitor keeps of a whole festival. */
+export const performanceListLimit = 500;
+
+/**
+ * `<first...>/<id>-<id>-...`: performances by their ids. A hyphen is never escaped and no chat app
+ * ends a link at one, so the address arrives whole. Read strictly: an address with anything but
+ * ids in the list names no screen; an id named twice counts once.
+ */
+export function performanceListAddress(
+  ...first: string[]
+): ScreenAddress<{ performanceIds: number[] }> {
+  return {
+    path: ({ performanceIds }) => [...first, performanceIds.join('-')].join('/'),
+    parse: (parts) => {
+      if (parts.length !== first.length + 1) return undefined;
+      if (first.some((part, index) => parts[index] !== part)) return undefined;
+      const texts = parts[first.length].split('-');
+      if (texts.length > performanceListLimit) return undefined;
+      const ids = texts.map(readPerformanceId);
+      if (ids.some((id) => id === undefined)) return undefined;
+      return { params: { performanceIds: [...new Set(ids as number[])] } };
+    },
+  };
+}
+
 /** A performance's id as an address writes it: digits without a leading zero. */
 function readPerformanceId(text: string): number | undefined {
   return /^(0|[1-9]\d{0,14})$/.test(text) ? Number(text) : undefined;

@@ -1,5 +1,11 @@
 import { SchemaControllerPage } from '../timetable/schema-controller-page';
-import { fixedAddress, recordAddress, sitePlanAddress, timetableAddress } from './app-address';
+import {
+  fixedAddress,
+  performanceListAddress,
+  recordAddress,
+  sitePlanAddress,
+  timetableAddress,
+} from './app-address';
 import { LazyScreen } from './lazy-screen';
 import { SchemaLoaderPage } from './schema-loader-page';
 import { type ScreenTable, screenRow } from './screen-row';
@@ -40,6 +46,14 @@ export const screens: ScreenTable = {
     address: fixedAddress('mijn-programma', undefined),
     root: true,
     menu: { title: 'Mijn programma', place: 3, needsDays: true },
+  }),
+  sharedProgramme: screenRow({
+    name: 'sharedProgramme',
+    screen: new LazyScreen(() =>
+      import('../performance/shared-programme-page').then((module) => module.SharedProgrammePage),
+    ),
+    address: performanceListAddress('mijn-programma', 'gedeeld'),
+    root: false,
   }),
   about: screenRow({
     name: 'about',

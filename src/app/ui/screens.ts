@@ -25,6 +25,8 @@ export interface ScreenParamsByName extends RecordScreenParams {
   /** The licences of the packages the app is built from, opened from the information screen. */
   licences: undefined;
   myProgramme: undefined;
+  /** A programme someone shared: the performances they kept, by id. */
+  sharedProgramme: { performanceIds: number[] };
   /** What is on now and next on every stage. */
   nowAndNext: undefined;
   artists: undefined;
