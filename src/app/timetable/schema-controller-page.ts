@@ -21,6 +21,7 @@ import { formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { shortDayTitle } from '../ui/day-title';
 import { Navigator } from '../ui/navigator';
 import { announceTitleDrawn } from '../ui/screen-title-drawn';
+import { dayOnAt } from './day-on';
 import { DayTab } from './day-tab';
 import { SchemaPage } from './schema-page';
 
@@ -69,17 +70,17 @@ export class SchemaControllerPage implements OnInit {
   }
 
   /**
-   * A festival day lasts until its programme ends: at 00:30 the day whose programme runs until 02:15
-   * is still the one on. Otherwise the last tab whose day is today or earlier; 0 before the festival.
+   * The tab of the day that is on (a night past midnight keeps its day until the next day's
+   * programme begins). Otherwise the last tab whose day is today or earlier; 0 before the festival.
    */
   chooseFirstTab(now: Date): number {
     const tabs = this.tabs();
-    const today = formatDay(now);
-    const running = tabs.findIndex((tab) => {
-      const end = this.queries.programmeEnd(tab.params.date);
-      return tab.day < today && end !== undefined && now < end;
-    });
-    if (running >= 0) return running;
+    const days = tabs.map((tab) => ({
+      day: tab.params.date,
+      ...this.queries.programmeTimes(tab.params.date),
+    }));
+    const on = dayOnAt(days, now);
+    if (on) return days.indexOf(on);
     let selected = 0;
     tabs.forEach((tab, index) => {
       if (isSameOrLaterDay(now, tab.params.date)) selected = index;
