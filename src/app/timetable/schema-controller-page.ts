@@ -2,7 +2,9 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -40,6 +42,7 @@ import { SchemaPage } from './schema-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaControllerPage implements OnInit {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly navigator = inject(Navigator);
   private readonly queries = inject(FestivalQueries);
   /** One tab per festival date, in the calendar's order. */
@@ -60,6 +63,14 @@ export class SchemaControllerPage implements OnInit {
     effect(() => {
       const days = new Set(this.tabs().map((tab) => tab.day));
       untracked(() => this.followDays(days));
+    });
+    // A tab bar wider than the screen (many days, large text) scrolls sideways: the shown day's
+    // tab is brought into view, at the opening and whenever another day is shown.
+    afterRenderEffect(() => {
+      const shown = this.tabs().findIndex((tab) => tab.day === this.shownDay());
+      this.host
+        .querySelectorAll('ion-tab-button')
+        [shown]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     });
   }
 
@@ -90,6 +101,12 @@ export class SchemaControllerPage implements OnInit {
 
   protected openSearch(): void {
     void this.navigator.push('search');
+  }
+
+  /** A caption's two lines, the month on the second: "za 27" and "december". */
+  protected captionLines(title: string): [string, string] {
+    const monthAt = title.lastIndexOf(' ');
+    return [title.slice(0, monthAt), title.slice(monthAt + 1)];
   }
 
   protected tabName(day: string | undefined): string {
