@@ -200,7 +200,12 @@ describe('the day tabs drawn', () => {
     ],
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  // jsdom lays nothing out, nor scrolls an element into view.
+  beforeEach(() => (Element.prototype.scrollIntoView = () => {}));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
 
   it('keep the shown day’s screen as days come, and show another day when it goes', async () => {
     TestBed.configureTestingModule({

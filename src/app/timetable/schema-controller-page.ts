@@ -11,6 +11,7 @@ import {
   input,
   signal,
   untracked,
+  viewChildren,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -42,7 +43,8 @@ import { SchemaPage } from './schema-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaControllerPage implements OnInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The tab buttons, in the order of the tabs. */
+  private readonly tabButtons = viewChildren(IonTabButton, { read: ElementRef<HTMLElement> });
   private readonly navigator = inject(Navigator);
   private readonly queries = inject(FestivalQueries);
   /** One tab per festival date, in the calendar's order. */
@@ -68,9 +70,8 @@ export class SchemaControllerPage implements OnInit {
     // tab is brought into view, at the opening and whenever another day is shown.
     afterRenderEffect(() => {
       const shown = this.tabs().findIndex((tab) => tab.day === this.shownDay());
-      this.host
-        .querySelectorAll('ion-tab-button')
-        [shown]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const button = this.tabButtons()[shown]?.nativeElement;
+      button?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     });
   }
 
