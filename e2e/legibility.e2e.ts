@@ -182,8 +182,9 @@ for (const textSize of [100, 200]) {
         'font-size',
         `${10 * scale}px`,
       );
+      // "Nu" is as high as the ruler beside it, and never under 44 px.
       const now = await activePage(page).locator('ion-fab-button').boundingBox();
-      expect([now!.width, now!.height]).toMeasure([56 * scale, 56 * scale]);
+      expect([now!.width, now!.height]).toMeasure([56 * scale, Math.max(40 * scale, 44)]);
 
       // On the phone's 390 px, twice the text leaves room for titles of 35 px beside the menu
       // button, and the art gives way to them.

@@ -91,13 +91,22 @@ describe('FestivalQueries', () => {
     ]);
   });
 
-  it("answers a day's programme end at once, none for a day it cannot find or read", async () => {
-    expect(queries.programmeEnd(new Date(2027, 5, 5))).toBeUndefined();
+  it("answers a day's programme begin and end at once, none for a day it cannot find or read", async () => {
+    expect(queries.programmeTimes(new Date(2027, 5, 5))).toEqual({});
     bed.store.seed({ calendar: [...calendar, { ...day('2027-06-07', []), dateMax: 'laat' }] });
     await queries.loadData();
-    expect(queries.programmeEnd(new Date(2027, 5, 5, 12))).toEqual(new Date(2027, 5, 5, 23));
-    expect(queries.programmeEnd(new Date(2027, 5, 7))).toBeUndefined();
-    expect(queries.programmeEnd(new Date(2027, 5, 8))).toBeUndefined();
+    expect(queries.programmeTimes(new Date(2027, 5, 5, 12))).toEqual({
+      begin: new Date(2027, 5, 5, 10),
+      end: new Date(2027, 5, 5, 23),
+    });
+    expect(queries.programmeTimes(new Date(2027, 5, 7))).toEqual({
+      begin: new Date(2027, 5, 7, 10),
+      end: undefined,
+    });
+    expect(queries.programmeTimes(new Date(2027, 5, 8))).toEqual({
+      begin: undefined,
+      end: undefined,
+    });
   });
 
   it("follows the cached calendar with the festival's dates, unreadable days left out", async () => {

@@ -186,15 +186,16 @@ export class FestivalQueries {
   }
 
   /**
-   * When the programme of the festival day `date` ends (its `dateMax`) in the cached calendar; none
-   * when the day or its end cannot be found. Answers at once, for the choice of the first day tab.
+   * When the programme of the festival day `date` begins and ends (its `dateMin` and `dateMax`) in
+   * the cached calendar; none of either that cannot be found or read. Answers at once, for the
+   * choice of the first day tab.
    */
-  programmeEnd(date: Date): Date | undefined {
+  programmeTimes(date: Date): { begin?: Date; end?: Date } {
     const calendar = this.festival.calendar();
-    if (!Array.isArray(calendar)) return undefined;
+    if (!Array.isArray(calendar)) return {};
     const dayText = formatDay(date);
     const day = (calendar as CalendarDay[]).find((candidate) => candidate?.date === dayText);
-    return parseDateTime(day?.dateMax);
+    return { begin: parseDateTime(day?.dateMin), end: parseDateTime(day?.dateMax) };
   }
 }
 

@@ -30,6 +30,6 @@ export function festivalStatusAt(now: Signal<Date>): Signal<string | undefined> 
   return computed(() => {
     const dates = queries.festivalDates();
     const last = dates.at(-1);
-    return festivalStatus(now(), dates, last && queries.programmeEnd(last));
+    return festivalStatus(now(), dates, last && queries.programmeTimes(last).end);
   });
 }

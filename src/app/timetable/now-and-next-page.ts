@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,7 +21,12 @@ import { durationText } from './duration-text';
 import { uniqueElementId } from './element-id';
 import { festivalStatusAt } from './festival-status';
 import { minuteClock } from './minute-clock';
-import { type TimedPerformance, festivalBegin, nowAndNext } from './now-and-next';
+import {
+  type StageNowAndNext,
+  type TimedPerformance,
+  festivalBegin,
+  nowAndNext,
+} from './now-and-next';
 
 /** One performance of a stage as the screen lists it: on now, or the next to come. */
 interface MomentLine {
@@ -54,6 +60,7 @@ const dayAndTime = (instant: Date) => `${longDayTitle(instant)} om ${formatTime(
     IonItem,
     IonLabel,
     IonIcon,
+    NgTemplateOutlet,
     ShareButtonComponent,
     SponsorsComponent,
   ],
@@ -97,18 +104,25 @@ export class NowAndNextPage {
       name: performanceName(timed.performance),
       times: `${formatTime(timed.begin)} - ${formatTime(timed.end)}`,
     });
-    return {
-      day: longDayTitle(programme.day),
-      clock: formatTime(now),
-      resumes: programme.resumes && dayAndTime(programme.resumes),
-      stages: programme.stages.map((stage): StageLines => ({
+    const stageLines = (stages: readonly StageNowAndNext[]) =>
+      stages.map((stage): StageLines => ({
         id: stage.stage.id,
         name: stage.stage.name,
         lines: [
           ...(stage.now ? [line(stage.now, true)] : []),
           ...(stage.next ? [line(stage.next, false)] : []),
         ],
-      })),
+      }));
+    const { dayBefore } = programme;
+    return {
+      day: longDayTitle(programme.day),
+      clock: formatTime(now),
+      resumes: programme.resumes && dayAndTime(programme.resumes),
+      stages: stageLines(programme.stages),
+      dayBefore: dayBefore && {
+        day: longDayTitle(dayBefore.day),
+        stages: stageLines(dayBefore.stages),
+      },
     };
   });
 

@@ -1,6 +1,6 @@
 import type { CalendarDay, Performance } from '../data/festival-records';
 import { formatDay } from '../data/festival-time';
-import { festivalBegin, nowAndNext } from './now-and-next';
+import { type StageNowAndNext, festivalBegin, nowAndNext } from './now-and-next';
 
 const performance = (id: number, dateBegin: string, dateEnd: string): Performance => ({
   id,
@@ -132,5 +132,101 @@ describe('what is on now and what comes next, per stage', () => {
     expect(festivalBegin([...calendar].reverse())?.toISOString()).toBe('2027-06-05T11:00:00.000Z');
     expect(festivalBegin([])).toBeUndefined();
     expect(nowAndNext([], new Date())).toBeUndefined();
+  });
+  describe("a night of the day before that runs into the next day's programme", () => {
+    // Sunday's night session lasts from 03:00 to 10:00 on Monday; Monday's begins at 09:00.
+    const nights: CalendarDay[] = [
+      {
+        date: '2027-12-26',
+        stages: [
+          {
+            id: '1',
+            name: 'Zaal 1',
+            performances: [performance(31, '2027-12-26T20:00:00', '2027-12-26T22:00:00')],
+          },
+          {
+            id: '9',
+            name: 'Nachtzaal',
+            performances: [performance(39, '2027-12-27T03:00:00', '2027-12-27T10:00:00')],
+          },
+        ],
+      },
+      {
+        date: '2027-12-27',
+        stages: [
+          {
+            id: '1',
+            name: 'Zaal 1',
+            performances: [
+              performance(41, '2027-12-27T09:00:00', '2027-12-27T10:00:00'),
+              performance(42, '2027-12-27T10:30:00', '2027-12-27T11:00:00'),
+            ],
+          },
+          {
+            id: '2',
+            name: 'Zaal 2',
+            performances: [
+              performance(51, '2027-12-27T09:15:00', '2027-12-27T09:45:00'),
+              performance(52, '2027-12-27T10:00:00', '2027-12-27T10:45:00'),
+            ],
+          },
+        ],
+      },
+    ];
+    /** The day shown and the day before beside it, each stage as in `shown`. */
+    const shownAt = (at: string) => {
+      const programme = nowAndNext(nights, new Date(`${at}+01:00`));
+      const ids = (stages: StageNowAndNext[]) =>
+        stages.map(({ stage, now, next }) => [stage.id, now?.performance.id, next?.performance.id]);
+      return {
+        day: programme && formatDay(programme.day),
+        stages: programme && ids(programme.stages),
+        dayBefore: programme?.dayBefore && {
+          day: formatDay(programme.dayBefore.day),
+          stages: ids(programme.dayBefore.stages),
+        },
+      };
+    };
+
+    it.each([
+      [
+        'before Monday begins: Sunday, its night on now',
+        '2027-12-27T08:30:00',
+        {
+          day: '2027-12-26',
+          stages: [
+            ['1', undefined, undefined],
+            ['9', 39, undefined],
+          ],
+          dayBefore: undefined,
+        },
+      ],
+      [
+        "at Monday 09:30: Monday on now and next, with Sunday's night beside it",
+        '2027-12-27T09:30:00',
+        {
+          day: '2027-12-27',
+          stages: [
+            ['1', 41, 42],
+            ['2', 51, 52],
+          ],
+          dayBefore: { day: '2027-12-26', stages: [['9', 39, undefined]] },
+        },
+      ],
+      [
+        "once Sunday's night has ended: Monday alone",
+        '2027-12-27T10:00:00',
+        {
+          day: '2027-12-27',
+          stages: [
+            ['1', undefined, 42],
+            ['2', 52, undefined],
+          ],
+          dayBefore: undefined,
+        },
+      ],
+    ])('%s', (_moment, at, expected) => {
+      expect(shownAt(at)).toEqual(expected);
+    });
   });
 });

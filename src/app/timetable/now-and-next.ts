@@ -1,7 +1,7 @@
 import { parseDateTime, parseDay } from '../data/date-time';
 import type { CalendarDay, Performance, StageSchedule } from '../data/festival-records';
-import { formatDay } from '../data/festival-time';
 import { asArray } from '../data/record-reader';
+import { type ProgrammeDay, dayOnAt, latestDay, runsAt } from './day-on';
 import { drawableRows } from './drawable-rows';
 
 /** A performance with its times read. */
@@ -18,46 +18,59 @@ export interface StageNowAndNext {
   next?: TimedPerformance;
 }
 
-/** The programme at one moment, per stage in the timetable's order of that day. */
-export interface ProgrammeNow {
-  /** The festival day whose programme is shown: its midnight. */
+/** One festival day at one moment, per stage in the timetable's order of that day. */
+export interface DayNowAndNext {
+  /** The festival day: its midnight. */
   day: Date;
   stages: StageNowAndNext[];
-  /** When nothing of the day is on or still to come: the first begin of the next day, if any. */
-  resumes?: Date;
 }
 
-interface TimedDay {
-  day: Date;
+/** The programme at one moment: the day that is on, and what still runs of the day before. */
+export interface ProgrammeNow extends DayNowAndNext {
+  /** When nothing of the day is on or still to come: the first begin of the next day, if any. */
+  resumes?: Date;
+  /**
+   * While the programme of the day before still runs: its stages that have something on or to
+   * come, so that a night that runs into the shown day's programme is not lost.
+   */
+  dayBefore?: DayNowAndNext;
+}
+
+interface TimedDay extends ProgrammeDay {
   stages: { stage: StageSchedule; performances: TimedPerformance[] }[];
-  /** The first begin and the last end of the day's performances; none without any. */
-  begin?: Date;
-  end?: Date;
 }
 
 /**
- * What is on now and what comes next on each stage at `now`. The day shown is the one whose
- * programme runs at `now` (a night performance keeps its day past midnight), else the festival day
- * of `now`, else the next day to come; none after the last day. A stage runs one performance at a
- * time: from its begin up to, not including, its end.
+ * What is on now and what comes next on each stage at `now`. The day shown is the one that is on
+ * (see `dayOnAt`), else the next day to come; none after the last day. A stage runs one performance
+ * at a time: from its begin up to, not including, its end.
  */
 export function nowAndNext(calendar: readonly CalendarDay[], now: Date): ProgrammeNow | undefined {
   const days = timedDays(calendar);
   const at = now.getTime();
-  const today = formatDay(now);
-  const shown =
-    days.find(({ begin, end }) => begin && end && begin.getTime() <= at && at < end.getTime()) ??
-    days.find(({ day }) => formatDay(day) === today) ??
-    firstToCome(days, at);
+  const shown = dayOnAt(days, now) ?? firstToCome(days, at);
   if (!shown) return undefined;
-  const stages = shown.stages.map(({ stage, performances }) => ({
+  const stages = stagesAt(shown, at);
+  const dayIsDone = stages.every((stage) => !stage.now && !stage.next);
+  const resumes = dayIsDone ? firstToCome(days, at)?.begin : undefined;
+  const before = latestDay(days.filter(({ day }) => day.getTime() < shown.day.getTime()));
+  const dayBefore =
+    before && runsAt(before, now)
+      ? {
+          day: before.day,
+          stages: stagesAt(before, at).filter((stage) => stage.now || stage.next),
+        }
+      : undefined;
+  return { day: shown.day, stages, resumes, dayBefore };
+}
+
+/** Each stage of `day` with what is on at `at` and the first to begin after it. */
+function stagesAt(day: TimedDay, at: number): StageNowAndNext[] {
+  return day.stages.map(({ stage, performances }) => ({
     stage,
     now: performances.find(({ begin, end }) => begin.getTime() <= at && at < end.getTime()),
     next: performances.find(({ begin }) => begin.getTime() > at),
   }));
-  const dayIsDone = stages.every((stage) => !stage.now && !stage.next);
-  const resumes = dayIsDone ? firstToCome(days, at)?.begin : undefined;
-  return { day: shown.day, stages, resumes };
 }
 
 /** When the first performance of the festival begins; none without one that can be read. */

@@ -14,9 +14,15 @@ import { stubDrawnAtOnce } from '../../testing/drawn-at-once';
 import { SchemaControllerPage } from './schema-controller-page';
 import { SchemaPage } from './schema-page';
 
-/** A calendar of `dates`, each day without stages; `ends` holds the programme ends by day. */
-const calendarOf = (dates: Date[], ends: Record<string, string> = {}) =>
-  dates.map((date) => ({ date: formatDay(date), dateMax: ends[formatDay(date)], stages: [] }));
+/** When a day's programme begins and ends, by day. */
+type ProgrammeTimes = Record<string, { dateMin?: string; dateMax?: string }>;
+
+/** A calendar of `dates`, each day without stages, its programme from 10:00 unless `times` says. */
+const calendarOf = (dates: Date[], times: ProgrammeTimes = {}) =>
+  dates.map((date) => {
+    const day = formatDay(date);
+    return { date: day, dateMin: `${day}T10:00:00`, ...times[day], stages: [] };
+  });
 
 /**
  * The screen as made when the loader sets it as root, at the given moment, asked for `askedDay`,
@@ -25,7 +31,7 @@ const calendarOf = (dates: Date[], ends: Record<string, string> = {}) =>
 async function createdAt(
   now: Date,
   dates: Date[],
-  ends: Record<string, string> = {},
+  times: ProgrammeTimes = {},
   askedDay?: string,
 ): Promise<SchemaControllerPage> {
   shown = [];
@@ -39,7 +45,7 @@ async function createdAt(
     ],
   });
   vi.useFakeTimers({ now, toFake: ['Date'] });
-  await loadFestivalData({ calendar: calendarOf(dates, ends) });
+  await loadFestivalData({ calendar: calendarOf(dates, times) });
   const page = TestBed.runInInjectionContext(() => new SchemaControllerPage());
   // Undrawn, the screen has no inputs to set: its day parameter stands in as a plain signal.
   Object.assign(page, { day: signal(askedDay) });
@@ -103,13 +109,29 @@ describe('the day tabs', () => {
       ['6 June at 12:00', new Date(2027, 5, 6, 12, 0), 1],
       ['7 June at 00:30, the second day ended at 23:00', new Date(2027, 5, 7, 0, 30), 1],
     ])('ending at 02:15 on 6 June: on %s the tab %i opens', async (_moment, now, index) => {
-      const ends = { '2027-06-05': '2027-06-06T02:15:00', '2027-06-06': '2027-06-06T23:00:00' };
-      expect(shownTab(await createdAt(now, dates, ends))).toBe(index);
+      const times = {
+        '2027-06-05': { dateMax: '2027-06-06T02:15:00' },
+        '2027-06-06': { dateMax: '2027-06-06T23:00:00' },
+      };
+      expect(shownTab(await createdAt(now, dates, times))).toBe(index);
     });
 
     it('keeps the day rule for a day whose end cannot be read', async () => {
-      const ends = { '2027-06-05': 'laat' };
-      expect(shownTab(await createdAt(new Date(2027, 5, 6, 0, 30), dates, ends))).toBe(1);
+      const times = { '2027-06-05': { dateMax: 'laat' } };
+      expect(shownTab(await createdAt(new Date(2027, 5, 6, 0, 30), dates, times))).toBe(1);
+    });
+
+    // Sunday's night session lasts until 10:00 on Monday, whose programme begins at 09:00.
+    it.each([
+      ['Monday at 08:30, in the night of Sunday alone', new Date(2027, 11, 27, 8, 30), 0],
+      ['Monday at 09:30, once its programme has begun', new Date(2027, 11, 27, 9, 30), 1],
+    ])('running into the next day: on %s the tab %i opens', async (_moment, now, index) => {
+      const times = {
+        '2027-12-26': { dateMax: '2027-12-27T10:00:00' },
+        '2027-12-27': { dateMin: '2027-12-27T09:00:00', dateMax: '2027-12-27T23:00:00' },
+      };
+      const nights = [new Date(2027, 11, 26), new Date(2027, 11, 27)];
+      expect(shownTab(await createdAt(now, nights, times))).toBe(index);
     });
   });
 
@@ -178,7 +200,12 @@ describe('the day tabs drawn', () => {
     ],
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  // jsdom lays nothing out, nor scrolls an element into view.
+  beforeEach(() => (Element.prototype.scrollIntoView = () => {}));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
 
   it('keep the shown day’s screen as days come, and show another day when it goes', async () => {
     TestBed.configureTestingModule({

@@ -2,13 +2,16 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
   computed,
   effect,
   inject,
   input,
   signal,
   untracked,
+  viewChildren,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,6 +24,7 @@ import { formatDay, isSameOrLaterDay } from '../data/festival-time';
 import { shortDayTitle } from '../ui/day-title';
 import { Navigator } from '../ui/navigator';
 import { announceTitleDrawn } from '../ui/screen-title-drawn';
+import { dayOnAt } from './day-on';
 import { DayTab } from './day-tab';
 import { SchemaPage } from './schema-page';
 
@@ -39,6 +43,8 @@ import { SchemaPage } from './schema-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchemaControllerPage implements OnInit {
+  /** The tab buttons, in the order of the tabs. */
+  private readonly tabButtons = viewChildren(IonTabButton, { read: ElementRef<HTMLElement> });
   private readonly navigator = inject(Navigator);
   private readonly queries = inject(FestivalQueries);
   /** One tab per festival date, in the calendar's order. */
@@ -60,6 +66,13 @@ export class SchemaControllerPage implements OnInit {
       const days = new Set(this.tabs().map((tab) => tab.day));
       untracked(() => this.followDays(days));
     });
+    // A tab bar wider than the screen (many days, large text) scrolls sideways: the shown day's
+    // tab is brought into view, at the opening and whenever another day is shown.
+    afterRenderEffect(() => {
+      const shown = this.tabs().findIndex((tab) => tab.day === this.shownDay());
+      const button = this.tabButtons()[shown]?.nativeElement;
+      button?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    });
   }
 
   ngOnInit(): void {
@@ -69,17 +82,17 @@ export class SchemaControllerPage implements OnInit {
   }
 
   /**
-   * A festival day lasts until its programme ends: at 00:30 the day whose programme runs until 02:15
-   * is still the one on. Otherwise the last tab whose day is today or earlier; 0 before the festival.
+   * The tab of the day that is on (a night past midnight keeps its day until the next day's
+   * programme begins). Otherwise the last tab whose day is today or earlier; 0 before the festival.
    */
   chooseFirstTab(now: Date): number {
     const tabs = this.tabs();
-    const today = formatDay(now);
-    const running = tabs.findIndex((tab) => {
-      const end = this.queries.programmeEnd(tab.params.date);
-      return tab.day < today && end !== undefined && now < end;
-    });
-    if (running >= 0) return running;
+    const days = tabs.map((tab) => ({
+      day: tab.params.date,
+      ...this.queries.programmeTimes(tab.params.date),
+    }));
+    const on = dayOnAt(days, now);
+    if (on) return days.indexOf(on);
     let selected = 0;
     tabs.forEach((tab, index) => {
       if (isSameOrLaterDay(now, tab.params.date)) selected = index;
@@ -89,6 +102,12 @@ export class SchemaControllerPage implements OnInit {
 
   protected openSearch(): void {
     void this.navigator.push('search');
+  }
+
+  /** A caption's two lines, the month on the second: "za 27" and "december". */
+  protected captionLines(title: string): [string, string] {
+    const monthAt = title.lastIndexOf(' ');
+    return [title.slice(0, monthAt), title.slice(monthAt + 1)];
   }
 
   protected tabName(day: string | undefined): string {

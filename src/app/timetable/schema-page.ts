@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { FestivalQueries } from '../data/festival-queries';
 import { loggedFailure } from '../data/missing-record';
@@ -58,7 +57,6 @@ const blocksPerTask = 10;
     HeaderBarComponent,
     IonContent,
     OfflineNoticeComponent,
-    IonFab,
     IonFabButton,
     TimelineComponentModule,
     DayBlocksComponent,

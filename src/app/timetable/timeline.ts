@@ -23,6 +23,8 @@ import { TimelineListComponent } from './timeline-list';
 /** In rem, as `.timeruler` and `timeline-list` are high in their styles. */
 const rulerHeight = 2.5;
 const rowHeight = 3.75;
+/** In pixels: how far the line of now stands at least left of the timeline's middle. */
+const nowMargin = 8;
 
 /**
  * A ruler of hours and half hours over rows of blocks placed by time of day. The rows scroll
@@ -170,8 +172,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   }
 
   /**
-   * Scrolls the rows so that the blocks that run now show from their beginning, their names whole,
-   * and the line of now stays in sight: at most a little after the row titles.
+   * Scrolls the rows so that the line of now stands in the left half of what the timeline shows,
+   * at any text size, and as far as that allows the blocks that run now show from their beginning,
+   * their names whole.
    */
   scrollToNow(behavior: 'smooth' | 'instant' = 'smooth'): void {
     const offset = this.nowOffset();
@@ -180,8 +183,10 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     const drawn = (normal: number) => this.drawnPixels(this.labelOverhang() + normal);
     const blocksBegin = this.blocksBeginAt(offset) ?? offset;
     const wanted = Math.min(drawn(offset - 60), drawn(blocksBegin - 8));
-    const nowInSight = drawn(offset + 24) - pane.clientWidth;
-    const left = Math.round(Math.max(0, wanted, nowInSight));
+    // The pane begins beside the row titles: the middle of the timeline lies this far into it.
+    const middle = this.elm.clientWidth / 2 - pane.offsetLeft;
+    const nowLeftOfMiddle = drawn(offset) - middle + nowMargin;
+    const left = Math.round(Math.max(0, wanted, nowLeftOfMiddle));
     this.scrolledTo = Math.min(left, pane.scrollWidth - pane.clientWidth);
     if (behavior === 'smooth') pane.scrollTo({ left, behavior });
     else pane.scrollLeft = left;
