@@ -253,12 +253,12 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     const beginHour = this.beginHour();
     untracked(() => {
       const before = this.laidOut;
-      const rowsChanged =
+      const layoutChanged =
         rows.length !== before.rows.length ||
         rows.some((row, i) => row !== before.rows[i]) ||
         heights !== before.heights;
-      if (rowsChanged) this.layOut();
-      if (rowsChanged || names !== before.names) {
+      if (layoutChanged) this.layOut();
+      if (layoutChanged || names !== before.names) {
         this.laidOut = { ...this.laidOut, names };
         this.whenDrawn(() => this.fitTitles());
       }
