@@ -25,6 +25,7 @@ export interface RowBlock {
   /** Where the block begins and ends, in rem; none when it is not drawn. */
   readonly left: Signal<number | undefined>;
   readonly right: Signal<number | undefined>;
+  /** The lane it stands in, 0 the top one. */
   readonly lane: Signal<number>;
 }
 
