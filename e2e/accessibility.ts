@@ -14,9 +14,13 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 /**
  * Runs axe on what the page shows now and fails on every violation of impact serious or critical,
  * naming the rule and the elements it found. Lesser findings are returned for the caller to judge.
+ * Also weighed: whether a control's spoken name holds its visible text, a rule axe counts as
+ * experimental and leaves out by itself.
  */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const describe = (violation: (typeof violations)[number]) =>
     `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`;
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

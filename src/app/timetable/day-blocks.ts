@@ -14,10 +14,13 @@ import { TimelineItemComponent } from './timeline-item';
 
 /**
  * A few performances of a day's row, drawn together once `shown` is set. A new calendar gives the
- * few its new performances in its turn, so that no task redraws more than a few blocks.
+ * few its new performances, and their lanes, in its turn, so that no task redraws more than a few
+ * blocks.
  */
 export interface BlocksOfRow {
   readonly performances: WritableSignal<readonly Performance[]>;
+  /** The lanes of the row's performances; one not in it stands in the top lane. */
+  readonly lanes: WritableSignal<ReadonlyMap<Performance, number>>;
   readonly shown: WritableSignal<boolean>;
 }
 
@@ -36,6 +39,7 @@ export interface BlocksOfRow {
         [performers]="performersLine(performance)"
         [dateBegin]="performance.dateBegin"
         [dateEnd]="performance.dateEnd"
+        [lane]="blocks().lanes().get(performance) ?? 0"
         [kept]="keptIds().has(performance.id)"
         (open)="openEvent.emit(performance)"
       />

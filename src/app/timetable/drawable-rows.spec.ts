@@ -65,6 +65,47 @@ describe('drawableRows', () => {
   });
 });
 
+describe('the lanes of a row', () => {
+  const at = (id: number, begin: string, end: string) =>
+    ({
+      ...performance(id),
+      dateBegin: `2027-06-06T${begin}`,
+      dateEnd: `2027-06-06T${end}`,
+    }) as Performance;
+
+  it.each<[string, Performance[], number, (number | undefined)[]]>([
+    [
+      'one lane without overlaps, also where one begins as the other ends',
+      [at(1, '14:00:00', '14:30:00'), at(2, '14:30:00', '15:00:00')],
+      1,
+      [0, 0],
+    ],
+    [
+      'side by side where they overlap, as "cleanup" and "Lounge Tunes" after midnight',
+      [at(1, '01:30:00', '02:00:00'), at(2, '01:30:00', '02:50:00'), at(3, '02:00:00', '02:30:00')],
+      2,
+      [0, 1, 0],
+    ],
+    [
+      // Drawn from its whole minute on: 14:29:40 to 14:59:40, clear of 15:00.
+      'as drawn, from the whole minute of the begin',
+      [at(1, '14:00:00', '14:30:00'), at(2, '14:30:40', '15:00:40'), at(3, '15:00:00', '15:10:00')],
+      1,
+      [0, 0, 0],
+    ],
+    [
+      'a performance whose times cannot be read takes no lane',
+      [at(1, '14:00:00', '14:30:00'), { ...at(2, '14:00:00', '14:30:00'), dateBegin: 'morgen' }],
+      1,
+      [0, undefined],
+    ],
+  ])('%s', (_case, performances, laneCount, lanes) => {
+    const [row] = drawableRows([{ id: 1, name: 'Markt', performances }]).rows;
+    expect(row.laneCount).toBe(laneCount);
+    expect(performances.map((p) => row.laneOf.get(p))).toEqual(lanes);
+  });
+});
+
 describe('performersLine', () => {
   const klankrijk = { id: '12', name: 'Klankrijk' };
   const basalt = { id: '15', name: 'Basalt' };

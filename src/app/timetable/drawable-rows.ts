@@ -2,12 +2,17 @@ import { parseDateTime } from '../data/date-time';
 import type { Performance, StageSchedule } from '../data/festival-records';
 import { performanceName, performersOf, titleOf } from '../data/performers';
 import { isRecord } from '../data/record-reader';
+import { lanesOf, type Span } from './timeline-lanes';
 
 /** A stage row of the day schedule with the performances it draws. */
 export interface DrawableRow {
   stage: StageSchedule;
   /** Those that can be drawn: each has a name, its title or its performers'. */
   performances: Performance[];
+  /** How many lanes the row needs so that its blocks are drawn side by side, never over each other. */
+  laneCount: number;
+  /** The lane of each performance whose times can be read; lane 0 is the top one. */
+  laneOf: ReadonlyMap<Performance, number>;
 }
 
 /**
@@ -25,14 +30,40 @@ export function drawableRows(stages: unknown): { rows: DrawableRow[]; leftOut: n
     leftOut += items.length - kept.length;
     return kept;
   };
-  const rows = keep<StageSchedule>(stages, () => true).map((stage) => ({
-    stage,
-    performances: keep<Performance>(
+  const rows = keep<StageSchedule>(stages, () => true).map((stage) => {
+    const performances = keep<Performance>(
       stage.performances,
       (performance) => performanceName(performance) !== '' && !endsBeforeItBegins(performance),
-    ),
-  }));
+    );
+    return { stage, performances, ...lanesOfRow(performances) };
+  });
   return { rows, leftOut };
+}
+
+/** The lanes of a row's performances, by where their blocks are drawn. */
+function lanesOfRow(
+  performances: readonly Performance[],
+): Pick<DrawableRow, 'laneCount' | 'laneOf'> {
+  const timed = performances
+    .map((performance) => ({ performance, span: drawnSpan(performance) }))
+    .filter((entry): entry is { performance: Performance; span: Span } => entry.span !== undefined);
+  const { lanes, count } = lanesOf(timed.map(({ span }) => span));
+  return {
+    laneCount: count,
+    laneOf: new Map(timed.map(({ performance }, index) => [performance, lanes[index]])),
+  };
+}
+
+/**
+ * Where a performance's block is drawn, in milliseconds: from the whole minute of its begin, its
+ * exact length; none when its times cannot be read.
+ */
+function drawnSpan(performance: Performance): Span | undefined {
+  const begin = parseDateTime(performance.dateBegin)?.getTime();
+  const end = parseDateTime(performance.dateEnd)?.getTime();
+  if (begin === undefined || end === undefined) return undefined;
+  const drawnBegin = Math.floor(begin / 60_000) * 60_000;
+  return { begin: drawnBegin, end: drawnBegin + (end - begin) };
 }
 
 function endsBeforeItBegins(performance: Performance): boolean {

@@ -41,10 +41,11 @@ interface RowOfDay extends DrawableRow {
   readonly blocks: readonly BlocksOfRow[];
 }
 
-/** One step of drawing a day: a few of a row gets these performances and is shown. */
+/** One step of drawing a day: a few of a row gets these performances, in these lanes, and is shown. */
 interface FewToDraw {
   readonly few: BlocksOfRow;
   readonly performances: readonly Performance[];
+  readonly lanes: ReadonlyMap<Performance, number>;
 }
 
 /** About as many blocks as a slow phone builds in 50 ms, so that no task holds the screen longer. */
@@ -155,8 +156,13 @@ export class SchemaPage {
       const before = drawnBefore.get(row.stage.id) ?? [];
       drawnBefore.delete(row.stage.id);
       return inFews(row.performances).map((performances, index) => ({
-        few: before[index] ?? { performances: signal(performances), shown: signal(false) },
+        few: before[index] ?? {
+          performances: signal(performances),
+          lanes: signal(row.laneOf),
+          shown: signal(false),
+        },
         performances,
+        lanes: row.laneOf,
       }));
     });
     this.rows.set(
@@ -199,6 +205,7 @@ export class SchemaPage {
       const step = fews[drawn++];
       if (step) {
         step.few.performances.set(step.performances);
+        step.few.lanes.set(step.lanes);
         step.few.shown.set(true);
       }
       if (drawn >= inViewFirst) done();

@@ -16,18 +16,19 @@ import { HyphenatedPipe } from '../ui/hyphenated-pipe';
 import { rem } from './rem';
 import { uniqueElementId } from './element-id';
 import { TimelineComponent } from './timeline';
-import { TimelineListComponent } from './timeline-list';
+import { TimelineListComponent, laneHeight } from './timeline-list';
 
 /** In rem, so that the block grows with the text. */
 interface Placement {
   left: number;
   width: number;
+  top: number;
 }
 
 /** In rem: about a quarter of an hour at the timetable's scale. */
 const narrowWidth = 3;
 
-/** One block of a timeline row, placed once by its begin and end times. */
+/** One block of a timeline row, placed by its begin and end times, in the lane its row gives it. */
 @Component({
   selector: 'timeline-item',
   imports: [HyphenatedPipe],
@@ -51,6 +52,7 @@ const narrowWidth = 3;
     '[attr.aria-label]': 'label()',
     '[style.left.rem]': 'placement()?.left',
     '[style.width.rem]': 'placement()?.width',
+    '[style.top.rem]': 'placement()?.top',
     '[hidden]': '!placement()',
     '[class.kept]': 'kept()',
     '[class.ended]': 'ended()',
@@ -68,6 +70,8 @@ export class TimelineItemComponent implements OnChanges {
   /** Date-time texts as the records hold them. */
   readonly dateBegin = input<string>();
   readonly dateEnd = input<string>();
+  /** The lane of the row the block stands in, 0 the top one: blocks that overlap stand in two. */
+  readonly lane = input(0);
   /** Whether the performance is in the visitor's own programme: the block carries a star. */
   readonly kept = input(false);
   /** Raised when the block is tapped. */
@@ -84,8 +88,8 @@ export class TimelineItemComponent implements OnChanges {
   private readonly timeline = inject(TimelineComponent);
   private readonly row = inject(TimelineListComponent);
   /**
-   * Where the block stands in its row; none when its times cannot be read. It follows new times
-   * and a ruler that begins at another hour: the block moves where it stands.
+   * Where the block stands in its row; none when its times cannot be read. It follows new times,
+   * a new lane and a ruler that begins at another hour: the block moves where it stands.
    */
   protected readonly placement = computed((): Placement | undefined => {
     const times = this.times();
@@ -98,6 +102,7 @@ export class TimelineItemComponent implements OnChanges {
     return {
       left: rem((beginHours - this.timeline.beginHour()) * scale),
       width: rem(lengthHours * scale),
+      top: this.lane() * laneHeight,
     };
   });
   /**

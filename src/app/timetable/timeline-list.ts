@@ -16,17 +16,23 @@ import {
 import { HyphenatedPipe } from '../ui/hyphenated-pipe';
 import { uniqueElementId } from './element-id';
 
+/** In rem: the height of a lane, as of a row of one lane; a block is a little less high. */
+export const laneHeight = 3.75;
+
 /** A block as its row knows it: enough to put the blocks in the order a screen reader reads them. */
 export interface RowBlock {
   readonly id: string;
   /** Where the block begins and ends, in rem; none when it is not drawn. */
   readonly left: Signal<number | undefined>;
   readonly right: Signal<number | undefined>;
+  /** The lane it stands in, 0 the top one. */
+  readonly lane: Signal<number>;
 }
 
 /**
  * One row of the timeline: a title at the left, a background across the width, and its blocks; to
- * a screen reader a group named by its title.
+ * a screen reader a group named by its title. Blocks that overlap in time stand in lanes above
+ * each other: the row, its title and its background are as high as its lanes.
  */
 @Component({
   selector: 'timeline-list',
@@ -36,10 +42,14 @@ export interface RowBlock {
   templateUrl: './timeline-list.html',
   styleUrl: './timeline-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'group', '[attr.aria-label]': 'name()' },
+  host: { role: 'group', '[attr.aria-label]': 'name()', '[style.height.rem]': 'height()' },
 })
 export class TimelineListComponent implements OnDestroy {
   readonly name = input<string>();
+  /** How many lanes the row's blocks stand in: 1 unless some overlap in time. */
+  readonly lanes = input(1);
+  /** In rem, as are the offsets of the layout pass, which follow from it without measuring. */
+  readonly height = computed(() => this.lanes() * laneHeight);
   /** Raised when the title is tapped. */
   // The element's event is `open`; the field says that it is one.
   // eslint-disable-next-line @angular-eslint/no-output-rename
@@ -49,14 +59,14 @@ export class TimelineListComponent implements OnDestroy {
   private readonly blocks = signal<readonly RowBlock[]>([]);
   /**
    * A screen reader reads the row as one: its title, moved out of the row by the layout pass, then
-   * its blocks in time order.
+   * its blocks in time order; of blocks that begin together, the upper first.
    */
   private readonly readingOrder = computed(() =>
     [
       this.titleId,
       ...this.blocks()
         .filter((block) => block.left() !== undefined)
-        .sort((a, b) => a.left()! - b.left()!)
+        .sort((a, b) => a.left()! - b.left()! || a.lane() - b.lane())
         .map((block) => block.id),
     ].join(' '),
   );

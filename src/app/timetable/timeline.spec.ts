@@ -6,7 +6,8 @@ import { TimelineComponentModule } from './timeline-component-module';
 
 interface Row {
   name: string;
-  items: { name: string; begin: string; end: string }[];
+  lanes?: number;
+  items: { name: string; begin: string; end: string; lane?: number }[];
 }
 
 @Component({
@@ -21,12 +22,13 @@ interface Row {
       [groupBy]="5"
     >
       @for (row of rows(); track row.name) {
-        <timeline-list [name]="row.name" (open)="opened.push(row.name)">
+        <timeline-list [name]="row.name" [lanes]="row.lanes ?? 1" (open)="opened.push(row.name)">
           @for (item of row.items; track $index) {
             <timeline-item
               [name]="item.name"
               [dateBegin]="item.begin"
               [dateEnd]="item.end"
+              [lane]="item.lane ?? 0"
               (open)="opened.push(item.name)"
             />
           }
@@ -209,6 +211,26 @@ describe('a block', () => {
     expect(log.error).toHaveBeenCalledTimes(1);
   });
 
+  it('stands in its lane; the row reads blocks that begin together from the top lane down', () => {
+    const { element } = render({
+      rows: [
+        {
+          name: 'Podium',
+          lanes: 2,
+          items: [
+            { name: 'Lang', begin: '2027-06-05T14:00', end: '2027-06-05T15:00', lane: 1 },
+            { name: 'Later', begin: '2027-06-05T14:30', end: '2027-06-05T14:45', lane: 0 },
+            { name: 'Kort', begin: '2027-06-05T14:00', end: '2027-06-05T14:20', lane: 0 },
+          ],
+        },
+      ],
+    });
+    const blocks = [...element.querySelectorAll<HTMLElement>('timeline-item')];
+    expect(blocks.map((block) => parseFloat(block.style.top))).toEqual([3.75, 0, 0]);
+    const order = element.querySelector('timeline-list')!.getAttribute('aria-owns')!.split(' ');
+    expect(order.slice(1)).toEqual([blocks[2].id, blocks[0].id, blocks[1].id]);
+  });
+
   it('raises open when tapped, the title its row', () => {
     const { element, host, root } = render({ rows: row('2027-06-05T14:15', '2027-06-05T14:45') });
     box(element).click();
@@ -311,6 +333,25 @@ describe('the layout pass', () => {
     fixture.detectChanges();
     expect(layout(root).rows).toEqual(['Podium 9', 'Podium 7', 'Podium 6']);
     expect(root.querySelectorAll('.timeruler')).toHaveLength(2);
+  });
+
+  it('gives a row of lanes their height, its title and background as well, and follows a change', () => {
+    const { fixture, host, root } = render({
+      rows: rows(6).map((row, i) => ({ ...row, lanes: [1, 2, 1, 3, 1, 1][i] })),
+    });
+    const heights = (selector: string) =>
+      [...root.querySelectorAll<HTMLElement>(selector)].map((part) =>
+        parseFloat(part.style.height),
+      );
+    expect(layout(root).titles.map(([, top]) => top)).toEqual([2.5, 6.25, 13.75, 17.5, 28.75, 35]);
+    expect(heights('timeline-list')).toEqual([3.75, 7.5, 3.75, 11.25, 3.75, 3.75]);
+    expect(heights(':scope > timeline-title')).toEqual(heights('timeline-list'));
+    // The backgrounds stand first in the root, the last row's first.
+    expect(heights(':scope > timeline-background').reverse()).toEqual(heights('timeline-list'));
+
+    host.rows.update((list) => list.map((row) => ({ ...row, lanes: 1 })));
+    fixture.detectChanges();
+    expect(layout(root).titles.map(([, top]) => top)).toEqual([2.5, 6.25, 10, 13.75, 17.5, 23.75]);
   });
 });
 

@@ -20,9 +20,8 @@ import { hourCountedFrom } from './hour-of-day';
 import { rem } from './rem';
 import { TimelineListComponent } from './timeline-list';
 
-/** In rem, as `.timeruler` and `timeline-list` are high in their styles. */
+/** In rem, as `.timeruler` is high in its style. */
 const rulerHeight = 2.5;
-const rowHeight = 3.75;
 /** In pixels: how far the line of now stands at least left of the timeline's middle. */
 const nowMargin = 8;
 
@@ -117,11 +116,12 @@ export class TimelineComponent implements OnInit, AfterViewInit {
   /** The scroll position last set here; once the visitor scrolls elsewhere, it is theirs. */
   private scrolledTo: number | undefined;
   /** What the layout pass and the fitting of the titles were last done for. */
-  private laidOut: { rows: readonly TimelineListComponent[]; names: string; beginHour: number } = {
-    rows: [],
-    names: '',
-    beginHour: 0,
-  };
+  private laidOut: {
+    rows: readonly TimelineListComponent[];
+    heights: string;
+    names: string;
+    beginHour: number;
+  } = { rows: [], heights: '', names: '', beginHour: 0 };
   /** The ruler copies the layout pass inserted, taken out again when it runs anew. */
   private rulerCopies: ChildNode[] = [];
 
@@ -215,8 +215,8 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 
   /**
    * Inserts the ruler copies and fixes every row's title and background, once. Every position
-   * follows from the fixed heights of the rulers and rows, so nothing is measured: the browser
-   * lays the day out only once the whole pass has been written.
+   * follows from the fixed height of the rulers and the heights the rows' lanes give them, so
+   * nothing is measured: the browser lays the day out only once the whole pass has been written.
    */
   private layOut(): void {
     const container = this.containerChild().nativeElement;
@@ -225,39 +225,45 @@ export class TimelineComponent implements OnInit, AfterViewInit {
     for (const copy of this.rulerCopies) copy.remove();
     this.rulerCopies = [];
     let counter = 0;
-    rows.forEach((row, index) => {
+    // Below the top ruler, the rows before it and the copies among them.
+    let offset = rulerHeight;
+    for (const row of rows) {
       if (counter === this.groupBy()) {
         counter = 1;
         this.rulerCopies.push(container.insertBefore(ruler.cloneNode(true) as ChildNode, row.elm));
+        offset += rulerHeight;
       } else {
         counter++;
       }
-      // Below the top ruler, the rows before it and the copies among them.
-      const offset = rulerHeight + index * rowHeight + this.rulerCopies.length * rulerHeight;
       row.makeStatic(this.elm, offset);
-    });
+      offset += row.height();
+    }
     this.laidOut = {
       rows,
+      heights: heightsOf(rows),
       names: namesOf(rows),
       beginHour: untracked(() => this.beginHour()),
     };
   }
 
   /**
-   * A day drawn anew keeps what the visitor sees: rows added, gone or moved are laid out again and
-   * a renamed title is fitted again; a ruler that begins at another hour keeps the same hours in
-   * view, as the blocks move with it.
+   * A day drawn anew keeps what the visitor sees: rows added, gone, moved or of other heights are
+   * laid out again and a renamed title is fitted again; a ruler that begins at another hour keeps
+   * the same hours in view, as the blocks move with it.
    */
   private followChangedDay(): void {
     const rows = this.timelineLists();
+    const heights = heightsOf(rows);
     const names = namesOf(rows);
     const beginHour = this.beginHour();
     untracked(() => {
       const before = this.laidOut;
-      const rowsChanged =
-        rows.length !== before.rows.length || rows.some((row, i) => row !== before.rows[i]);
-      if (rowsChanged) this.layOut();
-      if (rowsChanged || names !== before.names) {
+      const layoutChanged =
+        rows.length !== before.rows.length ||
+        rows.some((row, i) => row !== before.rows[i]) ||
+        heights !== before.heights;
+      if (layoutChanged) this.layOut();
+      if (layoutChanged || names !== before.names) {
         this.laidOut = { ...this.laidOut, names };
         this.whenDrawn(() => this.fitTitles());
       }
@@ -309,4 +315,9 @@ export class TimelineComponent implements OnInit, AfterViewInit {
 /** The rows' names, as one text that changes when any of them does. */
 function namesOf(rows: readonly TimelineListComponent[]): string {
   return rows.map((row) => row.name() ?? '').join('\n');
+}
+
+/** The rows' heights, as one text that changes when any of them does. */
+function heightsOf(rows: readonly TimelineListComponent[]): string {
+  return rows.map((row) => row.height()).join(' ');
 }
