@@ -25,6 +25,11 @@ const test = base.extend<{ site: ExportedSite }>({
       outDir: join(root, 'site'),
       origin: `http://localhost:${port}`,
       listen: `127.0.0.1:${port}`,
+      appLinks: {
+        appId: 'nl.meloveld.app',
+        androidCertificates: [Array(32).fill('AB').join(':')],
+        appleTeamId: 'AB12CD34EF',
+      },
     };
     await exportSite(options);
     const nginx = await startNginx(join(options.outDir, 'nginx.conf'), port);
@@ -117,6 +122,13 @@ test('nginx sends what the reference server sends: types, encodings, policies, 3
     expect(sitePage.headers()['content-type']).toBe('text/html; charset=utf-8');
     expect(sitePage.headers()['content-security-policy']).toMatch(/^default-src 'none';/);
     expect(await sitePage.text()).not.toContain('<app-root>');
+  }
+  // The phones fetch the app-link files as JSON, from this very address.
+  for (const path of ['.well-known/assetlinks.json', '.well-known/apple-app-site-association']) {
+    const appLinks = await get(path);
+    expect(appLinks.status()).toBe(200);
+    expect(appLinks.headers()['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.stringify(await appLinks.json())).toContain('nl.meloveld.app');
   }
   const licences = await get('3rdpartylicenses.txt');
   expect(licences.headers()['content-type']).toBe('text/plain; charset=utf-8');

@@ -235,6 +235,39 @@ test.describe('on iOS', () => {
 });
 
 /**
+ * An Android phone that allows the app no exact alarms: the two calls of the plugin that only the
+ * phone answers. Gives the number of times the app opened the phone's setting.
+ */
+async function exactAlarmsRefused(page: Page) {
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    Object.assign(window, {
+      exactAlarmSettingOpened: opened,
+      Capacitor: {
+        PluginHeaders: [
+          {
+            name: 'LocalNotifications',
+            methods: ['checkExactNotificationSetting', 'changeExactNotificationSetting'].map(
+              (name) => ({ name, rtype: 'promise' }),
+            ),
+          },
+        ],
+        nativePromise: async (_plugin: string, method: string) => {
+          if (method === 'changeExactNotificationSetting') opened.push(method);
+          return { exact_alarm: 'denied' };
+        },
+      },
+    });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { exactAlarmSettingOpened: unknown[] }).exactAlarmSettingOpened
+          .length,
+    );
+}
+
+/**
  * The browser's permission to notify, undecided until the app asks; the visitor then answers
  * `answer`, which stays. Gives the number of times the app asked.
  */
@@ -315,6 +348,40 @@ test.describe('on Android', () => {
     }
     expect(await requests()).toBe(1);
     expect(await pendingReminders(page)).toEqual([]);
+  });
+
+  test('without exact alarms the reminder is still set, and the screen says once that it may come late', async ({
+    page,
+    festival,
+  }) => {
+    await notificationPrompt(page, 'granted');
+    // Opened from the timetable: the fake phone answers the reminders' listeners no more.
+    const settingOpened = await exactAlarmsRefused(page);
+    const early = await findPerformance(festival, lindeboom.artistId, '2027-06-05T18:15:00');
+    const late = await findPerformance(festival, lindeboom.artistId, lindeboom.begin);
+    await startApp(page);
+    await activePage(page).locator('timeline-item', { hasText: lindeboom.name }).first().click();
+    const screen = page.locator('page-performance').last();
+    await screen.getByRole('button', { name: 'Herinner mij' }).click();
+
+    await expect(screen.getByRole('status')).toHaveText(
+      'Deze herinnering kan een paar minuten te laat komen: je telefoon staat Meloveld geen exacte wekkers toe. Zet "Wekkers en herinneringen" aan voor Meloveld om op tijd herinnerd te worden.',
+    );
+    expect((await pendingReminders(page)).map((reminder) => reminder.id)).toEqual([
+      late.performance.id,
+    ]);
+    await screen.getByRole('button', { name: 'Wekkers en herinneringen' }).click();
+    await expect.poll(settingOpened).toBe(1);
+
+    await screen.locator('.performance-line').nth(0).click();
+    const next = page.locator('page-performance').last();
+    await expect(next.locator('.performance-line.current')).toHaveText(/18:15 - 18:45/);
+    await next.getByRole('button', { name: 'Herinner mij' }).click();
+    await expect(next.getByRole('button', { name: 'Herinnering verwijderen' })).toBeVisible();
+    await expect
+      .poll(async () => (await pendingReminders(page)).map((reminder) => reminder.id))
+      .toEqual([late.performance.id, early.performance.id]);
+    await expect(next.getByRole('status')).toHaveCount(0);
   });
 });
 

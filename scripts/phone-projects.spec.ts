@@ -30,6 +30,59 @@ describe('the committed phone projects, as the stores want them', () => {
     expect(plist).not.toContain('armv7');
   });
 
+  it('iOS bundles a privacy manifest: preferences in UserDefaults (CA92.1), no tracking, no data collected', async () => {
+    const manifest = (await text('ios/App/App/PrivacyInfo.xcprivacy')).replace(/\s+/g, '');
+    for (const declaration of [
+      '<key>NSPrivacyTracking</key><false/>',
+      '<key>NSPrivacyTrackingDomains</key><array/>',
+      '<key>NSPrivacyCollectedDataTypes</key><array/>',
+      '<key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefaults</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array>',
+    ]) {
+      expect(manifest).toContain(declaration);
+    }
+    // Bundled only when the target copies it as a resource.
+    const project = await text('ios/App/App.xcodeproj/project.pbxproj');
+    const resources = /isa = PBXResourcesBuildPhase;[^}]*files = \(([^)]*)\)/.exec(project)?.[1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('iOS is built for the iPhone alone, without the full-screen request iPadOS ignores', async () => {
+    const project = await text('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/TARGETED_DEVICE_FAMILY = [^;]*;/g)).toEqual([
+      'TARGETED_DEVICE_FAMILY = 1;',
+      'TARGETED_DEVICE_FAMILY = 1;',
+    ]);
+    const plist = await text('ios/App/App/Info.plist');
+    expect(plist).not.toContain('UIRequiresFullScreen');
+    expect(plist).not.toContain('~ipad');
+  });
+
+  it("both apps open the festival site's addresses, its host named by the build", async () => {
+    const manifest = (await text('android/app/src/main/AndroidManifest.xml')).replace(/\s+/g, ' ');
+    expect(manifest).toContain(
+      '<intent-filter android:autoVerify="true"> <action android:name="android.intent.action.VIEW" /> <category android:name="android.intent.category.DEFAULT" /> <category android:name="android.intent.category.BROWSABLE" /> <data android:scheme="https" android:host="${festivalHost}" /> </intent-filter>',
+    );
+    expect(await text('android/app/build.gradle')).toContain(
+      'manifestPlaceholders = [festivalHost: festivalApiBase ? new URI(festivalApiBase).host',
+    );
+    const entitlements = (await text('ios/App/App/App.entitlements')).replace(/\s+/g, '');
+    expect(entitlements).toContain(
+      '<key>com.apple.developer.associated-domains</key><array><string>applinks:$(FESTIVAL_HOST)</string></array>',
+    );
+    const project = await text('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = [^;]*;/g)).toEqual([
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    ]);
+  });
+
+  it('the iOS store build runs on Xcode 26 or later and says which', async () => {
+    const workflow = await text('.github/workflows/store-builds.yml');
+    const ios = workflow.slice(workflow.indexOf('\n  ios:'));
+    expect(ios).toMatch(/runs-on: macos-(2[6-9]|[3-9]\d)\n/);
+    expect(ios).toContain('xcodebuild -version\n');
+  });
+
   it("iOS's app icon has a dark and a tinted variant, each 1024 px", async () => {
     const { images } = JSON.parse(await readFile(join(appIcons, 'Contents.json'), 'utf8'));
     const variants = images.map(

@@ -99,6 +99,8 @@ try {
       archive,
       ...signing,
       `DEVELOPMENT_TEAM=${env.APPLE_TEAM_ID}`,
+      // The festival site whose addresses open the app (the associated domain, App.entitlements).
+      `FESTIVAL_HOST=${new URL(env.FESTIVAL_API_BASE).hostname}`,
     ]);
     run('xcodebuild', [
       '-exportArchive',

@@ -1,4 +1,5 @@
 import { API_PREFIX } from './api-routes';
+import { APPLE_APP_SITE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from './app-links';
 import { DATA_POLICY, NEWS_POLICY, REFERRER_POLICY, appPolicy } from './content-policy';
 import { CONTENT_TYPES } from './content-types';
 import { IMAGE_CACHE, IMMUTABLE, PAGE_PATHS, RECORD_SCREENS } from './site-rules';
@@ -120,6 +121,14 @@ export function nginxConfig(site: NginxSite): string {
       ]),
       ...block(`location ^~ ${page}/`, ['return 404;']),
     ]),
+    '# What lets the phones open these addresses in the installed apps: fetched by the phones as',
+    '# JSON, straight from this address.',
+    ...[ASSET_LINKS_PATH, APPLE_APP_SITE_ASSOCIATION_PATH].flatMap((path) =>
+      block(`location = ${path}`, [
+        ...headers(DATA_POLICY, NO_CACHE, 'this origin'),
+        'default_type application/json;',
+      ]),
+    ),
     ...site.privateFiles.flatMap((file) => block(`location = /${file}`, ['return 404;'])),
   ];
   return [

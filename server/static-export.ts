@@ -1,6 +1,7 @@
 import { mkdir, readFile, readdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 import { API_PREFIX } from './api-routes';
+import { type AppLinkSettings, appLinkFiles } from './app-links';
 import { contentTypeOf } from './content-types';
 import { type EncodedBody, encodeBody } from './encoded-body';
 import { FestivalContent } from './festival-content';
@@ -18,6 +19,8 @@ export interface ExportOptions {
   listen: string;
   /** Where the web host keeps the folder, when not at `outDir`. */
   webRoot?: string;
+  /** The phone apps that open the site's addresses; without, the site hands them none. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface ExportResult {
@@ -75,6 +78,11 @@ async function siteFiles(options: ExportOptions): Promise<Map<string, Buffer>> {
   }
   for (const [path, html] of SITE_PAGES) {
     add(path.slice(1), await encodeBody(html, 'text/html; charset=utf-8'));
+  }
+  if (options.appLinks) {
+    for (const [path, json] of appLinkFiles(options.appLinks)) {
+      add(path.slice(1), await encodeBody(json, 'application/json; charset=utf-8'));
+    }
   }
   const config = nginxConfig({
     root: options.webRoot ?? options.outDir,

@@ -22,7 +22,9 @@ class FakeScheduler implements ReminderScheduler {
   }
   async schedule(reminder: Reminder) {
     this.reminders.set(reminder.id, reminder);
+    return 'on time' as const;
   }
+  async openTimingSetting() {}
   async move(id: number, at: Date) {
     this.moved.push(id);
     const reminder = this.reminders.get(id);

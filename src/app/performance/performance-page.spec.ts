@@ -16,7 +16,7 @@ import { FileSharer, type FileSharing } from '../platform/file-sharer';
 import { ImageCache } from '../platform/image-cache';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Log } from '../platform/log';
-import { Reminder, ReminderScheduler } from '../platform/reminder-scheduler';
+import { Reminder, ReminderScheduler, type ReminderTiming } from '../platform/reminder-scheduler';
 import { UrlOpener } from '../platform/url-opener';
 import { Navigator } from '../ui/navigator';
 import { KeepButtonComponent } from './keep-button';
@@ -71,6 +71,8 @@ describe('the performance and participant screens', () => {
   let scheduledAnswer: ReturnType<typeof deferred<boolean>>;
   let askedScheduled: number[];
   let scheduled: Reminder[];
+  let timing: ReminderTiming;
+  let timingSettingsOpened: number;
   let removed: number[];
   let opened: string[];
   let shared: File[];
@@ -90,6 +92,8 @@ describe('the performance and participant screens', () => {
     scheduledAnswer = deferred();
     askedScheduled = [];
     scheduled = [];
+    timing = 'on time';
+    timingSettingsOpened = 0;
     removed = [];
     opened = [];
     shared = [];
@@ -118,7 +122,8 @@ describe('the performance and participant screens', () => {
           useValue: {
             mayNotify: async () => mayNotify,
             isScheduled: (id: number) => (askedScheduled.push(id), scheduledAnswer.promise),
-            schedule: async (reminder: Reminder) => void scheduled.push(reminder),
+            schedule: async (reminder: Reminder) => (scheduled.push(reminder), timing),
+            openTimingSetting: async () => void timingSettingsOpened++,
             remove: async (id: number) => void removed.push(id),
           },
         },
@@ -400,6 +405,35 @@ describe('the performance and participant screens', () => {
     await view.fixture.whenStable();
     expect(removed).toEqual([17]);
     expect(view.buttons()).toEqual(['Herinner mij', 'Route']);
+  });
+
+  it('says once that reminders may come late without exact alarms, and offers the setting', async () => {
+    timing = 'may be late';
+    const next = { ...viewed('2027-06-05T16:05:00'), id: 18 };
+    inCalendar.push([next, kerk]);
+    const late = () => view.text('.reminder-late');
+    const view = await open({ performance: viewed() });
+    await view.answer(() => scheduledAnswer.resolve(false));
+    expect(late()).toBeUndefined();
+    await view.answer(() => view.button('Herinner mij').click());
+    expect(scheduled.map((reminder) => reminder.id)).toEqual([17]);
+    expect(late()).toBe(
+      'Deze herinnering kan een paar minuten te laat komen: je telefoon staat Meloveld geen exacte wekkers toe. Zet "Wekkers en herinneringen" aan voor Meloveld om op tijd herinnerd te worden.',
+    );
+    expect(view.buttons()).toEqual([
+      'Herinnering verwijderen',
+      'Wekkers en herinneringen',
+      'Route',
+    ]);
+    await view.answer(() => view.button('Wekkers en herinneringen').click());
+    expect(timingSettingsOpened).toBe(1);
+
+    // The next reminder set so is not said again.
+    const other = await open({ performance: next });
+    await other.answer(() => other.button('Herinner mij').click());
+    expect(scheduled.map((reminder) => reminder.id)).toEqual([17, 18]);
+    expect(other.text('.reminder-late')).toBeUndefined();
+    expect(other.buttons()).toEqual(['Herinnering verwijderen', 'Route']);
   });
 
   it('shows a reminder that is already set', async () => {

@@ -26,7 +26,7 @@ import { type Performer, performanceName, performersOf, titleOf } from '../data/
 import { AppPlatform } from '../platform/app-platform';
 import { FileSharer } from '../platform/file-sharer';
 import { Log } from '../platform/log';
-import { ReminderScheduler } from '../platform/reminder-scheduler';
+import { ReminderScheduler, type ReminderTiming } from '../platform/reminder-scheduler';
 import { DetailAreaComponent } from '../ui/detail-area';
 import { HeaderBarComponent } from '../ui/header-bar';
 import { MapsButtonComponent } from '../ui/maps-button';
@@ -36,6 +36,7 @@ import { SponsorsComponent } from '../ui/sponsors';
 import { pointOnPlan } from '../ui/usable-plan';
 import { whileOpen } from '../while-open';
 import { KeepButtonComponent } from './keep-button';
+import { LateReminderNotice } from './late-reminder-notice';
 import { MissingRecordComponent } from '../ui/missing-record';
 import { PerformanceLineListComponent } from './performance-line-list';
 import {
@@ -80,6 +81,7 @@ export class PerformancePage {
   private readonly queries = inject(FestivalQueries);
   private readonly platform = inject(AppPlatform);
   private readonly notifications = inject(ReminderScheduler);
+  private readonly lateReminderNotice = inject(LateReminderNotice);
   private readonly sharer = inject(FileSharer);
   private readonly log = inject(Log);
   private readonly programme = inject(MyProgramme);
@@ -142,6 +144,8 @@ export class PerformancePage {
   readonly hasNotification = signal(false);
   /** The phone refused the app to show notifications when a reminder was asked for. */
   protected readonly notificationsRefused = signal(false);
+  /** The reminder just set may come a few minutes late: the phone allows no exact alarms. */
+  protected readonly reminderMayBeLate = signal(false);
   /**
    * In a browser, which has no reminders of its own: the reminder is a calendar file with an
    * alarm, offered until the performance begins.
@@ -266,14 +270,26 @@ export class PerformancePage {
       this.notificationsRefused.set(!allowed);
       if (allowed) this.hasNotification.set(true);
     });
+    const showTiming = this.whileOpen((timing: ReminderTiming) => {
+      if (timing === 'may be late' && this.lateReminderNotice.tellOnce()) {
+        this.reminderMayBeLate.set(true);
+      }
+    });
     this.notifications.mayNotify().then(
       (allowed) => {
         // The visitor asked for the reminder: it is set even when they have left the screen since.
-        if (allowed) this.notifications.schedule(reminder).catch((error) => this.log.error(error));
+        if (allowed) {
+          this.notifications.schedule(reminder).then(showTiming, (error) => this.log.error(error));
+        }
         showAnswer(allowed);
       },
       (error) => this.log.error(error),
     );
+  }
+
+  /** Opens the phone's setting for exact alarms, which lets later reminders come on time. */
+  protected openReminderTimingSetting(): void {
+    this.notifications.openTimingSetting().catch((error) => this.log.error(error));
   }
 
   protected unscheduleNotification(): void {

@@ -6,7 +6,10 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { pluginsAfterStart } from './after-start';
 
-/** The phone platform: ready, pause and resume, whether it is a phone, the status bar and the splash screen. */
+/**
+ * The phone platform: ready, pause and resume, addresses handed to the app, whether it is a phone,
+ * the status bar and the splash screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
   private readonly platform = inject(Platform);
@@ -24,6 +27,14 @@ export class AppPlatform {
   onPause(listener: () => void): void {
     // In a browser the plugin reports a tab going out of view as a pause.
     void this.afterStart().then(() => App.addListener('pause', listener));
+  }
+
+  /**
+   * Calls `listener` with each web address the phone opens the app with (a festival site's address
+   * tapped elsewhere: app links, universal links); the one that started the app comes too.
+   */
+  onAddressOpened(listener: (url: string) => void): void {
+    if (this.isPhone()) void App.addListener('appUrlOpen', ({ url }) => listener(url));
   }
 
   /** Whether the app runs as a phone app, on iOS or Android, rather than in a browser. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 export interface Reminder {
@@ -15,11 +16,16 @@ export interface ReminderEvent {
 
 export type ReminderEventName = 'trigger' | 'click';
 
+/** How a set reminder fires: at its time, or, without exact alarms, possibly a few minutes late. */
+export type ReminderTiming = 'on time' | 'may be late';
+
 /** The phone's local-notification scheduler. It is the only record of which reminders exist. */
 export abstract class ReminderScheduler {
   /** Whether the phone lets the app show reminders; asks the visitor when they have not decided. */
   abstract mayNotify(): Promise<boolean>;
-  abstract schedule(reminder: Reminder): Promise<void>;
+  abstract schedule(reminder: Reminder): Promise<ReminderTiming>;
+  /** Opens the phone's setting that lets the app's reminders come on time (Android's exact alarms). */
+  abstract openTimingSetting(): Promise<void>;
   /** Lets the reminder with `id` fire at `at` instead; its title and text stay. */
   abstract move(id: number, at: Date): Promise<void>;
   abstract remove(id: number): Promise<void>;
@@ -54,21 +60,37 @@ export class LocalNotificationScheduler extends ReminderScheduler {
   }
 
   /**
-   * On Android 12 and later the plugin itself opens the setting for exact alarms while they are not
-   * allowed; refused, it keeps the reminder as an inexact alarm, which may come a few minutes late.
+   * Fires in Doze too. On Android 12 and later exact alarms may be switched off for the app (the
+   * default for new installs from Android 14): the reminder is then an inexact alarm, which may come
+   * a few minutes late, rather than the plugin's own jump into the settings.
    */
-  async schedule(reminder: Reminder): Promise<void> {
+  async schedule(reminder: Reminder): Promise<ReminderTiming> {
     await this.ready();
+    const exact = await this.exactAlarmsAllowed();
     await LocalNotifications.schedule({
       notifications: [
         {
           id: reminder.id,
           title: reminder.title,
           body: reminder.text,
-          schedule: { at: reminder.at },
+          schedule: { at: reminder.at, allowWhileIdle: true },
+          isExactNotification: exact,
         },
       ],
     });
+    return exact ? 'on time' : 'may be late';
+  }
+
+  async openTimingSetting(): Promise<void> {
+    await LocalNotifications.changeExactNotificationSetting();
+  }
+
+  /** Whether the phone lets the app set exact alarms; only Android can refuse them. */
+  private async exactAlarmsAllowed(): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') return true;
+    // A phone that cannot tell (the plugin's web implementation) is taken to allow them.
+    const setting = await LocalNotifications.checkExactNotificationSetting().catch(() => undefined);
+    return setting === undefined || setting.exact_alarm === 'granted';
   }
 
   async move(id: number, at: Date): Promise<void> {
@@ -80,7 +102,13 @@ export class LocalNotificationScheduler extends ReminderScheduler {
     // step fails (notifications switched off in the meantime).
     await LocalNotifications.update({
       notifications: [
-        { id, title: pending.title, body: pending.body, extra: pending.extra, schedule: { at } },
+        {
+          id,
+          title: pending.title,
+          body: pending.body,
+          extra: pending.extra,
+          schedule: { at, allowWhileIdle: true },
+        },
       ],
     });
   }

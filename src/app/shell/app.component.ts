@@ -20,6 +20,7 @@ import { DrawnTitles } from './drawn-titles';
 import { ForegroundChecks } from './foreground-checks';
 import { NewVersionNotice } from './new-version-notice';
 import { ScreenNavigator } from './screen-navigator';
+import { SharedAddresses } from './shared-addresses';
 import { SideMenuComponent } from './side-menu.component';
 import { StartUpChain } from './start-up-chain';
 import { WebHistory } from './web-history';
@@ -57,7 +58,9 @@ export class AppComponent {
     this.navigator.attach(() => this.nav());
     // The stack's first screen is chosen once it is drawn and the stored data has been read.
     const chain = inject(StartUpChain);
-    afterNextRender(() => void chain.openFirstScreen());
+    // A shared address opens its screen above the first one, never under it.
+    const sharedAddresses = inject(SharedAddresses);
+    afterNextRender(() => void chain.openFirstScreen().finally(() => sharedAddresses.watch()));
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
     inject(NewVersionNotice).watch();
