@@ -201,7 +201,7 @@ export class SitePlanPage {
   /** What a merged marker is called: its count first, as it shows, then its places. */
   protected clusterLabel(cluster: PlanCluster<PlanMarker>): string {
     const places = cluster.members.map((marker) => marker.label).join(', ');
-    return `${cluster.members.length} plaatsen: ${places}; inzoomen`;
+    return `${cluster.members.length} plaatsen, dichterbij bekijken: ${places}`;
   }
 
   /** Zooms in on a merged marker, far enough to draw its places apart, at most to the closest. */
