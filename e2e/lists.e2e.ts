@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chooseMenuEntry, expectRoot } from './app-start';
+import { chooseMenuEntry, expectRoot, openMenu } from './app-start';
 import { expect, test, type Festival } from './festival';
 import { cardsPerPage, drawAll, listEnd } from './list-window';
 
@@ -268,67 +268,76 @@ for (const list of lists) {
   });
 }
 
+/** Each list's address, and what a festival without any of its records says there. */
+const withoutAny: Record<string, [path: string, said: string]> = {
+  Deelnemers: ['deelnemers', 'Dit festival heeft geen deelnemers'],
+  Podia: ['podia', 'Dit festival heeft geen podia'],
+  'Eten & Drinken': ['eten', 'Dit festival heeft geen eet- en drinkplekken'],
+  Parkeren: ['parkeren', 'Dit festival heeft geen parkeerplaatsen'],
+};
+
 for (const list of lists) {
-  test(`${list.menu}: never synchronised, only the search field${list.sponsors ? ' and the sponsors block' : ''} and one log entry`, async ({
+  test(`${list.menu}: never synchronised, its address says there are none${list.sponsors ? ', above the sponsors block,' : ''} with the way to the timetable`, async ({
     page,
     festival,
     appLog,
   }) => {
+    const [path, said] = withoutAny[list.menu];
     await festival.remove(list.file);
-    const screen = await openList(page, list);
+    await page.goto(`/${path}`);
+    await expectRoot(page, list.screen);
+    const screen = page.locator(list.screen);
+    await expect(screen.getByRole('alert')).toContainText(said);
     await expect.poll(() => appLog.errors).toHaveLength(1);
     expect(appLog.errors[0]).toMatch(/never downloaded/);
-    await expect(searchField(screen)).toBeVisible();
+    // Nothing to search.
+    await expect(searchField(screen)).toHaveCount(0);
     await expect(screen.locator('.content-container')).toHaveCount(0);
     const sponsors = screen.locator('ion-content > sponsors');
     await expect(sponsors).toHaveCount(list.sponsors ? 1 : 0);
     if (list.sponsors) await expect(sponsors.locator('.html-content')).not.toBeEmpty();
-    // Nothing else is drawn in the content.
-    const contentText = await screen.locator('ion-content').innerText();
-    expect(contentText).toBe(list.sponsors ? await sponsors.innerText() : '');
-    // Typing changes nothing and logs nothing more.
-    await searchField(screen).fill('kerk');
-    await expect(screen.locator('ion-card')).toHaveCount(0);
-    expect(appLog.errors).toHaveLength(1);
+    await screen.getByRole('button', { name: 'Naar het schema' }).click();
+    await expectRoot(page, 'schema-controller');
   });
 }
 
-test('an empty collection shows an empty column and no message', async ({
+test('an empty collection says there are none, logs nothing, and leaves the menu', async ({
   page,
   festival,
   appLog,
 }) => {
   await festival.write('parking.json', {});
-  const screen = await openList(page, byMenu('Parkeren'));
-  await expect(screen.locator('.content-container')).toHaveCount(1);
+  await page.goto('/parkeren');
+  await expectRoot(page, 'page-parking-list');
+  const screen = page.locator('page-parking-list');
+  await expect(screen.getByRole('alert')).toContainText('Dit festival heeft geen parkeerplaatsen');
   await expect(screen.locator('ion-card')).toHaveCount(0);
-  await expect(screen.locator('.content-container')).toBeEmpty();
+  await openMenu(page);
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Podia' })).toBeVisible();
+  await expect(page.locator('ion-menu ion-item', { hasText: 'Parkeren' })).toHaveCount(0);
   expect(appLog.errors).toEqual([]);
 });
 
-test('a picture the probe cannot fetch is hidden, also when the image cache holds it; the card keeps its text', async ({
+test('a picture that can be neither kept nor fetched leaves a quiet placeholder; the card keeps its text', async ({
   page,
   festival,
   appLog,
 }) => {
-  // The image cache downloads the picture; the probe, a plain image load, is refused.
+  // Neither the image cache nor a plain image load gets it.
   await page.route('**/images/stages/kasteeltuin.jpg', (route) =>
-    route.request().resourceType() === 'image'
-      ? route.fulfill({ status: 404, body: 'not found' })
-      : route.continue(),
+    route.fulfill({ status: 404, body: 'not found' }),
   );
   const records = await recordsOf(festival, 'stages.json');
   const screen = await openList(page, byMenu('Podia'));
   const card = screen.locator('ion-card', { hasText: 'Kasteeltuin' });
-  await expect(card.locator('cached-image img')).toHaveClass(/hide/);
-  await expect(card.locator('cached-image img')).toBeHidden();
-  expect((await card.locator('cached-image').boundingBox())!.height).toMeasure(0);
+  await expect(card.locator('cached-image .unavailable')).toBeVisible();
+  await expect(card.locator('cached-image img')).toHaveCount(0);
   await expect(card.locator('ion-card-title')).toHaveText('Kasteeltuin');
   await expect(card.locator('ion-card-content p')).toHaveText('Kasteellaan 3, Meloveld');
 
   // The others keep theirs.
   await expect(screen.locator('ion-card cached-image img:visible')).toHaveCount(records.length - 1);
-  await expect(screen.locator('ion-card cached-image img.hide')).toHaveCount(1);
+  await expect(screen.locator('ion-card cached-image .unavailable')).toHaveCount(1);
   expect(appLog.errors).toEqual([]);
 });
 

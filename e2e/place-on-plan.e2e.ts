@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expectRoot } from './app-start';
 import { expect, test, type Festival } from './festival';
 import { appFilesCached } from './service-worker';
+import { placesMarked } from './plan-markers';
 
 /** A place of each kind, each near enough the middle of the plan to be scrolled to its centre. */
 const places = [
@@ -125,7 +126,7 @@ test('the address of the plan at a place opens it there; at an unknown place, th
   );
   await page.goto('/plattegrond/podium/onbekend');
   await expectRoot(page, 'page-site-plan');
-  await expect(plan.locator('.plan-marker')).toHaveCount(33);
+  await expect.poll(() => placesMarked(plan)).toBe(33);
   await expect(plan.locator('.plan-marker.highlighted')).toHaveCount(0);
   await expect(plan.getByRole('button', { name: 'Uitzoomen' })).toBeDisabled();
 });

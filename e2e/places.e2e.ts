@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chooseMenuEntry, expectRoot, openMenu, recordApiRequests, startApp } from './app-start';
 import { expect, recordOpenedUrls, test, type Festival } from './festival';
 import { appFilesCached } from './service-worker';
+import { namesMarked, placesMarked } from './plan-markers';
 
 interface Facility {
   kind: string;
@@ -179,11 +180,15 @@ test('"Plattegrond" shows the plan with a named marker for every place on it, ea
   expect(labels.length).toBe(33);
   const screen = await openPlan(page);
   await expect(screen.locator('ion-header ion-title')).toHaveText('Plattegrond');
+  // At first those close together are merged; each place is named once.
+  await expect.poll(() => placesMarked(screen)).toBe(labels.length);
+  expect(await namesMarked(screen)).toEqual(labels.sort());
+  // Closest, each place has its own marker.
+  await screen.locator('.plan-viewport').focus();
+  for (let step = 0; step < 4; step++) await page.keyboard.press('+');
+  await expect(screen.getByRole('button', { name: 'Inzoomen' })).toBeDisabled();
   const markers = screen.locator('.plan-marker');
   await expect(markers).toHaveCount(labels.length);
-  expect((await markers.evaluateAll((all) => all.map((m) => m.ariaLabel))).sort()).toEqual(
-    labels.sort(),
-  );
   // The picture is the organisers' own, its marker at the point they gave.
   const picture = screen.locator('cached-image img');
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1000);
@@ -260,6 +265,6 @@ test.describe('with the service worker', () => {
         .locator('cached-image img')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(1000);
-    await expect(screen.locator('.plan-marker')).toHaveCount(33);
+    await expect.poll(() => placesMarked(screen)).toBe(33);
   });
 });

@@ -1,6 +1,7 @@
 import { type EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import { CalendarFollowers } from './calendar-followers';
 import { FestivalSync } from './festival-sync';
+import { OfflinePictures } from './offline-pictures';
 
 /** Starts the festival data as the app boots. */
 export function provideFestivalData(): EnvironmentProviders {
@@ -9,5 +10,6 @@ export function provideFestivalData(): EnvironmentProviders {
     inject(CalendarFollowers);
     // What the first screen waits for is asked for beside the shell's first render.
     inject(FestivalSync).startEarly();
+    inject(OfflinePictures).keepInBackground();
   });
 }

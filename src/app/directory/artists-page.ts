@@ -17,6 +17,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 export class ArtistsPage extends SearchableListPage<'artists'> {
   protected readonly title = 'Deelnemers';
   protected readonly noneFound = 'Geen deelnemers gevonden';
+  protected readonly noneAtAll = 'Dit festival heeft geen deelnemers';
   protected readonly screen = 'artists';
   protected readonly resource = 'artists';
   /** The next performances are those after the moment the list was opened. */

@@ -14,6 +14,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 export class FacilitiesListPage extends SearchableListPage<'facilities'> {
   protected readonly title = 'Voorzieningen';
   protected readonly noneFound = 'Geen voorzieningen gevonden';
+  protected readonly noneAtAll = 'Dit festival heeft geen voorzieningen';
   protected readonly screen = 'facilitiesList';
   protected readonly resource = 'facilities';
 

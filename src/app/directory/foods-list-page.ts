@@ -13,6 +13,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 export class FoodsListPage extends SearchableListPage<'foods'> {
   protected readonly title = 'Eten & Drinken';
   protected readonly noneFound = 'Geen eet- en drinkplekken gevonden';
+  protected readonly noneAtAll = 'Dit festival heeft geen eet- en drinkplekken';
   protected readonly screen = 'foodsList';
   protected readonly resource = 'foods';
   protected override readonly hasSponsors = false;

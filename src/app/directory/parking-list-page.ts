@@ -13,6 +13,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 export class ParkingListPage extends SearchableListPage<'parking'> {
   protected readonly title = 'Parkeren';
   protected readonly noneFound = 'Geen parkeerplaatsen gevonden';
+  protected readonly noneAtAll = 'Dit festival heeft geen parkeerplaatsen';
   protected readonly screen = 'parkingList';
   protected readonly resource = 'parking';
 

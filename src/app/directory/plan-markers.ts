@@ -26,6 +26,8 @@ export interface PlanMarker {
   x: number;
   y: number;
   icon: string;
+  /** The name of its kind: "Podium", "Toilet", ... */
+  kind: string;
   label: string;
   place: PlanPlace;
   /** Opens the place's screen. */
@@ -89,7 +91,7 @@ export class PlanMarkers {
       const [icon, kind] = markerLook(screen, record);
       const label = `${kind}: ${record.name ?? ''}`;
       const open = () => void this.navigator.push(screen, ...recordArguments(screen, key));
-      return [{ ...point, icon, label, place: { screen, key }, open }];
+      return [{ ...point, icon, kind, label, place: { screen, key }, open }];
     });
   }
 }

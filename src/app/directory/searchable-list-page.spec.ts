@@ -51,6 +51,8 @@ interface Kind {
   title: string;
   /** What an empty search says. */
   noneFound: string;
+  /** What the screen says when the festival has none. */
+  noneAtAll: string;
   records: AnyRecord[];
   opens: [ScreenName, (record: AnyRecord) => Record<string, unknown>];
   picture: string;
@@ -65,6 +67,7 @@ const kinds: Kind[] = [
     resource: 'artists',
     title: 'Deelnemers',
     noneFound: 'Geen deelnemers gevonden',
+    noneAtAll: 'Dit festival heeft geen deelnemers',
     records: [
       {
         id: '3',
@@ -91,6 +94,7 @@ const kinds: Kind[] = [
     resource: 'stages',
     title: 'Podia',
     noneFound: 'Geen podia gevonden',
+    noneAtAll: 'Dit festival heeft geen podia',
     records: places,
     opens: ['stage', (stage) => ({ stageId: stage.id })],
     picture: 'image',
@@ -102,6 +106,7 @@ const kinds: Kind[] = [
     resource: 'foods',
     title: 'Eten & Drinken',
     noneFound: 'Geen eet- en drinkplekken gevonden',
+    noneAtAll: 'Dit festival heeft geen eet- en drinkplekken',
     records: places,
     opens: ['foods', (vendor) => ({ foodsId: vendor.id })],
     picture: 'logo',
@@ -113,6 +118,7 @@ const kinds: Kind[] = [
     resource: 'parking',
     title: 'Parkeren',
     noneFound: 'Geen parkeerplaatsen gevonden',
+    noneAtAll: 'Dit festival heeft geen parkeerplaatsen',
     records: places,
     opens: ['parking', (parking) => ({ parkingId: parking.id })],
     picture: 'image',
@@ -124,6 +130,7 @@ const kinds: Kind[] = [
     resource: 'facilities',
     title: 'Voorzieningen',
     noneFound: 'Geen voorzieningen gevonden',
+    noneAtAll: 'Dit festival heeft geen voorzieningen',
     records: [
       { ...place('1', 'Kerk', 'Plein'), kind: 'ehbo' },
       { ...place('2', 'Tuin', 'Laan'), kind: 'toilet' },
@@ -215,17 +222,26 @@ describe.each(kinds)('$title', (kind) => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('logs records never downloaded once, and keeps the search field and the sponsors block', async () => {
-    const { element, fixture } = await open({});
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect(vi.mocked(TestBed.inject(Log).error).mock.calls).toEqual([
-      [new Error(`The ${kind.resource} were never downloaded`)],
-    ]);
-    expect(element.querySelector('.content-container')).toBeNull();
-    expect(element.querySelector('ion-searchbar')).not.toBeNull();
-    expect(element.querySelectorAll('sponsors').length).toBe(kind.sponsors ? 1 : 0);
-  });
+  it.each([
+    ['never downloaded', {}, [[new Error(`The ${kind.resource} were never downloaded`)]]],
+    ['an empty list', { [kind.resource]: {} }, []],
+  ])(
+    'says that the festival has none when %s, with the way to the timetable',
+    async (_case, data, logged) => {
+      const setRoot = vi.fn().mockResolvedValue(true);
+      Object.assign(TestBed.inject(Navigator), { setRoot });
+      const { element, fixture } = await open(data);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(vi.mocked(TestBed.inject(Log).error).mock.calls).toEqual(logged);
+      expect(element.querySelector('.content-container')).toBeNull();
+      expect(element.querySelector('ion-searchbar')).toBeNull();
+      expect(element.querySelector('[role="alert"] h2')?.textContent).toBe(kind.noneAtAll);
+      element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+      expect(setRoot).toHaveBeenCalledWith('timetable');
+      expect(element.querySelectorAll('sponsors').length).toBe(kind.sponsors ? 1 : 0);
+    },
+  );
 });
 
 describe('a card picture', () => {

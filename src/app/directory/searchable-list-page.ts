@@ -21,6 +21,7 @@ import { whileOpen } from '../while-open';
 import { DutchSearchbarLabels } from '../ui/dutch-searchbar-labels';
 import { ListEnd } from '../ui/list-end';
 import { SearchFilter } from '../data/search-filter';
+import { FestivalHasNoneComponent } from './festival-has-none';
 
 /** What the template of the list screens uses. */
 export const searchableListImports = [
@@ -38,6 +39,7 @@ export const searchableListImports = [
   ShareButtonComponent,
   SponsorsComponent,
   ListEnd,
+  FestivalHasNoneComponent,
 ];
 
 /** The screens that are lists. */
@@ -91,6 +93,8 @@ export abstract class SearchableListPage<N extends KeyedResourceName> {
   protected abstract readonly title: string;
   /** What the screen says when the search leaves no card: "Geen ... gevonden". */
   protected abstract readonly noneFound: string;
+  /** What the screen says when the festival has none at all: "Dit festival heeft geen ...". */
+  protected abstract readonly noneAtAll: string;
   /** The list's own screen, whose address "Delen" shares. */
   protected abstract readonly screen: ListScreen;
   protected readonly shareUrl = computed(() => this.navigator.addressUrl(this.screen));
@@ -103,6 +107,15 @@ export abstract class SearchableListPage<N extends KeyedResourceName> {
       if (answer.status === 'failed') this.log.error(answer.failure);
     });
   }
+
+  /**
+   * Whether the festival has none of these records: the server never offered them, or an empty
+   * list. Said in place of the cards and the search field, which would have nothing to search.
+   */
+  protected readonly hasNone = computed(() => {
+    const answer = this.answer();
+    return answer.status === 'failed' || (answer.status === 'found' && answer.value.length === 0);
+  });
 
   /** Whether a search is under way and leaves no card. */
   protected readonly searchFindsNothing = computed(() => {

@@ -13,6 +13,7 @@ import { SearchableListPage, searchableListImports } from './searchable-list-pag
 export class StagesPage extends SearchableListPage<'stages'> {
   protected readonly title = 'Podia';
   protected readonly noneFound = 'Geen podia gevonden';
+  protected readonly noneAtAll = 'Dit festival heeft geen podia';
   protected readonly screen = 'stages';
   protected readonly resource = 'stages';
 

@@ -69,6 +69,22 @@ describe('CachedImageComponent', () => {
     expect(host.loads).toEqual([{ element: image, src: 'https://x.nl/a.jpg' }]);
   });
 
+  it('puts a quiet placeholder where the picture fails to load, until bound to another', async () => {
+    const { fixture, host, element } = render(true);
+    // Neither kept nor reachable: the cache answers with the address itself, which fails.
+    await answer(fixture, 'https://x.nl/a.jpg', 'https://x.nl/a.jpg');
+    element.querySelector('img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('.unavailable')?.getAttribute('aria-hidden')).toBe('true');
+
+    host.src.set('https://x.nl/b.jpg');
+    fixture.detectChanges();
+    expect(element.querySelector('.unavailable')).toBeNull();
+    await answer(fixture, 'https://x.nl/b.jpg', 'blob:local/2');
+    expect(element.querySelector('img')?.getAttribute('src')).toBe('blob:local/2');
+  });
+
   it('drops a late answer for an address it is no longer bound to', async () => {
     const { fixture, host, element } = render(false);
     host.src.set('https://x.nl/b.jpg');

@@ -35,15 +35,18 @@ function cssUrl(address: string): string {
  * Shows the picture at `src` through the image cache: as the element's background (centred, not
  * repeated, sized by the app-wide settings) or, with `useImg` or when the settings say so, as an
  * image element inside it. Nothing shows until the cache has the picture; then `loaded` is sent.
- * The class `hide` on the inner image element hides it.
+ * The class `hide` on the inner image element hides it. A picture that can be neither taken from
+ * the cache nor loaded from its address (offline, never kept) leaves a quiet placeholder.
  */
 @Component({
   selector: 'cached-image',
   imports: [IonSpinner],
   template: `
-    @if (shown(); as address) {
+    @if (unavailable()) {
+      <div class="unavailable" aria-hidden="true"></div>
+    } @else if (shown(); as address) {
       @if (asImage()) {
-        <img #picture [src]="address" alt="" />
+        <img #picture [src]="address" alt="" (error)="unavailable.set(true)" />
       }
     } @else if (settings.spinner && src()) {
       <ion-spinner />
@@ -62,6 +65,17 @@ function cssUrl(address: string): string {
     }
     img.hide {
       display: none;
+    }
+    /* A picture neither kept nor reachable: a quiet tint in its place, no broken-picture icon. */
+    .unavailable {
+      width: 100%;
+      height: 100%;
+      min-height: 3rem;
+      background: repeating-linear-gradient(
+        -45deg,
+        rgb(128 128 128 / 12%) 0 8px,
+        rgb(128 128 128 / 6%) 8px 16px
+      );
     }
     ion-spinner {
       position: absolute;
@@ -88,6 +102,8 @@ export class CachedImageComponent {
   readonly loaded = output<CachedImageLoad>();
 
   protected readonly shown = signal<string | undefined>(undefined);
+  /** The picture failed to load from where the cache pointed. */
+  protected readonly unavailable = signal(false);
   protected readonly asImage = computed(() => this.useImg() || !this.settings.showAsBackground);
   protected readonly background = computed(() => {
     const address = this.shown();
@@ -105,6 +121,7 @@ export class CachedImageComponent {
 
   private bind(src: string | undefined): void {
     this.shown.set(undefined);
+    this.unavailable.set(false);
     if (!src) return;
     void this.cache.display(src).then(
       this.whileOpen((address) => {

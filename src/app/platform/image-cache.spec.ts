@@ -14,6 +14,7 @@ class FakeCacheStorage {
     put: async (url: string, response: Response) => {
       this.entries.set(url, await response.blob());
     },
+    delete: async (url: string) => this.entries.delete(url),
   }));
 }
 
@@ -102,6 +103,35 @@ describe('ImageCache', () => {
       expect(await cache.display('https://other.nl/b.jpg')).toMatch(/^blob:/);
     },
   );
+
+  it('keeps a picture without showing it, once, shared with a screen showing it meanwhile', async () => {
+    const storage = new FakeCacheStorage();
+    vi.stubGlobal('caches', storage);
+    const cache = newRun();
+    const size = (await picture('a.jpg').blob()).size;
+
+    const [kept, shown] = await Promise.all([cache.keep('a.jpg'), cache.display('a.jpg')]);
+    expect(kept).toEqual({ bytes: size, fresh: true });
+    expect(shown).toMatch(/^blob:/);
+    expect(await newRun().keep('a.jpg')).toEqual({ bytes: size, fresh: false });
+    expect(fetched).toEqual(['a.jpg']);
+    expect(await newRun().holds('a.jpg')).toBe(true);
+
+    await cache.forget('a.jpg');
+    expect(await cache.holds('a.jpg')).toBe(false);
+  });
+
+  it('fails to keep a picture it cannot download or has no store for', async () => {
+    vi.stubGlobal('caches', new FakeCacheStorage());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    );
+    await expect(newRun().keep('b.jpg')).rejects.toThrow('status 404');
+    vi.stubGlobal('caches', undefined);
+    await expect(newRun().keep('b.jpg')).rejects.toThrow('no store');
+    expect(await newRun().holds('b.jpg')).toBe(false);
+  });
 
   it('runs at most five downloads at a time', async () => {
     vi.stubGlobal('caches', new FakeCacheStorage());

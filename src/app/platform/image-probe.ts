@@ -1,9 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ImageCache } from './image-cache';
 
-/** Loads a picture off screen, outside the image cache, and tells whether it could be loaded. */
+/**
+ * Tells whether a picture can be shown: kept by the image cache (downloaded whole once, so it
+ * shows offline too), or else loaded off screen from its address.
+ */
 @Injectable({ providedIn: 'root' })
 export class ImageProbe {
-  probe(url: string): Promise<boolean> {
+  private readonly cache = inject(ImageCache);
+
+  async probe(url: string): Promise<boolean> {
+    if (await this.cache.holds(url)) return true;
     return new Promise((resolve) => {
       const image = new Image();
       image.onload = () => resolve(true);

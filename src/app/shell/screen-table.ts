@@ -97,7 +97,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('eten', undefined),
     root: true,
-    menu: { title: 'Eten & Drinken', place: 8 },
+    menu: { title: 'Eten & Drinken', place: 8, needsResource: 'foods' },
   }),
   parkingList: screenRow({
     name: 'parkingList',
@@ -106,7 +106,7 @@ export const screens: ScreenTable = {
     ),
     address: fixedAddress('parkeren', undefined),
     root: true,
-    menu: { title: 'Parkeren', place: 9 },
+    menu: { title: 'Parkeren', place: 9, needsResource: 'parking' },
   }),
   facilitiesList: screenRow({
     name: 'facilitiesList',

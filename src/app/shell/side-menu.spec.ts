@@ -6,7 +6,7 @@ import { screens } from './screen-table';
 import { SCREENS } from './screen-row';
 import { SideMenu } from './side-menu';
 
-describe('the side menu of a festival with or without facilities', () => {
+describe('the side menu of a festival with or without food stalls, parking or facilities', () => {
   const stored = signal<Record<string, unknown>>({});
 
   beforeEach(() => {
@@ -25,20 +25,29 @@ describe('the side menu of a festival with or without facilities', () => {
       .items()
       .map((item) => item.title);
 
-  it.each<[string, unknown, boolean]>([
-    ['never downloaded (an older server)', undefined, false],
-    ['an empty collection', {}, false],
-    ['a value of another form', ['toilet'], false],
-    ['records', { w1: { kind: 'toilet', name: 'Toiletten Markt' } }, true],
-  ])('with %s, shows "Voorzieningen": %s', (_case, facilities, shown) => {
-    stored.set({ facilities });
-    expect(titles().includes('Voorzieningen')).toBe(shown);
+  const lines = [
+    ['foods', 'Eten & Drinken'],
+    ['parking', 'Parkeren'],
+    ['facilities', 'Voorzieningen'],
+  ] as const;
+
+  describe.each(lines)('%s', (resource, title) => {
+    it.each<[string, unknown, boolean]>([
+      ['never downloaded (an older server)', undefined, false],
+      ['an empty collection', {}, false],
+      ['a value of another form', ['toilet'], false],
+      ['records', { w1: { kind: 'toilet', name: 'Toiletten Markt' } }, true],
+    ])(`with %s, shows "${title}": %s`, (_case, records, shown) => {
+      stored.set({ [resource]: records });
+      expect(titles().includes(title)).toBe(shown);
+    });
   });
 
-  it('follows the store: the line comes after parking once records arrive', () => {
-    const before = titles();
-    stored.set({ facilities: { w1: { kind: 'ehbo' } } });
-    expect(titles()).toEqual([...before, 'Voorzieningen']);
-    expect(before.at(-1)).toBe('Parkeren');
+  it('follows the store: each line takes its place once records arrive', () => {
+    expect(titles().at(-1)).toBe('Podia');
+    stored.set({ facilities: { w1: { kind: 'ehbo' } }, foods: { f: { name: 'Friet' } } });
+    expect(titles().slice(-3)).toEqual(['Podia', 'Eten & Drinken', 'Voorzieningen']);
+    stored.set({ ...stored(), parking: { p: { name: 'P1' } } });
+    expect(titles().slice(-3)).toEqual(['Eten & Drinken', 'Parkeren', 'Voorzieningen']);
   });
 });

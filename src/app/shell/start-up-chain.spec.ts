@@ -24,6 +24,7 @@ import { SideMenu } from './side-menu';
 import { StartUpChain } from './start-up-chain';
 import { WebHistory } from './web-history';
 
+// This festival has no food stalls or parking, whose lines show only where there are some.
 const allLines = [
   'Schema',
   'Nu en straks',
@@ -32,8 +33,6 @@ const allLines = [
   'Informatie',
   'Deelnemers',
   'Podia',
-  'Eten & Drinken',
-  'Parkeren',
 ];
 
 const calendar = [day('2027-06-05', []), day('2027-06-06', [])];
