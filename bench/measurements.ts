@@ -202,8 +202,8 @@ export async function start(
   return run;
 }
 
-function printHotSpots(profile: CpuProfile): void {
-  console.log('\nWhere the warm start spends its time (self time, 4x slow-down):');
+function printHotSpots(profile: CpuProfile, what = 'the warm start'): void {
+  console.log(`\nWhere ${what} spends its time (self time, 4x slow-down):`);
   for (const spot of hotSpots(profile, 20)) {
     console.log(`  ${spot.selfMs.toFixed(1).padStart(8)} ms  ${spot.function}  ${spot.where}`);
   }
@@ -327,15 +327,26 @@ export async function searchKeystrokes(page: Page): Promise<KeystrokeTime[]> {
   return times;
 }
 
-export async function openPerformance(context: BrowserContext): Promise<number> {
-  const { page } = await openPage(context, CPU_SLOWDOWN);
+/** Opens a performance from the settled timetable; `profile` names a file for its CPU profile. */
+export async function openPerformance(context: BrowserContext, profile?: string): Promise<number> {
+  const { page, cdp } = await openPage(context, CPU_SLOWDOWN);
   await page.goto('/', { waitUntil: 'commit' });
   await waitForFirstBlock(page);
   await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const ms = await page.evaluate(([block, lines]) => window.__bench.measureOpen(block, lines), [
     BLOCK,
     PERFORMANCE_LINES,
   ] as const);
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    await writeFile(profile, JSON.stringify(recorded));
+    printHotSpots(recorded, 'the opening of a performance');
+  }
   await page.close();
   return ms;
 }
