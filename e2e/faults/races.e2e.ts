@@ -6,6 +6,7 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  expectStartEnded,
   isApiRequest,
   recordApiRequests,
   startApp,
