@@ -7,6 +7,8 @@ export const CPU_SLOWDOWN = 4;
 const API_PATH = '/index.php/api/';
 // The notice check runs two seconds after start; a warm start is over only after it.
 const AFTER_NOTICE_CHECK_MS = 3000;
+/** How long the page has not changed before a screen counts as settled. */
+const SETTLED_QUIET_MS = 500;
 
 export const BLOCK = 'timeline-item';
 const PERFORMANCE_LINES = 'page-performance .performance-line';
@@ -22,6 +24,7 @@ interface Probe {
   firstBlockAt?: number;
   measureInput(input: string, watched: string, text: string): Promise<KeystrokeTime>;
   measureOpen(click: string, shown: string): Promise<number>;
+  whenQuiet(quietMs: number): Promise<void>;
   startReport(until: number): {
     longTasks: { start: number; duration: number }[];
     layoutStart?: number;
@@ -333,6 +336,9 @@ export async function openPerformance(context: BrowserContext, profile?: string)
   await page.goto('/', { waitUntil: 'commit' });
   await waitForFirstBlock(page);
   await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  // From the settled timetable: the tail of drawing the day and of hyphenating its names, which
+  // may run past the notice check at this slow-down, is no part of the opening.
+  await page.evaluate((quietMs) => window.__bench.whenQuiet(quietMs), SETTLED_QUIET_MS);
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
