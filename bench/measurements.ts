@@ -7,6 +7,8 @@ export const CPU_SLOWDOWN = 4;
 const API_PATH = '/index.php/api/';
 // The notice check runs two seconds after start; a warm start is over only after it.
 const AFTER_NOTICE_CHECK_MS = 3000;
+/** How long the page has not changed before a screen counts as settled. */
+const SETTLED_QUIET_MS = 500;
 
 export const BLOCK = 'timeline-item';
 const PERFORMANCE_LINES = 'page-performance .performance-line';
@@ -22,6 +24,7 @@ interface Probe {
   firstBlockAt?: number;
   measureInput(input: string, watched: string, text: string): Promise<KeystrokeTime>;
   measureOpen(click: string, shown: string): Promise<number>;
+  whenQuiet(quietMs: number): Promise<void>;
   startReport(until: number): {
     longTasks: { start: number; duration: number }[];
     layoutStart?: number;
@@ -202,8 +205,8 @@ export async function start(
   return run;
 }
 
-function printHotSpots(profile: CpuProfile): void {
-  console.log('\nWhere the warm start spends its time (self time, 4x slow-down):');
+function printHotSpots(profile: CpuProfile, what = 'the warm start'): void {
+  console.log(`\nWhere ${what} spends its time (self time, 4x slow-down):`);
   for (const spot of hotSpots(profile, 20)) {
     console.log(`  ${spot.selfMs.toFixed(1).padStart(8)} ms  ${spot.function}  ${spot.where}`);
   }
@@ -327,15 +330,29 @@ export async function searchKeystrokes(page: Page): Promise<KeystrokeTime[]> {
   return times;
 }
 
-export async function openPerformance(context: BrowserContext): Promise<number> {
-  const { page } = await openPage(context, CPU_SLOWDOWN);
+/** Opens a performance from the settled timetable; `profile` names a file for its CPU profile. */
+export async function openPerformance(context: BrowserContext, profile?: string): Promise<number> {
+  const { page, cdp } = await openPage(context, CPU_SLOWDOWN);
   await page.goto('/', { waitUntil: 'commit' });
   await waitForFirstBlock(page);
   await page.waitForTimeout(AFTER_NOTICE_CHECK_MS);
+  // From the settled timetable: the tail of drawing the day and of hyphenating its names, which
+  // may run past the notice check at this slow-down, is no part of the opening.
+  await page.evaluate((quietMs) => window.__bench.whenQuiet(quietMs), SETTLED_QUIET_MS);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const ms = await page.evaluate(([block, lines]) => window.__bench.measureOpen(block, lines), [
     BLOCK,
     PERFORMANCE_LINES,
   ] as const);
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    await writeFile(profile, JSON.stringify(recorded));
+    printHotSpots(recorded, 'the opening of a performance');
+  }
   await page.close();
   return ms;
 }

@@ -1,6 +1,6 @@
 // Runs in every page the benchmark opens, before the page's own scripts. `window.__benchConfig`,
 // set just before this script, gives the festival clock and what counts as a timeline block.
-/* global window, document, performance, requestAnimationFrame, setTimeout, PerformanceObserver, InputEvent */
+/* global window, document, performance, requestAnimationFrame, setTimeout, clearTimeout, PerformanceObserver, MutationObserver, InputEvent */
 (() => {
   if (window.top !== window) return;
   const config = window.__benchConfig;
@@ -116,6 +116,32 @@
         void watched.getBoundingClientRect();
         resolve({ script: measured.script, withLayout: performance.now() - start });
       }, 0);
+    });
+
+  /**
+   * Resolves once the page has not changed for `quietMs`: the screen has settled, its late work
+   * (the rest of a large day, names hyphenated once the patterns are in) done; after 30 s at most.
+   */
+  bench.whenQuiet = (quietMs) =>
+    new Promise((resolve) => {
+      let timer = setTimeout(done, quietMs);
+      const limit = setTimeout(done, 30_000);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, quietMs);
+      });
+      function done() {
+        clearTimeout(timer);
+        clearTimeout(limit);
+        observer.disconnect();
+        resolve();
+      }
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
     });
 
   /** Clicks an element and resolves with the milliseconds until `shownSelector` is shown. */

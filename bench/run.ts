@@ -1,6 +1,6 @@
 // The benchmark: builds the app, serves it with a large generated festival and measures it in
 // Chromium with the profile of a cheap phone. `npm run bench` (options after `--`: `--runs 3`,
-// `--no-build` to measure the last build, `--profile` to record where a warm start spends its time,
+// `--no-build` to measure the last build, `--profile` to record where a warm start and the opening of a performance spend their time,
 // `--only warm,keys` to measure some figures: cold, warm, worker, open, keys, list, server, check,
 // memory; the baseline always; `--rtt 300`, the delay in ms added to every API reply in a second series of cold and warm
 // starts; `--against main` to build that commit too and measure both builds in turn, each figure
@@ -301,6 +301,12 @@ async function main(): Promise<void> {
     const opening = await attempt('open', `opening a performance, ${runs} runs${both}`, () =>
       alternate(builds, runs, (_, index) => openPerformance(warmContexts[index])),
     );
+    if (options.profile && opening) {
+      const profile = join(RESULTS, 'open-performance.cpuprofile');
+      await mkdir(RESULTS, { recursive: true });
+      await openPerformance(warmContexts[0], profile);
+      step(`profile written to ${profile}`);
+    }
 
     const keys = await attempt(
       'keys',

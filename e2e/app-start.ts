@@ -61,15 +61,28 @@ export async function resume(page: Page): Promise<void> {
   await expectNoticeChecksHandled(page, handled + 1);
 }
 
+/** The quiet sign under the day tabs while a start checks for changes over the stored programme. */
+export const updatingSign = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Programma bijwerken…' });
+
+/**
+ * Waits until the start-up run has ended: its waiting dialog has gone, or, on a start with a
+ * stored programme, its quiet sign.
+ */
+export async function expectStartEnded(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(updatingSign(page)).toHaveCount(0);
+}
+
 /**
  * Starts the app (again) and waits until the first notice check has been handled and the loader
- * has handed over to `screen` and closed its waiting dialog: its run has ended.
+ * has handed over to `screen` and ended its run.
  */
 export async function startApp(page: Page, screen = 'schema-controller'): Promise<void> {
   await page.goto('/');
   await expectNoticeChecksHandled(page);
   await expectRoot(page, screen);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStartEnded(page);
 }
 
 /**

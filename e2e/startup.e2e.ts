@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { loadProblems, syncErrorHeader, syncErrorText } from '../src/app/shell/loader-texts';
-import { activePage, chooseMenuEntry, expectRoot, recordApiRequests, startApp } from './app-start';
+import {
+  activePage,
+  chooseMenuEntry,
+  expectNoticeChecksHandled,
+  expectRoot,
+  expectStartEnded,
+  recordApiRequests,
+  startApp,
+  updatingSign,
+} from './app-start';
 import { expect, storedValues, test } from './festival';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -14,7 +23,7 @@ async function expectErrorDialog(page: Page, subtitle: string): Promise<void> {
   await expect(alert(page).locator('.alert-title')).toHaveText(syncErrorHeader);
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(subtitle);
   await expect(alert(page).locator('button')).toHaveText(['Opnieuw proberen', 'Ok']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStartEnded(page);
 }
 
 test('a first start downloads what the server has; a start with nothing changed asks only for changes and notice', async ({
@@ -67,6 +76,36 @@ test('a first start downloads what the server has; a start with nothing changed 
   expect(requests).toEqual(['changes', 'alerts']);
   expect(appLog.errors).toEqual([]);
   expect(appLog.warnings).toEqual([]);
+});
+
+test('a start with a stored programme checks under a quiet sign: taps on a day tab and a block work at once', async ({
+  page,
+}) => {
+  await startApp(page);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/index.php/api/changes', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(updatingSign(page)).toBeVisible();
+
+  const otherDay = page.locator('ion-tab-button:not(.tab-selected)').first();
+  const dayTitle = await otherDay.textContent();
+  await otherDay.click();
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(dayTitle!);
+  await activePage(page).locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
+  const performance = page.locator('ion-nav > page-performance:not(.ion-page-hidden)');
+  await expect(performance).toBeVisible();
+  await expect(updatingSign(page)).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  release();
+  await expectNoticeChecksHandled(page);
+  await expectStartEnded(page);
+  await expect(performance).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
 });
 
 test('the waiting dialog covers the check; "Schema" downloads only what changed', async ({

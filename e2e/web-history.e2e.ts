@@ -6,16 +6,19 @@ import {
   chooseMenuEntry,
   expectHistoryDepth,
   expectRoot,
+  expectStartEnded,
   openMenu,
   resume,
   startApp,
 } from './app-start';
 import { expect, simulatePlatform, test } from './festival';
 
-/** Waits until the start-up loader has handed over and its waiting dialog has gone. */
+/** Waits until the start-up loader has handed over and its run has ended. */
 async function loaderDone(page: Page): Promise<void> {
+  // On a later start the stored day tabs come first, showing the run's sign until it ends.
+  await expect(page.locator('ion-nav > .ion-page:not(schema-loader)').first()).toBeAttached();
   await expect(page.locator('ion-nav > schema-loader')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStartEnded(page);
 }
 
 /** The screens on the stack, bottom first, by selector. */

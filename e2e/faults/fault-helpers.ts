@@ -12,7 +12,7 @@ import {
   type ResourceName,
 } from '../../src/app/data/festival-records';
 import { loadProblems, syncErrorText } from '../../src/app/shell/loader-texts';
-import { expectRoot } from '../app-start';
+import { expectRoot, expectStartEnded } from '../app-start';
 import { type AppLog, type Festival, expect, storedValues, test as base } from '../festival';
 
 export { resourceNames, type ResourceName };
@@ -199,7 +199,7 @@ export { loadProblems, syncErrorText };
 /** Expects the one error dialog that stands, with its text, and the waiting dialog gone. */
 export async function expectErrorDialogs(page: Page, subtitles: string[]): Promise<void> {
   await expect(dialog(page).locator('.alert-sub-title')).toHaveText(subtitles);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStartEnded(page);
 }
 
 /** Closes every error dialog the way a visitor does. */

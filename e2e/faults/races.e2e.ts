@@ -6,6 +6,7 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  expectStartEnded,
   isApiRequest,
   recordApiRequests,
   startApp,
@@ -142,7 +143,7 @@ test('a notice check during a download: both are stored, and the announced notic
   expect((await storedVersions(page)).calendar).toEqual(old.calendar);
 
   await calendarReply.release();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectStartEnded(page);
   await expectRoot(page, 'page-about');
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
   await expect.poll(() => storedVersions(page)).toEqual(fresh);

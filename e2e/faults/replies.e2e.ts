@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CalendarDay } from '../../src/app/data/festival-records';
-import { chooseMenuEntry, expectRoot, isApiRequest, startApp } from '../app-start';
+import { chooseMenuEntry, expectRoot, isApiRequest, startApp, updatingSign } from '../app-start';
 import { type AppLog, type Festival, storedValues } from '../festival';
 import {
   type BadServer,
@@ -144,7 +144,7 @@ const bodyFaults = rowsAt(
  */
 async function pastTheDownloadBound(page: Page, expected: Versions): Promise<void> {
   await expect.poll(() => storedVersions(page)).toEqual(expected);
-  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(updatingSign(page)).toBeVisible();
   await page.clock.fastForward('01:01');
 }
 

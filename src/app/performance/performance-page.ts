@@ -197,8 +197,11 @@ export class PerformancePage {
     const artist = this.shownArtist();
     const key = this.soloKey();
     if (!performance || !artist || key === undefined) return [];
+    const day = this.date();
+    // The participant first: the day is a date formatted in the festival's zone, too slow to work
+    // out for every performance of a large festival while the screen opens.
     const found = this.queries.findPerformances(
-      (candidate) => festivalDayOf(candidate) === this.date() && performsIn(key, artist, candidate),
+      (candidate) => performsIn(key, artist, candidate) && festivalDayOf(candidate) === day,
     );
     return performanceLines(found, this.programme.keptIds(), artist.name, performance.id);
   });

@@ -6,6 +6,7 @@ import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
 import type { ProgrammeChange } from '../data/programme-change';
 import { RequestFailure } from '../data/request-failure';
+import { StartUpCheck } from '../data/start-up-check';
 import { Log } from '../platform/log';
 import { Navigator } from '../ui/navigator';
 import { FakeFestivalState } from '../../testing/fake-festival-state';
@@ -223,12 +224,10 @@ describe('the start-up chain', () => {
       const chain = await setUp();
       await chain.openFirstScreen();
       expect(steps).toEqual([
-        'wait',
         'setRoot ["timetable",{"day":"2027-06-06"}]',
         'hasChanges',
         'sync',
         'openRequested',
-        'dismiss',
       ]);
       expect(
         TestBed.inject(SideMenu)
@@ -250,6 +249,22 @@ describe('the start-up chain', () => {
         expect(steps.filter((done) => done.startsWith('setRoot')).slice(1)).toEqual(roots);
       },
     );
+
+    it('checks under a quiet sign, not the waiting dialog, which would take the taps on the stored day', async () => {
+      const chain = await setUp();
+      const { underWay } = TestBed.inject(StartUpCheck);
+      heldChecks = [];
+      failing = { step: 'sync', failure: 'offline' };
+      const started = chain.openFirstScreen();
+      await vi.waitFor(() => expect(heldChecks).toHaveLength(1));
+      expect(underWay()).toBe(true);
+      heldChecks.shift()!();
+      await started;
+      expect(underWay()).toBe(false);
+      expect(steps.filter((done) => /^(wait|dismiss|dialog)/.test(done))).toEqual([
+        `dialog "${syncErrorText}"`,
+      ]);
+    });
 
     it('without a stored calendar sets the loader as root, which runs the chain', async () => {
       const chain = await setUp({ calendar: [] });

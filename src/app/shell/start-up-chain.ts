@@ -5,6 +5,7 @@ import { FestivalQueries } from '../data/festival-queries';
 import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
 import { RequestFailure } from '../data/request-failure';
+import { StartUpCheck } from '../data/start-up-check';
 import { announceProgrammeChanges } from '../performance/programme-change-dialog';
 import { Log } from '../platform/log';
 import { alertDialogs } from '../ui/alert-dialogs';
@@ -16,8 +17,9 @@ import { WebHistory } from './web-history';
 /** Where a run of the chain starts from. */
 export interface StartUpRun {
   /**
-   * Whether the stored programme goes on screen at once, under the waiting dialog, instead of after
-   * the change check: the app's start with a stored calendar, which shows no loader screen.
+   * Whether the stored programme goes on screen at once, in use during the change check with a
+   * quiet sign of it, instead of after the check under the waiting dialog: the app's start with a
+   * stored calendar, which shows no loader screen.
    */
   showStoredAtOnce: boolean;
   /** Says why there is nothing to show: the loader's screen does, which is root then. */
@@ -25,8 +27,8 @@ export interface StartUpRun {
 }
 
 /**
- * The start-up chain: brings the festival data up to date under a waiting dialog, then hands over
- * to the day tabs, or to the information screen when the festival has no dates; a new notice
+ * The start-up chain: brings the festival data up to date, under a waiting dialog or over the stored
+ * programme shown at once, then hands over to the day tabs, or to the information screen when the festival has no dates; a new notice
  * announced during the run keeps its screen instead. While the app is open it also runs the change
  * checks without a dialog, one at a time.
  */
@@ -42,6 +44,7 @@ export class StartUpChain {
   private readonly notices = inject(FestivalNotices);
   private readonly sync = inject(FestivalSync);
   private readonly loadingController = inject(LoadingController);
+  private readonly startUpCheck = inject(StartUpCheck);
 
   /** Runs of the chain not yet ended: each brings its own change check. */
   private runsUnderWay = 0;
@@ -60,13 +63,11 @@ export class StartUpChain {
     await this.run({ showStoredAtOnce: true, showProblem: () => undefined });
   }
 
-  /** One run of the chain; the waiting dialog goes when it ends, whatever failed. */
+  /** One run of the chain; its waiting sign goes when it ends, whatever failed. */
   async run(start: StartUpRun): Promise<void> {
     this.runsUnderWay++;
     const run = new ChainRun(this.notices.announced());
-    const waiting = await this.loadingController.create({ message: 'Een ogenblik geduld aub' });
-    // The data is read while the dialog comes into view, not after.
-    const presented = waiting.present();
+    const ended = await this.showWaiting(start);
     try {
       const { synced, answered } = await this.refresh(() => {
         if (start.showStoredAtOnce) this.showStored(run);
@@ -78,10 +79,27 @@ export class StartUpChain {
       await announceProgrammeChanges(this.programme, this.injector);
     } finally {
       this.runsUnderWay--;
+      await ended();
+    }
+  }
+
+  /**
+   * Shows that a run is under way until the returned call: over the stored programme a quiet sign,
+   * so that the visitor can use it meanwhile; with nothing to use yet, the waiting dialog.
+   */
+  private async showWaiting(start: StartUpRun): Promise<() => Promise<unknown>> {
+    if (start.showStoredAtOnce) {
+      this.startUpCheck.underWay.set(true);
+      return async () => this.startUpCheck.underWay.set(false);
+    }
+    const waiting = await this.loadingController.create({ message: 'Een ogenblik geduld aub' });
+    // The data is read while the dialog comes into view, not after.
+    const presented = waiting.present();
+    return async () => {
       await presented;
       // Error dialogs were shown above it and stay when it goes.
-      await waiting.dismiss();
-    }
+      return waiting.dismiss();
+    };
   }
 
   /**

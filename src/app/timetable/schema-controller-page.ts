@@ -27,6 +27,7 @@ import { announceTitleDrawn } from '../ui/screen-title-drawn';
 import { dayOnAt } from './day-on';
 import { DayTab } from './day-tab';
 import { SchemaPage } from './schema-page';
+import { UpdatingSignComponent } from './updating-sign';
 
 /**
  * The entry to the timetable: one tab per festival day, opened on the current day. The tabs are
@@ -35,7 +36,7 @@ import { SchemaPage } from './schema-page';
  */
 @Component({
   selector: 'schema-controller',
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, NgComponentOutlet, UpdatingSignComponent],
   // A tab's `active` is a property of Ionic's element that its Angular wrapper does not declare.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './schema-controller-page.html',
