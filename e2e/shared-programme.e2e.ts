@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
-import { expectRoot } from './app-start';
+import { expectRoot, expectStartEnded } from './app-start';
 import { expect, shownText, storedValues, test } from './festival';
 
 // From the demo festival, on 5 June: Vrouwenkoor Lavendel sings at 10:30 on Kerk & Plein (1001),
@@ -73,6 +73,8 @@ test('the receiver sees the shared programme and keeps one, then all, beside wha
     'za 5 juni 20:20 - 20:50 Marktplein Noot Zeven Bewaar',
     'za 5 juni 20:35 - 21:00 Kerk & Plein Cantorij De Lindeboom Bewaar',
   ]);
+  // The screen alone, once the start's waiting dialog has gone.
+  await expectStartEnded(page);
   await expectNoSeriousViolations(page);
 
   const star = (name: string) =>
