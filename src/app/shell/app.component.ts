@@ -19,6 +19,7 @@ import { ReminderEvent, ReminderScheduler } from '../platform/reminder-scheduler
 import { DrawnTitles } from './drawn-titles';
 import { ForegroundChecks } from './foreground-checks';
 import { NewVersionNotice } from './new-version-notice';
+import { PageTitle } from './page-title';
 import { ScreenNavigator } from './screen-navigator';
 import { SideMenuComponent } from './side-menu.component';
 import { StartUpChain } from './start-up-chain';
@@ -47,6 +48,8 @@ export class AppComponent {
   private readonly ionicPlatform = inject(Platform);
   protected readonly webHistory = inject(WebHistory);
   private readonly navigator = inject(ScreenNavigator);
+  private readonly chain = inject(StartUpChain);
+  private readonly pageTitle = inject(PageTitle);
 
   /** The menu is closed at start: its contents come once the start leaves time, or when it opens. */
   protected readonly menuOpened = signal(false);
@@ -56,8 +59,7 @@ export class AppComponent {
   constructor() {
     this.navigator.attach(() => this.nav());
     // The stack's first screen is chosen once it is drawn and the stored data has been read.
-    const chain = inject(StartUpChain);
-    afterNextRender(() => void chain.openFirstScreen());
+    afterNextRender(() => void this.chain.openFirstScreen());
     this.initializeApp();
     this.applyImageCacheSettings(inject(ImageCacheSettings));
     inject(NewVersionNotice).watch();
@@ -77,7 +79,8 @@ export class AppComponent {
 
   /**
    * The screen that has come on top, opened or uncovered, takes the focus on its title, so that a
-   * screen reader and the keyboard go on from there and not from the page's start.
+   * screen reader and the keyboard go on from there and not from the page's start, and names the
+   * page.
    */
   protected async focusScreenTitle(): Promise<void> {
     const before = document.activeElement;
@@ -88,6 +91,7 @@ export class AppComponent {
     const title = await this.titles.of(screen);
     // Not once another screen has come on top, or the visitor has moved the focus meanwhile.
     if ((await this.nav()?.getActive())?.element !== screen) return;
+    this.pageTitle.show(await this.navigator.top(), title.textContent ?? '');
     const focused = document.activeElement;
     if (focused !== before && focused !== document.body) return;
     title.focus();
@@ -110,11 +114,18 @@ export class AppComponent {
   }
 
   /**
-   * A new notice replaces the stack by the information screen, which announces it; an information
-   * screen already shown follows the notice itself.
+   * A new notice opens the information screen, which announces it, over the screen the visitor is
+   * on, so that back returns there: over the screens the start-up opens, once they are there. An
+   * information screen already shown follows the notice itself; as the root it is opened afresh to
+   * announce it, rather than covered by a second one.
    */
   private async showNotice(result: AlertResult): Promise<void> {
-    if (result.updated) await this.navigator.setRoot('about', { updated: true });
+    if (!result.updated) return;
+    await this.chain.settled();
+    const informationAtRoot =
+      (await this.navigator.top())?.screen === 'about' && (await this.navigator.depth()) === 0;
+    if (informationAtRoot) await this.navigator.setRoot('about', { updated: true });
+    else await this.navigator.push('about', { updated: true });
   }
 
   /** Opens the performance of a reminder that fired or was tapped; nothing when it is not known. */
