@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { chooseMenuEntry, expectRoot, startApp } from './app-start';
+import { chooseMenuEntry, expectRoot, noticeOverTimetable, startApp } from './app-start';
 import { expect, recordOpenedUrls, storedValues, test } from './festival';
 
 /** Opens the information screen from the side menu, as a visitor does. */
@@ -101,9 +101,8 @@ test('a new notice of several lines is announced, then shown with its line break
 }) => {
   const notice = 'Let op: het slotconcert verhuist.\n\nNieuwe plek:  de Grote Kerk.';
   await festival.write('notice.txt', notice);
-  // The new notice brings the information screen: on a busy machine it may come before the day tabs
-  // have been seen, so the start is waited for by the screen it ends on.
-  await startApp(page, 'page-about');
+  // The new notice brings the information screen over the day tabs.
+  await startApp(page, noticeOverTimetable);
 
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(dialog(page).locator('.alert-sub-title')).toHaveText(
@@ -122,7 +121,7 @@ test('a new notice of several lines is announced, then shown with its line break
 
 test('an empty new notice is announced without a banner', async ({ page }) => {
   await answerAlerts(page, '');
-  await startApp(page, 'page-about');
+  await startApp(page, noticeOverTimetable);
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(about(page)).toBeAttached();
   await expect(banner(page)).toHaveCount(0);

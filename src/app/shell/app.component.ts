@@ -38,6 +38,8 @@ import { WebHistory } from './web-history';
     '(document:ionLoadingDidDismiss)': 'focusScreenTitleIfLost()',
     '(document:ionAlertDidDismiss)': 'focusScreenTitleIfLost()',
     '(document:ionDidClose)': 'focusScreenTitleIfLost()',
+    '(document:keydown.tab)': 'tabFromScreenStart($event)',
+    '(document:keydown.escape)': 'closeMenuOnEscape($event)',
   },
 })
 export class AppComponent {
@@ -53,6 +55,10 @@ export class AppComponent {
 
   /** The menu is closed at start: its contents come once the start leaves time, or when it opens. */
   protected readonly menuOpened = signal(false);
+  /** The menu's opening, while it slides in. */
+  private menuOpening?: Promise<void>;
+  private endMenuOpening?: () => void;
+  private readonly menu = viewChild(IonMenu);
   private readonly nav = viewChild(IonNav);
   private readonly titles = new DrawnTitles();
 
@@ -102,6 +108,45 @@ export class AppComponent {
     const title = event.target as HTMLElement;
     const screen = title.closest('ion-nav > *');
     if (screen) this.titles.drawn(screen, title);
+  }
+
+  /**
+   * Tab from the title a screen gave the focus to goes on from the screen's start, not from the
+   * title: the menu button, the back control and the day tabs come before it, and the keyboard would
+   * otherwise reach them only after every control of the screen.
+   */
+  protected tabFromScreenStart(event: Event): void {
+    const title = event.target as Element;
+    const screen = title.closest('ion-nav > .ion-page');
+    if (!screen || !this.titles.isTitleOf(screen, title)) return;
+    // Focused for a moment only, as the place the browser's move to the next control starts from.
+    const start = screen as HTMLElement;
+    start.tabIndex = -1;
+    start.addEventListener('blur', () => start.removeAttribute('tabindex'), { once: true });
+    start.focus({ preventScroll: true });
+  }
+
+  /** Escape closes the menu, also one still sliding in, which Ionic's own key handling leaves open. */
+  protected async closeMenuOnEscape(event: Event): Promise<void> {
+    const menu = this.menu();
+    // Within the open menu Ionic's own key handling closes it.
+    if (!menu || (event.target as Element | null)?.closest?.('ion-menu')) return;
+    // Closing a closed menu would still take the focus from where it is.
+    if (!this.menuOpening && !(await menu.isOpen())) return;
+    await this.menuOpening;
+    await menu.close();
+  }
+
+  /** The menu begins to slide in: it takes no close until it is open. */
+  protected menuWillOpen(): void {
+    this.menuOpened.set(true);
+    this.menuOpening = new Promise((ended) => (this.endMenuOpening = ended));
+  }
+
+  /** The menu is open, or shut again. */
+  protected menuSettled(): void {
+    this.endMenuOpening?.();
+    this.menuOpening = this.endMenuOpening = undefined;
   }
 
   protected async focusScreenTitleIfLost(): Promise<void> {

@@ -50,6 +50,8 @@ export class WebHistory {
   private readonly basePath = new URL(this.document.baseURI).pathname;
   /** The screen the visitor came in with, opened once after the loader's first run. */
   private requested?: AppAddress;
+  /** Whether that screen is opening: its entry is the one the app came in with, not a new one. */
+  private openingRequested = false;
   /** The depth of the current history entry: the stack's when the two agree. */
   private depth = 0;
   /**
@@ -116,11 +118,13 @@ export class WebHistory {
   async openRequested(): Promise<void> {
     const requested = this.requested;
     if (!requested) return;
+    this.openingRequested = true;
     try {
       await this.navigator.openAddress(requested);
     } finally {
       await this.queue(async () => {
         this.requested = undefined;
+        this.openingRequested = false;
         this.depth = this.floor = await this.navigator.depth();
         await this.followStack();
       });
@@ -138,8 +142,9 @@ export class WebHistory {
     const top = await this.navigator.top();
     const path = top && addressPath(this.table, top);
     // The start-up loader keeps the address it was opened with, and so does the timetable beneath
-    // the screen of that address while it opens.
-    const opening = this.requested !== undefined && top?.screen === 'timetable';
+    // the screen of that address until it has opened.
+    const opening =
+      this.requested !== undefined && (this.openingRequested || top?.screen === 'timetable');
     if (path !== undefined && !opening) await this.followTop(path);
     await this.followLayers();
   }
