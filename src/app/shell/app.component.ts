@@ -131,8 +131,12 @@ export class AppComponent {
     const menu = this.menu();
     // Within the open menu Ionic's own key handling closes it.
     if (!menu || (event.target as Element | null)?.closest?.('ion-menu')) return;
-    // Closing a closed menu would still take the focus from where it is.
-    if (!this.menuOpening && !(await menu.isOpen())) return;
+    // Closing a closed menu would still take the focus from where it is. A menu button pressed a
+    // moment ago begins the opening only after Ionic has waited a frame or two for its menus.
+    for (let frame = 0; !this.menuOpening && !(await menu.isOpen()); frame++) {
+      if (frame === 3) return;
+      await new Promise((next) => requestAnimationFrame(next));
+    }
     await this.menuOpening;
     await menu.close();
   }
