@@ -174,7 +174,7 @@ test('a return to the foreground during a slow notice check: the later check win
   await settled(secondCheck);
   await expectStack(page, noticeOverTimetable);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
-  const shown = await activePage(page).elementHandle();
+  const shown = await page.locator('ion-nav > page-about').elementHandle();
 
   // The first check's reply, "no notice", comes last: it must change nothing.
   await firstReply.release();
