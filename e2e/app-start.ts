@@ -31,6 +31,24 @@ export async function expectRoot(page: Page, screen: string, timeout?: number): 
   if (screen === 'schema-controller') await expectDayDrawn(page, timeout);
 }
 
+/** The screens on the stack, bottom first, by selector. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((screens) => screens.map((screen) => screen.localName));
+}
+
+/** Waits until the stack holds `screens` (selectors), bottom first, the top one shown. */
+export async function expectStack(page: Page, screens: string[]): Promise<void> {
+  await expect(
+    page.locator(`ion-nav > ${screens.at(-1)}:not(.ion-page-hidden)`).last(),
+  ).toBeVisible();
+  await expect.poll(() => stackOf(page)).toEqual(screens);
+}
+
+/** The stack of a start that found a new notice: its information screen over the timetable. */
+export const noticeOverTimetable = ['schema-controller', 'page-about'];
+
 /** Waits until the shown day of the day tabs has drawn every block: it draws them a few at a time. */
 export async function expectDayDrawn(page: Page, timeout?: number): Promise<void> {
   await expect(
@@ -76,12 +94,16 @@ export async function expectStartEnded(page: Page): Promise<void> {
 
 /**
  * Starts the app (again) and waits until the first notice check has been handled and the loader
- * has handed over to `screen` and ended its run.
+ * has handed over to `screen` (or the stack of `screens`) and ended its run.
  */
-export async function startApp(page: Page, screen = 'schema-controller'): Promise<void> {
+export async function startApp(
+  page: Page,
+  screen: string | string[] = 'schema-controller',
+): Promise<void> {
   await page.goto('/');
   await expectNoticeChecksHandled(page);
-  await expectRoot(page, screen);
+  if (typeof screen === 'string') await expectRoot(page, screen);
+  else await expectStack(page, screen);
   await expectStartEnded(page);
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { chooseMenuEntry, expectRoot, startApp } from './app-start';
+import { chooseMenuEntry, expectRoot, noticeOverTimetable, startApp } from './app-start';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, recordOpenedUrls, shownText, storedValues, test } from './festival';
@@ -145,9 +145,8 @@ test('a new notice of several lines is announced, then shown with its line break
 }) => {
   const notice = 'Let op: het slotconcert verhuist.\n\nNieuwe plek:  de Grote Kerk.';
   await festival.write('notice.txt', notice);
-  // The new notice brings the information screen: on a busy machine it may come before the day tabs
-  // have been seen, so the start is waited for by the screen it ends on.
-  await startApp(page, 'page-about');
+  // The new notice brings the information screen over the day tabs.
+  await startApp(page, noticeOverTimetable);
 
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(dialog(page).locator('.alert-sub-title')).toHaveText(
@@ -166,7 +165,7 @@ test('a new notice of several lines is announced, then shown with its line break
 
 test('an empty new notice is announced without a banner', async ({ page }) => {
   await answerAlerts(page, '');
-  await startApp(page, 'page-about');
+  await startApp(page, noticeOverTimetable);
   await expect(dialog(page).locator('.alert-title')).toHaveText('Belangrijk');
   await expect(about(page)).toBeAttached();
   await expect(banner(page)).toHaveCount(0);

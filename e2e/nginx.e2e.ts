@@ -150,7 +150,8 @@ test("a screen's own address, served by nginx, opens that screen above the timet
   await page.goto('optreden/1001');
   await expect(page.locator('ion-nav > page-performance')).toContainText('Vrouwenkoor Lavendel');
   await expectHistoryDepth(page, 1);
-  await page.goBack();
+  // The address has the one history entry it came in with: the screen's own back control leads on.
+  await page.locator('ion-nav > page-performance ion-back-button').click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-nav > schema-controller')).toBeVisible();
 });

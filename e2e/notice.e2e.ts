@@ -4,7 +4,11 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  expectStack,
+  noticeChecksHandled,
+  noticeOverTimetable,
   resume,
+  stackOf,
   startApp,
 } from './app-start';
 import { expect, storedValues, test } from './festival';
@@ -13,24 +17,85 @@ const notice = 'Het optreden in de kerk begint een half uur later.';
 
 const storedNotice = async (page: Page) => (await storedValues(page))['alert_message'];
 
-test('a new notice replaces the whole stack by the information screen', async ({
-  page,
-  festival,
-}) => {
-  await startApp(page);
-  expect(await storedNotice(page)).toBeNull();
-  await page.locator('page-schema timeline-item').first().click();
-  await expect(page.locator('ion-nav > page-performance')).toBeVisible();
+const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-  await festival.write('notice.txt', notice);
-  await resume(page);
-  await expectRoot(page, 'page-about');
+/** Waits until the notice's dialog is up over the information screen, which shows the notice. */
+async function expectAnnounced(page: Page): Promise<void> {
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
     'Er is een nieuwe melding binnen gekomen.',
   );
-  await expect(page.locator('page-about')).toContainText(notice);
-  expect(await storedNotice(page)).toBe(notice);
+  await expect(page.locator('ion-nav > page-about')).toContainText(notice);
+  await expect.poll(() => pathOf(page)).toBe('/info');
+}
+
+test.describe('a new notice opens the information screen over the screen the visitor is on', () => {
+  test('"Ok" and back return to that screen', async ({ page, festival }) => {
+    await startApp(page);
+    expect(await storedNotice(page)).toBeNull();
+    await page.locator('page-schema timeline-item').first().click();
+    await expectStack(page, ['schema-controller', 'page-performance']);
+
+    await festival.write('notice.txt', notice);
+    await resume(page);
+    await expectStack(page, ['schema-controller', 'page-performance', 'page-about']);
+    await expectAnnounced(page);
+    expect(await storedNotice(page)).toBe(notice);
+
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.goBack();
+    await expectStack(page, ['schema-controller', 'page-performance']);
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1001');
+  });
+
+  test('a shared address opened in a fresh browser: the notice comes over its screen, and back returns to it', async ({
+    page,
+    festival,
+  }) => {
+    await festival.write('notice.txt', notice);
+    await page.goto(`${festival.url}nieuws`);
+    await page.goto('/optreden/1007');
+    await expectNoticeChecksHandled(page);
+    await expectStack(page, ['schema-controller', 'page-performance', 'page-about']);
+    await expectAnnounced(page);
+
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.goBack();
+    await expectStack(page, ['schema-controller', 'page-performance']);
+    await expect(activePage(page)).toContainText('Gemengd Koor Klankrijk');
+    await expect.poll(() => pathOf(page)).toBe('/optreden/1007');
+    // The shared address has the one entry it came in with.
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+
+  test('with the dialog up, back closes it, the next back returns to the screen beneath, never skipping it', async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await page.goto('/podium/3');
+    await expectNoticeChecksHandled(page);
+    await expectStack(page, ['schema-controller', 'page-stage']);
+
+    await festival.write('notice.txt', notice);
+    await resume(page);
+    await expectStack(page, ['schema-controller', 'page-stage', 'page-about']);
+    await expectAnnounced(page);
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.layer === true)).toBe(false);
+    expect(await stackOf(page)).toEqual(['schema-controller', 'page-stage', 'page-about']);
+    expect(pathOf(page)).toBe('/info');
+
+    await page.goBack();
+    await expectStack(page, ['schema-controller', 'page-stage']);
+    await expect.poll(() => pathOf(page)).toBe('/podium/3');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
 });
 
 test.describe("at the app's own notice delay", () => {
@@ -52,7 +117,7 @@ test.describe("at the app's own notice delay", () => {
       .toBeGreaterThanOrEqual(2000);
   });
 
-  test('a notice found while the loader still waits stays on screen, its dialog above it', async ({
+  test('a notice found while the loader still waits comes over the first screen once it is there', async ({
     page,
     festival,
   }) => {
@@ -63,12 +128,17 @@ test.describe("at the app's own notice delay", () => {
       await released;
       await route.continue();
     });
+    const noticeFetched = page.waitForResponse('**/index.php/api/alerts');
     await page.goto('/');
-    await expectNoticeChecksHandled(page);
-    await expect(page.locator('ion-nav > page-about')).toBeAttached();
+    await noticeFetched;
+    // The check waits for the start's screens: it is not handled before they are there.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    expect(await noticeChecksHandled(page)).toBe(0);
+    await expect(page.locator('ion-nav > page-about')).toHaveCount(0);
     release();
+    await expectNoticeChecksHandled(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expectRoot(page, 'page-about');
+    await expectStack(page, noticeOverTimetable);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
     await expect(page.locator('page-about')).toContainText(notice);
   });
@@ -114,8 +184,8 @@ test.describe('a notice check with nothing new', () => {
       festival,
     }) => {
       await festival.write('notice.txt', notice);
-      // The notice is new at the first start: the check sets the information screen as root.
-      await startApp(page, 'page-about');
+      // The notice is new at the first start: the check opens the information screen on top.
+      await startApp(page, noticeOverTimetable);
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
       await page.locator('ion-alert button', { hasText: 'Ok' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -130,7 +200,7 @@ test.describe('a notice check with nothing new', () => {
 
       const shown = await activePage(page).elementHandle();
       await resume(page);
-      await expectRoot(page, onTop);
+      await expectStack(page, onTop === 'page-about' ? noticeOverTimetable : [onTop]);
       expect(await shown!.evaluate((element) => element.isConnected)).toBe(true);
       const shownNotice = page.locator('page-about .notice .line-breaker');
       if (banner === null) await expect(shownNotice).toHaveCount(0);

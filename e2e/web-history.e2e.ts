@@ -6,7 +6,9 @@ import {
   chooseMenuEntry,
   expectHistoryDepth,
   expectRoot,
+  expectStack,
   expectStartEnded,
+  noticeOverTimetable,
   openMenu,
   resume,
   startApp,
@@ -194,7 +196,7 @@ test.describe("the browser's back and forward", () => {
     await expect.poll(() => pathOf(page)).toBe('/nieuws');
   });
 
-  test('on the first screen back closes the menu, then a dialog, before it leaves the app', async ({
+  test("on the first screen back closes the menu, then a notice's dialog and screen, before it leaves the app", async ({
     page,
     festival,
   }) => {
@@ -213,15 +215,18 @@ test.describe("the browser's back and forward", () => {
 
     await festival.write('notice.txt', 'Het optreden in de kerk begint later.');
     await resume(page);
-    await expectRoot(page, 'page-about');
+    await expectStack(page, noticeOverTimetable);
     await expect(page.locator('ion-alert')).toBeVisible();
     await expectLayerEntry(page, true);
     await page.goBack();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectLayerEntry(page, false);
-    expect(await stack(page)).toEqual(['page-about']);
+    expect(await stack(page)).toEqual(noticeOverTimetable);
     expect(pathOf(page)).toBe('/info');
 
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+    await expect.poll(() => pathOf(page)).toBe(start);
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/nieuws');
   });
@@ -278,4 +283,75 @@ test('the phone app keeps one stack and no addresses of its own', async ({ page 
   await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
   expect(pathOf(page)).toBe(start);
   expect(await page.evaluate(() => history.length)).toBe(entries);
+});
+
+test.describe('a shared address', () => {
+  /** Keeps, in `window.shownPaths`, the path the address bar shows after each change of it. */
+  async function recordShownPaths(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const shown = ((window as { shownPaths?: string[] }).shownPaths = [location.pathname]);
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          shown.push(location.pathname);
+        };
+      }
+    });
+  }
+  const shownPaths = (page: Page) =>
+    page.evaluate(() => [...new Set((window as { shownPaths?: string[] }).shownPaths)]);
+
+  test('opens with one history entry and its own address from the start, on a first start and a later one', async ({
+    page,
+    festival,
+  }) => {
+    test.slow();
+    await recordShownPaths(page);
+    for (const start of ['first', 'later']) {
+      await page.goto(`${festival.url}nieuws`);
+      await page.goto('/optreden/1007');
+      await loaderDone(page);
+      await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-performance']);
+      await expectHistoryDepth(page, 1);
+      expect(await shownPaths(page), `${start} start`).toEqual(['/optreden/1007']);
+      await page.goBack();
+      await expect.poll(() => pathOf(page)).toBe('/nieuws');
+    }
+  });
+
+  test("its screen's own back control leads to the timetable, which takes over its entry", async ({
+    page,
+    festival,
+  }) => {
+    await page.goto(`${festival.url}nieuws`);
+    await page.goto('/podium/3');
+    await loaderDone(page);
+    await expect.poll(() => stack(page)).toEqual(['schema-controller', 'page-stage']);
+    await activePage(page).locator('ion-back-button').click();
+    await expect.poll(() => stack(page)).toEqual(['schema-controller']);
+    await expect.poll(() => pathOf(page)).toMatch(/^\/schema\/\d{4}-\d{2}-\d{2}$/);
+    await expectHistoryDepth(page, 0);
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/nieuws');
+  });
+});
+
+test('each screen names the page after what it shows', async ({ page }) => {
+  const titles: [string, string][] = [
+    ['/optreden/1007', 'Gemengd Koor Klankrijk - Meloveld'],
+    ['/podium/1', 'Kerk & Plein - Meloveld'],
+    ['/podia', 'Podia - Meloveld'],
+    ['/info', 'Informatie - Meloveld'],
+    ['/optreden/999999', 'Optreden - Meloveld'],
+  ];
+  for (const [address, title] of titles) {
+    await page.goto(address);
+    await loaderDone(page);
+    await expect(page).toHaveTitle(title);
+  }
+  // Back on the timetable, beneath the screen of a record.
+  await activePage(page).getByRole('button', { name: 'Naar het schema' }).click();
+  await expectRoot(page, 'schema-controller');
+  await expect(page).toHaveTitle('Meloveld');
 });

@@ -6,8 +6,10 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  expectStack,
   expectStartEnded,
   isApiRequest,
+  noticeOverTimetable,
   recordApiRequests,
   startApp,
 } from '../app-start';
@@ -121,7 +123,7 @@ test('two "Schema" taps during a slow download: the reply to the later check win
   expect(await storedVersions(page)).toEqual(third);
 });
 
-test('a notice check during a download: both are stored, and the announced notice keeps the screen', async ({
+test('a notice check during a download: both are stored, and the notice is announced over the first screen once it is there', async ({
   page,
   festival,
 }) => {
@@ -137,14 +139,13 @@ test('a notice check during a download: both are stored, and the announced notic
   await page.goto('/');
   // The notice check after start finds the notice while the calendar is still on its way.
   await settled(noticeCheck);
-  await expect(page.locator('ion-nav > page-about')).toBeAttached();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
-  expect((await storedValues(page))['alert_message']).toBe(notice);
+  await expect.poll(async () => (await storedValues(page))['alert_message']).toBe(notice);
   expect((await storedVersions(page)).calendar).toEqual(old.calendar);
+  await expect(page.locator('ion-nav > page-about')).toHaveCount(0);
 
   await calendarReply.release();
   await expectStartEnded(page);
-  await expectRoot(page, 'page-about');
+  await expectStack(page, noticeOverTimetable);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
   await expect.poll(() => storedVersions(page)).toEqual(fresh);
   expect((await storedValues(page))['alert_message']).toBe(notice);
@@ -172,9 +173,9 @@ test('a return to the foreground during a slow notice check: the later check win
   const secondCheck = page.waitForRequest(isApiRequest('alerts'));
   await resume();
   await settled(secondCheck);
-  await expectRoot(page, 'page-about');
+  await expectStack(page, noticeOverTimetable);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
-  const shown = await activePage(page).elementHandle();
+  const shown = await page.locator('ion-nav > page-about').elementHandle();
 
   // The first check's reply, "no notice", comes last: it must change nothing.
   await firstReply.release();
@@ -207,7 +208,7 @@ test('a slow notice check whose notice is new, overlapped by a check that fails:
   await expectRoot(page, 'schema-controller');
 
   await firstReply.release();
-  await expectRoot(page, 'page-about');
+  await expectStack(page, noticeOverTimetable);
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
   await expect(page.locator('page-about')).toContainText(notice);
   expect((await storedValues(page))['alert_message']).toBe(notice);

@@ -2,7 +2,14 @@ import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CalendarDay } from '../../src/app/data/festival-records';
-import { chooseMenuEntry, expectRoot, isApiRequest, startApp, updatingSign } from '../app-start';
+import {
+  chooseMenuEntry,
+  expectRoot,
+  isApiRequest,
+  noticeOverTimetable,
+  startApp,
+  updatingSign,
+} from '../app-start';
 import { type AppLog, type Festival, storedValues } from '../festival';
 import {
   type BadServer,
@@ -90,7 +97,7 @@ async function runRow(
 
   await page.unroute(apiRoute(path));
   appLog.errors.length = appLog.warnings.length = 0;
-  await startApp(page, path === 'alerts' ? 'page-about' : 'schema-controller');
+  await startApp(page, path === 'alerts' ? noticeOverTimetable : 'schema-controller');
   expect(await storedVersions(page)).toEqual(fresh);
   expect(appLog.errors).toEqual([]);
   expect(appLog.warnings).toEqual([]);

@@ -3,6 +3,7 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  noticeOverTimetable,
   recordApiRequests,
   startApp,
 } from '../app-start';
@@ -167,13 +168,13 @@ test.describe('a full store that refuses a write', () => {
     await seedStore(page, festival);
     await festival.write('notice.txt', 'De markt sluit om 18:00.');
     const refusal = await refuseWritesOf(page, 'alert_message');
-    await startApp(page, 'page-about');
+    await startApp(page, noticeOverTimetable);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
     expect(appLog.errors).toEqual([expect.stringMatching(/^Failed to store the notice/)]);
     expect((await storedValues(page))['alert_message']).toBeNull();
 
     await refusal.dispose();
-    await startApp(page, 'page-about');
+    await startApp(page, noticeOverTimetable);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Belangrijk');
     expect((await storedValues(page))['alert_message']).toBe('De markt sluit om 18:00.');
   });

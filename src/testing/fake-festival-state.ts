@@ -9,5 +9,4 @@ export class FakeFestivalState {
   readonly offline = signal(false);
   readonly checkedAt = signal<Date | undefined>(undefined);
   readonly message = signal<string | undefined>(undefined);
-  readonly announced = signal(0);
 }

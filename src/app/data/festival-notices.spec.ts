@@ -193,7 +193,7 @@ describe('FestivalNotices', () => {
       await vi.advanceTimersByTimeAsync(1);
       await reply('alerts', { message: 'Nieuw' });
       expect(shown.map(({ result }) => result)).toEqual([{ message: 'Nieuw', updated: true }]);
-      expect([notices.message(), notices.announced()]).toEqual(['Nieuw', 1]);
+      expect(notices.message()).toBe('Nieuw');
       // Handled once its screen change is done.
       expect(handledChecks()).toBeUndefined();
       shown[0].finish();
@@ -205,17 +205,13 @@ describe('FestivalNotices', () => {
       shown[1].finish();
       await settle();
       expect(shown[1].result).toEqual({ message: 'Nieuw', updated: false });
-      expect([notices.message(), notices.announced(), handledChecks()]).toEqual(['Nieuw', 1, '2']);
+      expect([notices.message(), handledChecks()]).toEqual(['Nieuw', '2']);
 
       platform.resume();
       await reply('alerts', {});
       shown[2].finish();
       await settle();
-      expect([notices.message(), notices.announced(), handledChecks()]).toEqual([
-        undefined,
-        1,
-        '3',
-      ]);
+      expect([notices.message(), handledChecks()]).toEqual([undefined, '3']);
     });
 
     it('publishes the stored notice when the server cannot be reached', async () => {
@@ -232,7 +228,7 @@ describe('FestivalNotices', () => {
       await settle();
       expect(handledChecks()).toBe('1');
       expect(shown).toEqual([]);
-      expect([notices.message(), notices.announced()]).toEqual([undefined, 0]);
+      expect(notices.message()).toBeUndefined();
     });
   });
 });

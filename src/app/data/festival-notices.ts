@@ -15,7 +15,7 @@ export interface AlertResult {
 
 /**
  * The organisers' notice: fetched a moment after the platform is ready and at every return to the
- * foreground, held for the information screen, and each new one counted as announced.
+ * foreground, and held for the information screen.
  */
 @Injectable({ providedIn: 'root' })
 export class FestivalNotices {
@@ -28,9 +28,6 @@ export class FestivalNotices {
   private readonly current = signal<string | undefined>(undefined);
   /** The notice as the last notice check found it; none before the first check has its result. */
   readonly message = this.current.asReadonly();
-  private readonly announcedCount = signal(0);
-  /** How many new notices the notice checks of this run have announced. */
-  readonly announced = this.announcedCount.asReadonly();
 
   /** Notice checks handled in this run. */
   private checksHandled = 0;
@@ -57,7 +54,6 @@ export class FestivalNotices {
       const result = await this.fetchNotice().catch(() => undefined);
       if (!result) return;
       this.current.set(result.message);
-      if (result.updated) this.announcedCount.update((count) => count + 1);
       await show(result);
     } finally {
       // A sign on the page for the browser tests, which wait for it instead of for the clock.

@@ -18,5 +18,9 @@ describe('the drawn titles of the screens', () => {
     titles.drawn(screen, first);
     titles.drawn(screen, second);
     await expect(titles.of(screen)).resolves.toBe(second);
+    expect([titles.isTitleOf(screen, first), titles.isTitleOf(screen, second)]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

@@ -14,6 +14,11 @@ export class DrawnTitles {
     this.waiting.delete(screen);
   }
 
+  /** Whether `element` is the title `screen` shows now. */
+  isTitleOf(screen: Element, element: Element): boolean {
+    return this.titles.get(screen) === element;
+  }
+
   /** The title of `screen` once it is drawn; at once when it is already. */
   of(screen: Element): Promise<HTMLElement> {
     const title = this.titles.get(screen);

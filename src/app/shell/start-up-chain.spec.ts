@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FestivalNotices } from '../data/festival-notices';
 import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
 import type { ProgrammeChange } from '../data/programme-change';
@@ -9,7 +8,6 @@ import { RequestFailure } from '../data/request-failure';
 import { StartUpCheck } from '../data/start-up-check';
 import { Log } from '../platform/log';
 import { Navigator } from '../ui/navigator';
-import { FakeFestivalState } from '../../testing/fake-festival-state';
 import {
   changeFestivalData,
   loadFestivalData,
@@ -87,8 +85,6 @@ describe('the start-up chain', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFestivalData(),
-        FakeFestivalState,
-        { provide: FestivalNotices, useExisting: FakeFestivalState },
         {
           provide: FestivalSync,
           useValue: {
@@ -212,11 +208,24 @@ describe('the start-up chain', () => {
     },
   );
 
-  it('leaves the information screen of a notice announced meanwhile where it is', async () => {
-    await setUp();
-    duringSync = () => TestBed.inject(FakeFestivalState).announced.update((count) => count + 1);
-    await runOnLoader();
-    expect(steps).toEqual(['wait', 'hasChanges', 'sync', 'dismiss']);
+  it('is settled only once its runs have shown their screens, the first run from the start', async () => {
+    const chain = await setUp();
+    heldChecks = [];
+    const settled = vi.fn();
+    void chain.settled().then(settled);
+    await Promise.resolve();
+    const first = chain.openFirstScreen();
+    await vi.waitFor(() => expect(heldChecks).toHaveLength(1));
+    const second = runOnLoader();
+    await vi.waitFor(() => expect(heldChecks).toHaveLength(2));
+    heldChecks.shift()!();
+    await first;
+    expect(settled).not.toHaveBeenCalled();
+    heldChecks.shift()!();
+    await second;
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+    expect(steps.at(-1)).toBe('dismiss');
+    await chain.settled();
   });
 
   describe('at the start of the app', () => {

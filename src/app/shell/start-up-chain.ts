@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FestivalNotices } from '../data/festival-notices';
 import { FestivalQueries } from '../data/festival-queries';
 import { FestivalSync } from '../data/festival-sync';
 import { MyProgramme } from '../data/my-programme';
@@ -27,10 +26,10 @@ export interface StartUpRun {
 }
 
 /**
- * The start-up chain: brings the festival data up to date, under a waiting dialog or over the stored
- * programme shown at once, then hands over to the day tabs, or to the information screen when the festival has no dates; a new notice
- * announced during the run keeps its screen instead. While the app is open it also runs the change
- * checks without a dialog, one at a time.
+ * The start-up chain: brings the festival data up to date, under a waiting dialog or over the
+ * stored programme shown at once, then hands over to the day tabs, or to the information screen
+ * when the festival has no dates, and opens the screen of the address the app came in with above
+ * them. While the app is open it also runs the change checks without a dialog, one at a time.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpChain {
@@ -41,15 +40,34 @@ export class StartUpChain {
   private readonly webHistory = inject(WebHistory);
   private readonly programme = inject(MyProgramme);
   private readonly queries = inject(FestivalQueries);
-  private readonly notices = inject(FestivalNotices);
   private readonly sync = inject(FestivalSync);
   private readonly loadingController = inject(LoadingController);
   private readonly startUpCheck = inject(StartUpCheck);
 
   /** Runs of the chain not yet ended: each brings its own change check. */
   private runsUnderWay = 0;
+  /** Ends once no run is under way; from the app's start until its first run has ended too. */
+  private runsEnded!: Promise<void>;
+  /** Ends `runsEnded`; none once it has ended. */
+  private endRuns?: () => void;
   /** The change check while the app is open, until its downloads have ended. */
   private checkWhileOpenUnderWay?: Promise<unknown>;
+
+  constructor() {
+    this.awaitRunsEnd();
+  }
+
+  /**
+   * Waits until the screens of the runs under way are shown, the first run's among them: what
+   * comes over them, a new notice, comes after, so that back returns to them.
+   */
+  async settled(): Promise<void> {
+    while (this.endRuns) await this.runsEnded;
+  }
+
+  private awaitRunsEnd(): void {
+    this.runsEnded = new Promise((ended) => (this.endRuns = ended));
+  }
 
   /**
    * The app's first screen: the day tabs at once when a calendar is stored, with the chain run
@@ -65,8 +83,8 @@ export class StartUpChain {
 
   /** One run of the chain; its waiting sign goes when it ends, whatever failed. */
   async run(start: StartUpRun): Promise<void> {
-    this.runsUnderWay++;
-    const run = new ChainRun(this.notices.announced());
+    if (this.runsUnderWay++ === 0 && !this.endRuns) this.awaitRunsEnd();
+    const run = new ChainRun();
     const ended = await this.showWaiting(start);
     try {
       const { synced, answered } = await this.refresh(() => {
@@ -78,8 +96,11 @@ export class StartUpChain {
       if (!synced && loaded) await this.showSyncError();
       await announceProgrammeChanges(this.programme, this.injector);
     } finally {
-      this.runsUnderWay--;
       await ended();
+      if (--this.runsUnderWay === 0) {
+        this.endRuns?.();
+        this.endRuns = undefined;
+      }
     }
   }
 
@@ -119,14 +140,14 @@ export class StartUpChain {
     }
     // The loader's screen said that there was nothing to show: now there is its first screen.
     if (!hadCalendar && this.hasCalendar() && (await this.navigator.top())?.screen === 'loader') {
-      await this.loadSchemas(new ChainRun(this.notices.announced()));
+      await this.loadSchemas(new ChainRun());
     }
     await announceProgrammeChanges(this.programme, this.injector);
   }
 
-  /** Sets the day tabs of the stored calendar as root, unless a notice was announced meanwhile. */
+  /** Sets the day tabs of the stored calendar as root. */
   private showStored(run: ChainRun): void {
-    if (this.queries.festivalDates().length === 0 || this.noticeAnnouncedSince(run)) return;
+    if (this.queries.festivalDates().length === 0) return;
     run.shownAtOnce = this.navigator.setRoot('timetable', {
       day: this.webHistory.takeRequestedDay(),
     });
@@ -180,9 +201,9 @@ export class StartUpChain {
       // No calendar at all is a load error, not a festival without dates.
       if (calendar.status === 'failed') throw calendar.failure;
       await this.loadSchemas(run);
-      // A web address of another screen opens it above the first screen, so back leads there; a
-      // notice announced meanwhile comes first.
-      if (!this.noticeAnnouncedSince(run)) await this.webHistory.openRequested();
+      // A web address of another screen opens it above the first screen, so that its own back
+      // control leads there.
+      await this.webHistory.openRequested();
       return true;
     } catch (failure) {
       this.log.error('Failed to load data', failure);
@@ -198,9 +219,6 @@ export class StartUpChain {
   private async loadSchemas(run: ChainRun): Promise<void> {
     const dates = this.queries.festivalDates();
     this.menu.festivalDaysRead(dates);
-    // A new notice announced meanwhile has set the information screen as root, with its dialog:
-    // that is where the visitor stays, or the notice, now counted as seen, would never be shown.
-    if (this.noticeAnnouncedSince(run)) return;
     if (dates.length === 0) await this.navigator.setRoot('about');
     else if (!run.shownAtOnce) {
       await this.navigator.setRoot('timetable', { day: this.webHistory.takeRequestedDay() });
@@ -210,10 +228,6 @@ export class StartUpChain {
   /** Whether a calendar is stored, also one without dates. */
   private hasCalendar(): boolean {
     return this.queries.resource('calendar')().status === 'found';
-  }
-
-  private noticeAnnouncedSince(run: ChainRun): boolean {
-    return this.notices.announced() !== run.noticesAnnouncedAtStart;
   }
 
   private async showSyncError(): Promise<void> {
@@ -244,8 +258,6 @@ interface Refreshed {
 class ChainRun {
   /** The day tabs of the stored calendar, set as root before the change check. */
   shownAtOnce?: Promise<void>;
-
-  constructor(readonly noticesAnnouncedAtStart: number) {}
 }
 
 /** Whether a request failed without any reply: no network, or none within its time. */

@@ -257,14 +257,34 @@ describe('the web history', () => {
     await vi.waitFor(() => expect(browser.calls.at(-1)).toBe(`replace ${base}schema/2027-06-06`));
   });
 
-  it('keeps the address it came in with while the start-up loader is on top', async () => {
+  it('keeps the address it came in with as the entry of its screen, with none beneath it', async () => {
     const history = started('podium/3');
     navigator.stack.push({ screen: 'loader', params: undefined });
     history.stackChanged();
     await vi.waitFor(() => expect(navigator.looked).toBe(1));
+    navigator.stack.splice(0, 1, timetable('2027-06-05'));
+    history.stackChanged();
+    await vi.waitFor(() => expect(navigator.looked).toBe(2));
     expect(browser.calls).toEqual(['replace (same)']);
+
+    navigator.openAddress = async (address) => void navigator.stack.push(address);
+    await history.openRequested();
+    expect(browser.calls).toEqual(['replace (same)', `replace ${base}podium/3`]);
+    expect(browser.current.state).toEqual({ meloveld: true, depth: 1, path: 'podium/3' });
+
+    // Deeper screens get entries of their own, and the way back down ends on that entry: the
+    // timetable beneath, reached by the screen's own back control, takes it over.
+    await stackIs(history, timetable('2027-06-05'), stage('3'), stage('4'));
+    await stackIs(history, timetable('2027-06-05'), stage('3'));
     await stackIs(history, timetable('2027-06-05'));
-    expect(browser.calls).toEqual(['replace (same)', `replace ${base}schema/2027-06-05`]);
+    expect(browser.calls.slice(2)).toEqual([
+      `push ${base}podium/4`,
+      'go -1',
+      `replace ${base}podium/3`,
+      `replace ${base}schema/2027-06-05`,
+    ]);
+    expect(browser.index).toBe(0);
+    expect(browser.current.state).toEqual({ meloveld: true, depth: 0, path: 'schema/2027-06-05' });
   });
 
   it('does nothing in the phone apps', async () => {

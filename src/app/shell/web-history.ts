@@ -34,8 +34,10 @@ function historyEntry(state: unknown): HistoryEntry | undefined {
  * The web app's history: every screen on the stack has its own address and history entry, and an
  * open dialog or menu one more above it, so the browser's back closes a dialog or the menu first,
  * on the first screen too, and then the top screen, forward reopens it,
- * and an address typed, shared or reloaded opens its screen once the start-up loader is done. The
- * phone apps keep their one stack and hardware back: there this does nothing.
+ * and an address typed, shared or reloaded opens its screen once the start-up loader is done. That
+ * screen keeps the entry it came in with, its address from the start: the timetable beneath it
+ * gets no entry, so one back leaves the app to where the address was opened from. The phone apps
+ * keep their one stack and hardware back: there this does nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class WebHistory {
@@ -48,8 +50,15 @@ export class WebHistory {
   private readonly basePath = new URL(this.document.baseURI).pathname;
   /** The screen the visitor came in with, opened once after the loader's first run. */
   private requested?: AppAddress;
+  /** Whether that screen is opening: its entry is the one the app came in with, not a new one. */
+  private openingRequested = false;
   /** The depth of the current history entry: the stack's when the two agree. */
   private depth = 0;
+  /**
+   * The lowest depth that has an entry of this start: a screen opened from an address has none
+   * beneath it, and a screen closed down to below it takes over that entry.
+   */
+  private floor = 0;
   private path = '';
   /** A move through history that the app made itself, under way until its entry is reached. */
   private ownMove?: () => void;
@@ -102,11 +111,24 @@ export class WebHistory {
     return requested.params.day;
   }
 
-  /** Opens the screen of the address the app was opened with, above the root the loader chose. */
+  /**
+   * Opens the screen of the address the app was opened with, above the root the loader chose; the
+   * entry it came in with becomes that screen's.
+   */
   async openRequested(): Promise<void> {
     const requested = this.requested;
-    this.requested = undefined;
-    if (requested) await this.navigator.openAddress(requested);
+    if (!requested) return;
+    this.openingRequested = true;
+    try {
+      await this.navigator.openAddress(requested);
+    } finally {
+      await this.queue(async () => {
+        this.requested = undefined;
+        this.openingRequested = false;
+        this.depth = this.floor = await this.navigator.depth();
+        await this.followStack();
+      });
+    }
   }
 
   /** The navigation stack changed: its new top gets an entry of its own, or the entry moves back. */
@@ -119,8 +141,11 @@ export class WebHistory {
   private async followStack(): Promise<void> {
     const top = await this.navigator.top();
     const path = top && addressPath(this.table, top);
-    // The start-up loader keeps the address it was opened with.
-    if (path !== undefined) await this.followTop(path);
+    // The start-up loader keeps the address it was opened with, and so does the timetable beneath
+    // the screen of that address until it has opened.
+    const opening =
+      this.requested !== undefined && (this.openingRequested || top?.screen === 'timetable');
+    if (path !== undefined && !opening) await this.followTop(path);
     await this.followLayers();
   }
 
@@ -128,12 +153,15 @@ export class WebHistory {
     const depth = await this.navigator.depth();
     // The screen's own entry changes: the one of a layer above it goes, and comes back after.
     if (this.onLayerEntry && this.historyMoves === 0) await this.leaveLayerEntry();
-    if (depth < this.depth && this.historyMoves === 0) await this.moveBack(depth - this.depth);
+    // Below the floor there is no entry to go back to: the floor's entry becomes this screen's.
+    const back = Math.max(depth, this.floor) - this.depth;
+    if (back < 0 && this.historyMoves === 0) await this.moveBack(back);
     // When the browser has moved to another entry meanwhile, that entry is not this screen's: the
     // stack follows the browser first, and comes back here when it has.
     if (this.historyMoves > 0) return;
     const grew = depth > this.depth;
     this.depth = depth;
+    this.floor = Math.min(this.floor, depth);
     this.path = path;
     if (grew) this.window.history.pushState(this.entry(), '', this.url());
     else this.window.history.replaceState(this.entry(), '', this.url());
@@ -193,6 +221,7 @@ export class WebHistory {
   private async openEntry(target: HistoryEntry): Promise<void> {
     const depth = await this.navigator.depth();
     this.depth = target.depth;
+    this.floor = Math.min(this.floor, target.depth);
     this.path = target.path;
     if (target.depth < depth) await this.navigator.popTo(target.depth);
     else if (target.depth > depth) {
