@@ -279,11 +279,20 @@ test.describe('the vendor screen', () => {
     const lineFont = parseFloat(await line.evaluate((e) => getComputedStyle(e).fontSize));
     await expect(icon).toHaveCSS('width', '40px');
     await expect(icon).toHaveCSS('font-size', `${lineFont * 1.3}px`);
-    const iconBox = (await icon.boundingBox())!;
-    const glyph = (await icon.locator('ion-icon').boundingBox())!;
+    // Measured in one frame, so that nothing moves between the measures.
+    const [iconBox, glyph, lineBox, linkBox, next] = await line.evaluate((row) =>
+      ['.contact-icon', '.contact-icon ion-icon', null, '.contact-link', 'next'].map((selector) => {
+        const measured =
+          selector === 'next'
+            ? row.nextElementSibling!
+            : selector
+              ? row.querySelector(selector)!
+              : row;
+        const { x, y, width, height } = measured.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
     expect(Math.abs(glyph.x + glyph.width / 2 - (iconBox.x + iconBox.width / 2))).toBeLessThan(1);
-    const lineBox = (await line.boundingBox())!;
-    const linkBox = (await link.boundingBox())!;
     // Centred vertically in the row, the text right after the box.
     expect(Math.abs(glyph.y + glyph.height / 2 - (lineBox.y + lineBox.height / 2))).toBeLessThan(1);
     expect(
@@ -291,7 +300,6 @@ test.describe('the vendor screen', () => {
     ).toBeLessThan(1);
     expect(linkBox.x - iconBox.x).toMeasure(40);
     await expect(line).toHaveCSS('margin-bottom', '10px');
-    const next = (await screen.locator('.contact-line').nth(1).boundingBox())!;
     expect(next.y - (lineBox.y + lineBox.height)).toMeasure(10);
 
     const textColour = await screen

@@ -96,8 +96,10 @@ export class StartUpChain {
       if (!synced && loaded) await this.showSyncError();
       await announceProgrammeChanges(this.programme, this.injector);
     } finally {
+      // A change check of the open app may go on while the waiting dialog slides away.
+      this.runsUnderWay--;
       await ended();
-      if (--this.runsUnderWay === 0) {
+      if (this.runsUnderWay === 0) {
         this.endRuns?.();
         this.endRuns = undefined;
       }
