@@ -150,6 +150,17 @@ export async function expectAddress(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Waits until the open dialog or menu has its own history entry above the entry of the screen at
+ * `depth`: the app adds them a moment after they show, and a page load asked for meanwhile would be
+ * cut off by such a move.
+ */
+export async function expectLayerEntry(page: Page, depth: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [history.state?.depth, history.state?.layer === true]))
+    .toEqual([depth, true]);
+}
+
+/**
  * Waits until the screen on top has come to rest: it is the only one shown, and no transition or
  * animation of an end is running (a spinner's runs for ever).
  */

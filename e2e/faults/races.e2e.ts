@@ -6,6 +6,7 @@ import {
   chooseMenuEntry,
   expectNoticeChecksHandled,
   expectRoot,
+  expectLayerEntry,
   expectStack,
   expectStartEnded,
   isApiRequest,
@@ -150,6 +151,8 @@ test('a notice check during a download: both are stored, and the notice is annou
   await expect.poll(() => storedVersions(page)).toEqual(fresh);
   expect((await storedValues(page))['alert_message']).toBe(notice);
 
+  // The information screen above the timetable, its notice's dialog open.
+  await expectLayerEntry(page, 1);
   await page.goto('/');
   await expectNoticeChecksHandled(page);
   await expectRoot(page, 'schema-controller');
