@@ -3,6 +3,7 @@ import { chooseMenuEntry, expectRoot, noticeOverTimetable, startApp } from './ap
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, recordOpenedUrls, shownText, storedValues, test } from './festival';
+import { placesMarked } from './plan-markers';
 
 /** Opens the information screen from the side menu, as a visitor does. */
 async function openInformation(page: Page): Promise<void> {
@@ -200,7 +201,8 @@ test("the description sends visitors to the app's own site plan", async ({ page 
     'Het volledige programma en de plattegrond vind je in deze app. Kijk voor het laatste nieuws',
   );
   await text.getByRole('link', { name: 'plattegrond' }).click();
-  await expect(page.locator('ion-nav > page-site-plan .plan-marker')).toHaveCount(33);
+  // Every place of the demo on it, some in merged markers at the overview.
+  await expect.poll(() => placesMarked(page.locator('ion-nav > page-site-plan'))).toBe(33);
   await expect(page).toHaveURL(/\/plattegrond$/);
   await page.locator('ion-nav > page-site-plan ion-back-button').click();
   await expectRoot(page, 'page-about');
