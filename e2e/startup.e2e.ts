@@ -98,7 +98,8 @@ test('a start with a stored programme checks under a quiet sign: taps on a day t
   await activePage(page).locator('ion-tab:not(.tab-hidden) timeline-item').first().click();
   const performance = page.locator('ion-nav > page-performance:not(.ion-page-hidden)');
   await expect(performance).toBeVisible();
-  await expect(updatingSign(page)).toHaveCount(1);
+  // The check still goes on, its sign under the day tabs now covered by the performance's screen.
+  await expect(page.locator('updating-sign .updating-sign')).toContainText('Programma bijwerken');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   release();
